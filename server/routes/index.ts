@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+import type { StandInContext } from '../context';
+import { configRoutes } from './config';
+
+export type ApiModule = (api: FastifyInstance, ctx: StandInContext) => void;
+
+/** Every module of "/api/v1", in registration order. */
+export const apiModules: ApiModule[] = [configRoutes];

@@ -1,0 +1,70 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'jotai';
+import type { AppConfig } from './core/config/AppConfig';
+import { brandOf } from './core/config/brands';
+import { setCurrentApiBaseUrl, setCurrentSupportEmail } from './core/config/processValues';
+import { TokenStorage } from './core/auth/TokenStorage';
+import { preloadHomeTileIcons } from './core/startup/homeTiles';
+import { applyWebBranding } from './core/startup/webBranding';
+import { createAppStore, type AppStore } from './core/state/container';
+import { getPlatform, setPlatform, type Platform } from './platform/Platform';
+import { TarvinaApp } from './TarvinaApp';
+
+export const preloadLimitMs = 400;
+
+export interface StartupOptions {
+  platform?: Platform;
+  /** Where the root view mounts; defaults to #root. */
+  container?: HTMLElement;
+  /** Replaces mounting, for tests that only follow the sequence. */
+  mount?: (store: AppStore) => void;
+}
+
+function _within(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    work.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+    );
+  });
+}
+
+function _mount(store: AppStore, container: HTMLElement): void {
+  createRoot(container).render(
+    <StrictMode>
+      <Provider store={store}>
+        <TarvinaApp />
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+/** The start-up sequence; resolves with the store once the UI has been started. */
+export async function runStartup(config: AppConfig, opts: StartupOptions = {}): Promise<AppStore> {
+  if (opts.platform) setPlatform(opts.platform);
+  const platform = getPlatform();
+  setCurrentApiBaseUrl(config.apiBaseUrl);
+  const brand = brandOf(config.brand);
+  void applyWebBranding(config, platform);
+  setCurrentSupportEmail(brand.supportEmail);
+  const storage = new TokenStorage(platform.secureStore);
+  await _within(preloadHomeTileIcons(storage), preloadLimitMs);
+
+  const store = createAppStore({ config, platform });
+  if (opts.mount) opts.mount(store);
+  else _mount(store, opts.container ?? (document.getElementById('root') as HTMLElement));
+  return store;
+}
+
+/** Schedules start-up and returns at once. */
+export function bootstrap(config: AppConfig, opts: StartupOptions = {}): void {
+  void runStartup(config, opts);
+}

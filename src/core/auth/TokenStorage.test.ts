@@ -1,0 +1,107 @@
+import { createFakePlatform, setPlatform, type FakePlatform } from '../../platform/Platform';
+import { TokenStorage } from './TokenStorage';
+import { Tokens } from './models';
+import { DriverForegroundService } from '../alerts/DriverForegroundService';
+import { DriverModePref } from './DriverModePref';
+
+let platform: FakePlatform;
+
+beforeEach(() => {
+  platform = createFakePlatform();
+  setPlatform(platform);
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('TokenStorage', () => {
+  it('saves both tokens, remembers them, and hands the access token to the driver task', async () => {
+    const s = new TokenStorage(platform.secureStore);
+    await s.save(new Tokens('acc', 'ref'));
+    await flush();
+    expect(platform.secureStore.values.get('kl.access')).toBe('acc');
+    expect(platform.secureStore.values.get('kl.refresh')).toBe('ref');
+    expect(platform.foregroundService.dataStore.values.get('fg.token')).toBe('acc');
+    platform.secureStore.values.clear();
+    expect(await s.readAccess()).toBe('acc');
+  });
+
+  it('still writes the refresh token when the access write fails', async () => {
+    platform.secureStore.values.set('kl.refresh', 'old');
+    platform.secureStore.script('write', 'fail', { key: 'kl.access' });
+    const s = new TokenStorage(platform.secureStore);
+    await expect(s.save(new Tokens('acc', 'new'))).resolves.toBeUndefined();
+    expect(platform.secureStore.values.get('kl.refresh')).toBe('new');
+    expect(await s.readAccess()).toBe('acc');
+  });
+
+  it('deletes every key even when one deletion fails', async () => {
+    const store = platform.secureStore;
+    for (const k of ['kl.access', 'kl.refresh', 'kl.user', 'kl.driver_application']) store.values.set(k, 'x');
+    store.script('delete', 'fail', { key: 'kl.access' });
+    const s = new TokenStorage(store);
+    await s.clear();
+    expect([...store.values.keys()]).toEqual(['kl.access']);
+    expect(store.calls.filter((c) => c.op === 'delete').map((c) => c.key)).toEqual([
+      'kl.access',
+      'kl.refresh',
+      'kl.user',
+      'kl.driver_application',
+    ]);
+  });
+
+  it('reads the store again after clear and gives none', async () => {
+    const s = new TokenStorage(platform.secureStore);
+    await s.save(new Tokens('a', 'r'));
+    await s.clear();
+    const before = platform.secureStore.calls.length;
+    expect(await s.readAccess()).toBeNull();
+    expect(await s.readRefresh()).toBeNull();
+    expect(platform.secureStore.calls.length).toBe(before + 2);
+  });
+
+  it('gives none on a failing read and remembers nothing', async () => {
+    platform.secureStore.values.set('kl.access', 'stored');
+    platform.secureStore.script('read', 'fail', { times: 1 });
+    const s = new TokenStorage(platform.secureStore);
+    expect(await s.readAccess()).toBeNull();
+    expect(await s.readAccess()).toBe('stored');
+  });
+
+  it('never throws from the user, application and home-tile keys', async () => {
+    platform.secureStore.script('read', 'fail').script('write', 'fail');
+    const s = new TokenStorage(platform.secureStore);
+    await expect(s.saveUser('{}')).resolves.toBeUndefined();
+    await expect(s.saveApplication('{}')).resolves.toBeUndefined();
+    expect(await s.readUser()).toBeNull();
+    expect(await s.readApplication()).toBeNull();
+    expect(await s.readHomeTiles()).toBeNull();
+  });
+});
+
+describe('DriverForegroundService', () => {
+  it('stop ends the task and removes the token copy', async () => {
+    platform.foregroundService.markStarted();
+    await DriverForegroundService.updateToken('acc');
+    await DriverForegroundService.stop();
+    expect(platform.foregroundService.isRunning).toBe(false);
+    expect(platform.foregroundService.dataStore.values.has('fg.token')).toBe(false);
+  });
+
+  it('swallows a failing token write', async () => {
+    platform.foregroundService.dataStore.script('write', 'fail');
+    await expect(DriverForegroundService.updateToken('acc')).resolves.toBeUndefined();
+  });
+});
+
+describe('DriverModePref', () => {
+  it('writes "1" when on and deletes when off', async () => {
+    const pref = new DriverModePref(platform.secureStore);
+    await pref.set(true);
+    await pref.setOnline(true);
+    expect(platform.secureStore.values.get('driver_mode_active')).toBe('1');
+    await pref.set(false);
+    await pref.setOnline(false);
+    expect(platform.secureStore.values.has('driver_mode_active')).toBe(false);
+    expect(platform.secureStore.values.has('driver_online_active')).toBe(false);
+  });
+});

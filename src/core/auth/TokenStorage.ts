@@ -1,0 +1,102 @@
+import { atom } from 'jotai';
+import type { SecureStore } from '../../platform/secureStore/SecureStore';
+import { platformProvider } from '../state/container';
+import { DriverForegroundService } from '../alerts/DriverForegroundService';
+import type { Tokens } from './models';
+
+const kAccess = 'kl.access';
+const kRefresh = 'kl.refresh';
+const kUser = 'kl.user';
+const kApplication = 'kl.driver_application';
+const kHomeTiles = 'kl.home_tiles';
+
+async function _quietRead(store: SecureStore, key: string): Promise<string | null> {
+  try {
+    return await store.read(key);
+  } catch {
+    return null;
+  }
+}
+
+async function _quietly(work: Promise<void>): Promise<void> {
+  try {
+    await work;
+  } catch {
+    // the secure store never fails towards its callers
+  }
+}
+
+/** Keeper of the session in the secure store. No operation fails towards its caller. */
+export class TokenStorage {
+  private _access: string | null = null;
+  private _refresh: string | null = null;
+
+  constructor(private readonly _secure: SecureStore) {}
+
+  async readAccess(): Promise<string | null> {
+    if (this._access !== null) return this._access;
+    try {
+      const v = await this._secure.read(kAccess);
+      if (v !== null) this._access = v;
+      return v;
+    } catch {
+      return null;
+    }
+  }
+
+  async readRefresh(): Promise<string | null> {
+    if (this._refresh !== null) return this._refresh;
+    try {
+      const v = await this._secure.read(kRefresh);
+      if (v !== null) this._refresh = v;
+      return v;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Memory first, so a request sent meanwhile already carries the new token.
+   * Both writes are tried even when the first fails: a stale refresh token
+   * left next to a new access token would resurrect the old session.
+   */
+  async save(tokens: Tokens): Promise<void> {
+    this._access = tokens.accessToken;
+    this._refresh = tokens.refreshToken;
+    await _quietly(this._secure.write(kAccess, tokens.accessToken));
+    await _quietly(this._secure.write(kRefresh, tokens.refreshToken));
+    void DriverForegroundService.updateToken(tokens.accessToken);
+  }
+
+  /** Every deletion is tried even when one fails, so no token survives a sign-out. */
+  async clear(): Promise<void> {
+    this._access = null;
+    this._refresh = null;
+    for (const key of [kAccess, kRefresh, kUser, kApplication]) {
+      await _quietly(this._secure.delete(key));
+    }
+  }
+
+  async saveUser(json: string): Promise<void> {
+    await _quietly(this._secure.write(kUser, json));
+  }
+
+  async saveApplication(json: string): Promise<void> {
+    await _quietly(this._secure.write(kApplication, json));
+  }
+
+  readUser(): Promise<string | null> {
+    return _quietRead(this._secure, kUser);
+  }
+
+  readApplication(): Promise<string | null> {
+    return _quietRead(this._secure, kApplication);
+  }
+
+  readHomeTiles(): Promise<string | null> {
+    return _quietRead(this._secure, kHomeTiles);
+  }
+}
+
+/** The session's one token store; all session reads and writes share its in-memory copies. */
+export const tokenStorageProvider = atom((get) => new TokenStorage(get(platformProvider).secureStore));

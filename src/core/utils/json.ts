@@ -1,0 +1,140 @@
+// One set of typed readers for every record the app reads from JSON.
+// A reader throws JsonReadError when a value breaks its rule; a list reader
+// lets one bad element fail the whole list, and so the whole answer.
+
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+export class JsonReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonReadError';
+  }
+}
+
+function _fail(key: string, expected: string, value: unknown): never {
+  const got = value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
+  throw new JsonReadError(`"${key}": expected ${expected}, got ${got}`);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as a JSON object, or a read error. */
+export function asObject(value: unknown, what = 'value'): JsonObject {
+  if (!isJsonObject(value)) _fail(what, 'an object', value);
+  return value;
+}
+
+/** The value as a list, or a read error. */
+export function asList(value: unknown, what = 'value'): readonly unknown[] {
+  if (!Array.isArray(value)) _fail(what, 'a list', value);
+  return value;
+}
+
+const _absent = (v: unknown): v is null | undefined => v === undefined || v === null;
+
+/** A required text. */
+export function reqString(o: JsonObject, key: string): string {
+  const v = o[key];
+  if (typeof v !== 'string') _fail(key, 'a text', v);
+  return v;
+}
+
+/** An optional text: absent or null gives undefined; another type fails. */
+export function optString(o: JsonObject, key: string): string | undefined {
+  const v = o[key];
+  if (_absent(v)) return undefined;
+  if (typeof v !== 'string') _fail(key, 'a text', v);
+  return v;
+}
+
+/** A text with a default for absent or null; another type fails. */
+export function str(o: JsonObject, key: string, fallback: string): string {
+  return optString(o, key) ?? fallback;
+}
+
+/** A boolean: absent or null gives the default; another type fails. */
+export function bool(o: JsonObject, key: string, fallback: boolean): boolean {
+  const v = o[key];
+  if (_absent(v)) return fallback;
+  if (typeof v !== 'boolean') _fail(key, 'a boolean', v);
+  return v;
+}
+
+/** A JSON number: absent or null gives the default; another type (a number sent as text) fails. */
+export function num(o: JsonObject, key: string, fallback = 0): number {
+  return optNum(o, key) ?? fallback;
+}
+
+/** An optional JSON number; another type fails. */
+export function optNum(o: JsonObject, key: string): number | undefined {
+  const v = o[key];
+  if (_absent(v)) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) _fail(key, 'a number', v);
+  return v;
+}
+
+/** An optional JSON integer; another type or a fraction fails. */
+export function optInt(o: JsonObject, key: string): number | undefined {
+  const v = optNum(o, key);
+  if (v !== undefined && !Number.isInteger(v)) _fail(key, 'an integer', v);
+  return v;
+}
+
+const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * Lenient amount: a JSON number as it is; any other value's text parsed as a
+ * whole decimal number ("12.5", " 7 "), and 0 when that text is not one
+ * ("12abc", "", null).
+ */
+export function lenientNumberOf(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  if (_absent(v)) return 0;
+  const text = (typeof v === 'string' ? v : JSON.stringify(v)).trim();
+  if (!_decimal.test(text)) return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function lenientNum(o: JsonObject, key: string): number {
+  return lenientNumberOf(o[key]);
+}
+
+/** A list read element by element; absent or null gives []; a non-list or one bad element fails. */
+export function list<T>(o: JsonObject, key: string, readElement: (element: unknown, index: number) => T): T[] {
+  const v = o[key];
+  if (_absent(v)) return [];
+  if (!Array.isArray(v)) _fail(key, 'a list', v);
+  return v.map((element, index) => {
+    try {
+      return readElement(element, index);
+    } catch (e) {
+      if (e instanceof JsonReadError) throw new JsonReadError(`"${key}"[${index}]: ${e.message}`);
+      throw e;
+    }
+  });
+}
+
+/** A list of objects read with `read`. */
+export function objectList<T>(o: JsonObject, key: string, read: (o: JsonObject) => T): T[] {
+  return list(o, key, (e, i) => read(asObject(e, `${key}[${i}]`)));
+}
+
+/** The text form of a JSON value, the way a list of roles or ids takes its elements. */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v) ?? '';
+}
+
+/** Decodes JSON text; undefined when it is not JSON. */
+export function tryDecodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

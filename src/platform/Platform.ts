@@ -1,0 +1,55 @@
+import { Capacitor } from '@capacitor/core';
+import type { SecureStore } from './secureStore/SecureStore';
+import { WebSecureStore } from './secureStore/WebSecureStore';
+import { NativeSecureStore } from './secureStore/NativeSecureStore';
+import { FakeSecureStore } from './secureStore/FakeSecureStore';
+import { LocalForegroundService, type ForegroundServiceFacility } from './foregroundService/ForegroundService';
+
+/** Every platform facility the app calls, chosen once at start-up. */
+export interface Platform {
+  readonly isNative: boolean;
+  readonly secureStore: SecureStore;
+  readonly foregroundService: ForegroundServiceFacility;
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    isNative: false,
+    secureStore: new WebSecureStore('plenmora-secure'),
+    foregroundService: new LocalForegroundService(new WebSecureStore('plenmora-task')),
+  };
+}
+
+export function createNativePlatform(): Platform {
+  return {
+    isNative: true,
+    secureStore: new NativeSecureStore(),
+    foregroundService: new LocalForegroundService(new NativeSecureStore('fgtask.')),
+  };
+}
+
+export interface FakePlatform extends Platform {
+  readonly secureStore: FakeSecureStore;
+  readonly foregroundService: LocalForegroundService & { readonly dataStore: FakeSecureStore };
+}
+
+export function createFakePlatform(opts: { secure?: Record<string, string> } = {}): FakePlatform {
+  return {
+    isNative: false,
+    secureStore: new FakeSecureStore(opts.secure),
+    foregroundService: new LocalForegroundService(new FakeSecureStore()) as FakePlatform['foregroundService'],
+  };
+}
+
+let _current: Platform | null = null;
+
+/** The process-wide platform; the first call picks web or device. */
+export function getPlatform(): Platform {
+  _current ??= Capacitor.isNativePlatform() ? createNativePlatform() : createWebPlatform();
+  return _current;
+}
+
+/** Replaces the process-wide platform (tests, and start-up when given one). */
+export function setPlatform(platform: Platform): void {
+  _current = platform;
+}

@@ -1,0 +1,43 @@
+import type { SecureStore } from '../secureStore/SecureStore';
+
+/**
+ * The driver's foreground-service facility: a small key-value store shared
+ * with the background task, the service notification's text, and stop.
+ * Starting the service is not part of this app.
+ */
+export interface ForegroundServiceFacility {
+  readonly dataStore: SecureStore;
+  readonly isRunning: boolean;
+  updateNotification(title: string, text: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** Works the same on the web and the device: the store persists (encrypted); stop ends a running task. */
+export class LocalForegroundService implements ForegroundServiceFacility {
+  private _running = false;
+  private _notification: { title: string; text: string } | null = null;
+
+  constructor(readonly dataStore: SecureStore) {}
+
+  get isRunning(): boolean {
+    return this._running;
+  }
+
+  get notification(): { title: string; text: string } | null {
+    return this._notification;
+  }
+
+  /** Used by whoever starts the task; nothing in this edition does. */
+  markStarted(): void {
+    this._running = true;
+  }
+
+  async updateNotification(title: string, text: string): Promise<void> {
+    if (this._running) this._notification = { title, text };
+  }
+
+  async stop(): Promise<void> {
+    this._running = false;
+    this._notification = null;
+  }
+}

@@ -1,0 +1,64 @@
+import { defineConfig } from 'vitest/config';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// Deployment settings, fixed at build time. An empty API base URL means the
+// same origin's "/api/v1", which is how the stand-in serves the built app.
+const define = {
+  __APP_VERSION__: JSON.stringify(process.env.PLENMORA_APP_VERSION ?? pkg.version),
+  __API_BASE_URL__: JSON.stringify(process.env.PLENMORA_API_BASE_URL ?? ''),
+  __SUPPORT_EMAIL_MAIN__: JSON.stringify(process.env.PLENMORA_SUPPORT_EMAIL_MAIN ?? 'support@tarvina.app'),
+  __SUPPORT_EMAIL_SINBARA__: JSON.stringify(process.env.PLENMORA_SUPPORT_EMAIL_SINBARA ?? 'support@sinbara.app'),
+  __SUPPORT_EMAIL_PLENMORA__: JSON.stringify(process.env.PLENMORA_SUPPORT_EMAIL_PLENMORA ?? 'support@plenmora.app'),
+};
+
+const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '4010'}`;
+
+export default defineConfig({
+  define,
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // Libraries' "use client" directives mean nothing in a client-only bundle.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+    },
+  },
+  server: {
+    port: 5173,
+    proxy: {
+      '/api': { target: standIn, changeOrigin: true },
+      '/socket.io': { target: standIn, ws: true },
+      '/media': { target: standIn, changeOrigin: true },
+    },
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'jsdom',
+          globals: true,
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['./vitest.setup.ts'],
+          server: { deps: { inline: ['@material/material-color-utilities'] } },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          environment: 'node',
+          globals: true,
+          include: ['server/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+});
