@@ -1,0 +1,2 @@
+// Filled by the catalogue work.
+export const baseAr: Readonly<Record<string, string>> = {};

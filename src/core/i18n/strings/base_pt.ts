@@ -1,0 +1,2 @@
+// Filled by the catalogue work.
+export const basePt: Readonly<Record<string, string>> = {};

@@ -1,0 +1,2 @@
+// Filled by the catalogue work.
+export const taxiTa: Readonly<Record<string, string>> = {};
