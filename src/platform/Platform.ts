@@ -4,12 +4,27 @@ import { WebSecureStore } from './secureStore/WebSecureStore';
 import { NativeSecureStore } from './secureStore/NativeSecureStore';
 import { FakeSecureStore } from './secureStore/FakeSecureStore';
 import { LocalForegroundService, type ForegroundServiceFacility } from './foregroundService/ForegroundService';
+import type { NotificationsFacility } from './notifications/Notifications';
+import { WebNotifications } from './notifications/WebNotifications';
+import { NativeNotifications } from './notifications/NativeNotifications';
+import { FakeNotifications } from './notifications/FakeNotifications';
+import type { GeolocationFacility } from './geolocation/Geolocation';
+import { WebGeolocation } from './geolocation/WebGeolocation';
+import { NativeGeolocation } from './geolocation/NativeGeolocation';
+import { FakeGeolocation } from './geolocation/FakeGeolocation';
+import type { UrlLauncher } from './launcher/UrlLauncher';
+import { WebUrlLauncher } from './launcher/WebUrlLauncher';
+import { NativeUrlLauncher } from './launcher/NativeUrlLauncher';
+import { FakeUrlLauncher } from './launcher/FakeUrlLauncher';
 
 /** Every platform facility the app calls, chosen once at start-up. */
 export interface Platform {
   readonly isNative: boolean;
   readonly secureStore: SecureStore;
   readonly foregroundService: ForegroundServiceFacility;
+  readonly notifications: NotificationsFacility;
+  readonly geolocation: GeolocationFacility;
+  readonly launcher: UrlLauncher;
 }
 
 export function createWebPlatform(): Platform {
@@ -17,6 +32,9 @@ export function createWebPlatform(): Platform {
     isNative: false,
     secureStore: new WebSecureStore('plenmora-secure'),
     foregroundService: new LocalForegroundService(new WebSecureStore('plenmora-task')),
+    notifications: new WebNotifications(),
+    geolocation: new WebGeolocation(),
+    launcher: new WebUrlLauncher(),
   };
 }
 
@@ -25,12 +43,18 @@ export function createNativePlatform(): Platform {
     isNative: true,
     secureStore: new NativeSecureStore(),
     foregroundService: new LocalForegroundService(new NativeSecureStore('fgtask.')),
+    notifications: new NativeNotifications(),
+    geolocation: new NativeGeolocation(),
+    launcher: new NativeUrlLauncher(),
   };
 }
 
 export interface FakePlatform extends Platform {
   readonly secureStore: FakeSecureStore;
   readonly foregroundService: LocalForegroundService & { readonly dataStore: FakeSecureStore };
+  readonly notifications: FakeNotifications;
+  readonly geolocation: FakeGeolocation;
+  readonly launcher: FakeUrlLauncher;
 }
 
 export function createFakePlatform(opts: { secure?: Record<string, string> } = {}): FakePlatform {
@@ -38,6 +62,9 @@ export function createFakePlatform(opts: { secure?: Record<string, string> } = {
     isNative: false,
     secureStore: new FakeSecureStore(opts.secure),
     foregroundService: new LocalForegroundService(new FakeSecureStore()) as FakePlatform['foregroundService'],
+    notifications: new FakeNotifications(),
+    geolocation: new FakeGeolocation(),
+    launcher: new FakeUrlLauncher(),
   };
 }
 
