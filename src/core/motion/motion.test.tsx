@@ -39,9 +39,13 @@ describe('FadeSlideIn', () => {
     );
     expect(box().style.opacity).toBe('0');
     expect(box().style.transform).toBe('translateY(12%)');
-    act(() => vi.advanceTimersByTime(269));
+    act(() => {
+      vi.advanceTimersByTime(269);
+    });
     expect(box().dataset.entrance).toBe('waiting');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(box().dataset.entrance).toBe('playing');
     expect(box().style.opacity).toBe('1');
     expect(box().style.transition).toContain('240ms');
@@ -79,7 +83,9 @@ describe('FadeSlideIn', () => {
       </FadeSlideIn>,
     );
     unmount();
-    act(() => vi.advanceTimersByTime(500));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(spy).not.toHaveBeenCalled();
   });
 });
