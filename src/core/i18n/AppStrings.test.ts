@@ -4,6 +4,7 @@ import { createFakePlatform } from '../../platform/Platform';
 import { settingsProvider } from '../settings/SettingsController';
 import { AppStrings, appStringsProvider } from './AppStrings';
 import { catalogueCodes, catalogueOf } from './catalogues';
+import { storeVocabulary } from './storeVocabulary';
 import keyData from '../../../scripts/catalogue-keys.json';
 
 const nsOf = (key: string) => (key.startsWith('st_') ? 'st_' : key.includes('.') ? key.slice(0, key.indexOf('.') + 1) : 'flat');
@@ -116,6 +117,15 @@ describe('AppStrings.tr', () => {
 });
 
 describe('store vocabulary', () => {
+  it('holds 24 partner keys in English and all but four of them in Tamil', () => {
+    const en = Object.keys(storeVocabulary.en!);
+    expect(en).toHaveLength(24);
+    expect(en.every((k) => k.startsWith('partner.'))).toBe(true);
+    const missing = en.filter((k) => !Object.hasOwn(storeVocabulary.ta!, k));
+    expect(missing.sort()).toEqual(['partner.docFssaiHint', 'partner.docRestaurantPhotoHint', 'partner.promoVideoDesc', 'partner.submittedForReviewBody']);
+    expect(Object.keys(storeVocabulary.ta!)).toHaveLength(20);
+  });
+
   it.each([
     ['ta', 'partner.promoVideoDesc', 'A short video shown at the top of your store page — great for showcasing your products.'],
     ['en', 'partner.menu', 'Products'],
