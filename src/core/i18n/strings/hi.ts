@@ -1,2 +1,27 @@
-// Filled by the catalogue work.
-export const hiTable: Readonly<Record<string, string>> = {};
+// The shop's core words in Hindi; everything else shows in English.
+export const hiTable: Readonly<Record<string, string>> = {
+  shop: 'दुकान',
+  cart: 'कार्ट',
+  orders: 'ऑर्डर',
+  account: 'खाता',
+  search: 'खोजें',
+  deliveryIn: 'डिलीवरी समय',
+  signIn: 'साइन इन करें',
+  settings: 'सेटिंग्स',
+  language: 'भाषा',
+  appearance: 'थीम',
+  light: 'लाइट',
+  dark: 'डार्क',
+  system: 'सिस्टम जैसा',
+  editProfile: 'प्रोफ़ाइल बदलें',
+  wishlist: 'पसंदीदा',
+  addresses: 'पते',
+  support: 'सहायता और सपोर्ट',
+  signOut: 'साइन आउट करें',
+  bestsellers: 'सबसे ज़्यादा बिकने वाले',
+  shopByCategory: 'श्रेणी के अनुसार खरीदें',
+  cart_: 'आपका कार्ट',
+  total: 'कुल',
+  placeOrder: 'ऑर्डर करें',
+  checkout: 'चेकआउट',
+};

@@ -1,37 +1,24 @@
-import { baseEn } from './base_en';
-import { baseTa } from './base_ta';
-import { baseAr } from './base_ar';
-import { basePt } from './base_pt';
-import { hiTable } from './hi';
-import { foodEn } from './food_en';
-import { foodTa } from './food_ta';
-import { foodAr } from './food_ar';
-import { taxiEn } from './taxi_en';
-import { taxiTa } from './taxi_ta';
-import { courierEn } from './courier_en';
-import { courierTa } from './courier_ta';
-import { carpoolEn } from './carpool_en';
-import { carpoolTa } from './carpool_ta';
-import { servicesEn } from './services_en';
-import { servicesTa } from './services_ta';
-import { callSuperappEn } from './callSuperapp_en';
-import { callSuperappTa } from './callSuperapp_ta';
-import { partnerEn } from './partner_en';
-import { partnerTa } from './partner_ta';
-import { driverEn } from './driver_en';
-import { driverTa } from './driver_ta';
-
-export type Catalogue = Readonly<Record<string, string>>;
-
-export const verticalEn: Catalogue = { ...foodEn, ...taxiEn, ...courierEn, ...carpoolEn, ...servicesEn, ...callSuperappEn, ...partnerEn, ...driverEn };
-export const verticalTa: Catalogue = { ...foodTa, ...taxiTa, ...courierTa, ...carpoolTa, ...servicesTa, ...callSuperappTa, ...partnerTa, ...driverTa };
-export const verticalAr: Catalogue = { ...foodAr };
-
-/** The catalogues by language code, in the order en, ta, hi, ar, pt. */
-export const catalogues: Readonly<Record<string, Catalogue>> = {
-  en: { ...baseEn, ...verticalEn },
-  ta: { ...baseTa, ...verticalTa },
-  hi: hiTable,
-  ar: { ...baseAr, ...verticalAr },
-  pt: basePt,
-};
+export type { Catalogue } from './catalogue';
+export { lazy, merge, verticalEn, verticalTa, verticalAr } from './_all';
+export { baseEn } from './base_en';
+export { baseTa } from './base_ta';
+export { baseAr } from './base_ar';
+export { basePt } from './base_pt';
+export { hiTable } from './hi';
+export { foodEn } from './food_en';
+export { foodTa } from './food_ta';
+export { foodAr } from './food_ar';
+export { taxiEn } from './taxi_en';
+export { taxiTa } from './taxi_ta';
+export { courierEn } from './courier_en';
+export { courierTa } from './courier_ta';
+export { carpoolEn } from './carpool_en';
+export { carpoolTa } from './carpool_ta';
+export { servicesEn } from './services_en';
+export { servicesTa } from './services_ta';
+export { callSuperappEn } from './callSuperapp_en';
+export { callSuperappTa } from './callSuperapp_ta';
+export { partnerEn } from './partner_en';
+export { partnerTa } from './partner_ta';
+export { driverEn } from './driver_en';
+export { driverTa } from './driver_ta';

@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+
+// The sheet's page is served by Vite itself, on a port of the system's choosing.
+let vite: ViteDevServer;
+let base: string;
+
+test.beforeAll(async () => {
+  vite = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    // A dependency cache of this checkout's own, outside the linted tree; every
+    // dependency is found up front so no page reloads mid-test.
+    cacheDir: join(tmpdir(), `plenmora-e2e-vite-${createHash('sha1').update(process.cwd()).digest('hex').slice(0, 10)}`),
+    optimizeDeps: { entries: ['e2e/harness/*.html'] },
+    server: { host: '127.0.0.1', port: 0, hmr: false },
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('vite did not start');
+  base = `http://127.0.0.1:${address.port}/e2e/harness/language-sheet.html`;
+});
+
+test.afterAll(async () => {
+  await vite?.close();
+});
+
+test.setTimeout(90_000);
+
+const rows = (page: Page) => page.getByRole('list', { name: 'Languages' }).getByRole('button');
+
+test('choosing Arabic turns the layout right to left', async ({ page }) => {
+  await page.goto(base);
+  await expect(page.getByText('LANGUAGE')).toBeVisible();
+  await page.getByTestId('current-language').click();
+  const sheet = page.getByTestId('language-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(rows(page)).toHaveText([/English/, /Hindi/, /Arabic/, /Portuguese/, /Tamil/]);
+  await expect(page.getByText('العربية · RTL')).toBeVisible();
+  const height = (await sheet.boundingBox())!.height;
+  expect(Math.abs(height - 0.75 * 915)).toBeLessThan(2);
+  await page.screenshot({ path: 'screenshots/language-sheet-light.png' });
+
+  await rows(page).filter({ hasText: 'Arabic' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByTestId('settings-title')).toHaveText('الإعدادات');
+  await expect(page.getByText('اللغة')).toBeVisible();
+
+  await page.getByTestId('current-language').click();
+  await expect(sheet).toBeVisible();
+  // Right to left: the row's text starts at the right and the tick sits at the left.
+  const arabic = rows(page).filter({ hasText: 'Arabic' });
+  const tick = arabic.getByLabel('Current language');
+  const title = arabic.getByText('Arabic', { exact: true });
+  const tickBox = (await tick.boundingBox())!;
+  const titleBox = (await title.boundingBox())!;
+  expect(tickBox.x).toBeLessThan(titleBox.x);
+  expect(titleBox.x + titleBox.width).toBeGreaterThan(412 - 40);
+  await expect(sheet.locator('.MuiInputBase-root')).toHaveCSS('direction', 'rtl');
+  await page.screenshot({ path: 'screenshots/language-sheet-arabic.png' });
+});
+
+test('the search filters the list at once', async ({ page }) => {
+  await page.goto(`${base}?open=1`);
+  const search = page.getByPlaceholder('Search language…');
+  await search.fill('AR');
+  await expect(rows(page)).toHaveText([/Arabic/]);
+  await search.fill('zz');
+  await expect(rows(page)).toHaveCount(0);
+  await search.fill('த');
+  await expect(rows(page)).toHaveText([/Tamil/]);
+});
+
+test('the sheet in the dark theme, Tamil ticked', async ({ page }) => {
+  await page.goto(`${base}?open=1&theme=dark&lang=ta`);
+  await expect(rows(page).filter({ hasText: 'Tamil' }).getByLabel('Current language')).toBeVisible();
+  await expect(page.getByText('மொழி')).toBeAttached();
+  await page.screenshot({ path: 'screenshots/language-sheet-dark.png' });
+});

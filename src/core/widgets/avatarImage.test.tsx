@@ -1,0 +1,81 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import type * as Avatar from './avatarImage';
+
+// A fresh module per test: the cache lives for the whole process.
+let m: typeof Avatar;
+let made: Blob[];
+
+beforeEach(async () => {
+  made = [];
+  vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: (b: Blob) => (made.push(b), `blob:test/${made.length}`) }));
+  vi.resetModules();
+  m = await import('./avatarImage');
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+const png = 'data:image/png;base64,iVBORw0KGgo=';
+
+describe('avatarImageProvider', () => {
+  it.each([null, undefined, ''])('gives none for %j', (address) => {
+    expect(m.avatarImageProvider(address)).toBeNull();
+  });
+
+  it('loads any other text from the network, once per address', () => {
+    const a = m.avatarImageProvider('http://127.0.0.1/media/a.png');
+    expect(a).toMatchObject({ src: 'http://127.0.0.1/media/a.png', kind: 'network' });
+    expect(m.avatarImageProvider('http://127.0.0.1/media/a.png')).toBe(a);
+  });
+
+  it('decodes a data URI once, whatever its media type and marker say', async () => {
+    const a = m.avatarImageProvider(png);
+    expect(a).toMatchObject({ kind: 'memory', src: 'blob:test/1' });
+    expect(m.avatarImageProvider(png)).toBe(a);
+    expect(made).toHaveLength(1);
+    expect(new Uint8Array(await made[0]!.arrayBuffer()).slice(0, 4)).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect(m.avatarImageProvider('data:text/plain,iVBORw0KGgo=')?.kind).toBe('memory');
+  });
+
+  it.each(['data:image/png;base64,not base64!', 'data:image/png;base64,abc', 'data:image/png;base64'])(
+    'gives none for the undecodable %j and caches nothing',
+    (address) => {
+      expect(m.avatarImageProvider(address)).toBeNull();
+      expect(m.cachedImageSources()).toBe(0);
+    },
+  );
+
+  it('stores the 201st address without clearing, and empties the cache before the 202nd', () => {
+    for (let i = 0; i < 201; i += 1) m.avatarImageProvider(`http://h/${i}.png`);
+    expect(m.cachedImageSources()).toBe(201);
+    const first = m.avatarImageProvider('http://h/0.png');
+    m.avatarImageProvider('http://h/new.png');
+    expect(m.cachedImageSources()).toBe(1);
+    expect(m.avatarImageProvider('http://h/0.png')).not.toBe(first);
+  });
+});
+
+describe('imageFrom', () => {
+  const fallback = <span>no picture</span>;
+
+  it('gives the fallback for an empty address without loading anything', () => {
+    render(<div>{m.imageFrom('', fallback)}</div>);
+    expect(screen.getByText('no picture')).toBeInTheDocument();
+    expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('shows the image with the fit, and the fallback once it fails to load', () => {
+    render(<div>{m.imageFrom('http://127.0.0.1/missing.png', fallback, 'contain')}</div>);
+    const img = document.querySelector('img')!;
+    expect(img).toHaveAttribute('src', 'http://127.0.0.1/missing.png');
+    expect(img.style.objectFit).toBe('contain');
+    fireEvent.error(img);
+    expect(screen.getByText('no picture')).toBeInTheDocument();
+    // The failed source stays cached.
+    expect(m.cachedImageSources()).toBe(1);
+  });
+
+  it('covers by default', () => {
+    render(<div>{m.imageFrom(png, fallback)}</div>);
+    expect(document.querySelector('img')!.style.objectFit).toBe('cover');
+  });
+});

@@ -1,0 +1,68 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+
+/** What an image view shows: a network address, or bytes decoded from a data URI. */
+export class ImageSource {
+  constructor(
+    readonly src: string,
+    readonly kind: 'network' | 'memory',
+  ) {}
+}
+
+// Emptied whole once it grows past this, rather than evicting single entries.
+const _maxCached = 200;
+const _providerCache = new Map<string, ImageSource>();
+
+const _base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+function _decodeBase64(text: string): Uint8Array | null {
+  if (!_base64.test(text)) return null;
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * The image source for an address: none for none or an empty text; a data URI
+ * is decoded once (media type and marker ignored), anything else loads from
+ * the network. Sources are cached by address text.
+ */
+export function avatarImageProvider(address: string | null | undefined): ImageSource | null {
+  if (!address) return null;
+  const cached = _providerCache.get(address);
+  if (cached) return cached;
+  let source: ImageSource;
+  if (address.startsWith('data:')) {
+    const comma = address.indexOf(',');
+    const bytes = comma < 0 ? null : _decodeBase64(address.slice(comma + 1));
+    // Not cached: the next call tries again.
+    if (!bytes) return null;
+    source = new ImageSource(URL.createObjectURL(new Blob([bytes as BlobPart])), 'memory');
+  } else {
+    source = new ImageSource(address, 'network');
+  }
+  if (_providerCache.size > _maxCached) _providerCache.clear();
+  _providerCache.set(address, source);
+  return source;
+}
+
+/** How many addresses have a cached source. */
+export function cachedImageSources(): number {
+  return _providerCache.size;
+}
+
+export type ImageFit = 'cover' | 'contain';
+
+function FallbackImage({ source, fallback, fit }: { source: ImageSource; fallback: ReactNode; fit: ImageFit }) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  if (failedSrc === source.src) return <>{fallback}</>;
+  const style: CSSProperties = { width: '100%', height: '100%', objectFit: fit, display: 'block' };
+  return <img src={source.src} alt="" style={style} onError={() => setFailedSrc(source.src)} />;
+}
+
+/** The image at an address scaled by the fit, or the fallback when there is none or it fails to load. */
+export function imageFrom(address: string | null | undefined, fallback: ReactNode, fit: ImageFit = 'cover'): ReactNode {
+  const source = avatarImageProvider(address);
+  if (!source) return fallback;
+  return <FallbackImage key={source.src} source={source} fallback={fallback} fit={fit} />;
+}
