@@ -6,6 +6,7 @@ import {
   PushService,
   routeForResponse,
   showOrderAlertNotification,
+  startPushService,
   type PushMessaging,
 } from './PushService';
 
@@ -252,6 +253,23 @@ describe('background push messages', () => {
     });
     await firebaseMessagingBackgroundHandler({ data: { type: 'promo' } });
     expect(platform.notifications.shown.size).toBe(0);
+  });
+});
+
+describe('starting', () => {
+  it('a failing start is caught where it is started, and the token request still gives none', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      platform.notifications.fail('initialize', 2);
+      const service = makeService();
+      startPushService(service);
+      await expect(service.ensureToken()).resolves.toBeNull();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });
 

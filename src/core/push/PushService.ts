@@ -293,8 +293,13 @@ export class PushService {
     this._log(_diagnostic);
   }
 
+  /** Never fails: a failed start leaves the token none. */
   async ensureToken(): Promise<string | null> {
-    await this.init();
+    try {
+      await this.init();
+    } catch {
+      return this._token;
+    }
     if (this._token === null && pushMessagingEnabled && this._messaging) {
       try {
         this._token = await this._messaging.getToken();
@@ -395,6 +400,15 @@ export class PushService {
       showWhen: false,
     };
   }
+}
+
+/**
+ * Starts the service without waiting, as the root view does at start; a
+ * failed start is already handled inside (notifications set themselves up
+ * again when shown), so it must not surface as an unhandled rejection.
+ */
+export function startPushService(service: PushService): void {
+  service.init().catch(() => undefined);
 }
 
 /** The app's one PushService, kept for its lifetime. */
