@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import { configRoutes } from './config';
+import { authRoutes } from './auth';
 import { geoRoutes } from './geo';
 
 export type ApiModule = (api: FastifyInstance, ctx: StandInContext) => void;
 
 /** Every module of "/api/v1", in registration order. */
-export const apiModules: ApiModule[] = [configRoutes, geoRoutes];
+export const apiModules: ApiModule[] = [configRoutes, authRoutes, geoRoutes];
