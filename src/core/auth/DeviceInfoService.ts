@@ -6,12 +6,12 @@ import { pushServiceProvider, type PushService } from '../push/PushService';
 const kDeviceKey = 'kl.device.key';
 
 /** How this installation is described to the backend at sign-in and device registration. */
-export interface DeviceMap {
+export type DeviceMap = {
   readonly deviceKey: string;
   readonly deviceName: string;
   readonly platform: 'ANDROID';
   readonly fcmToken?: string;
-}
+};
 
 export type RandomBytes = (count: number) => Uint8Array;
 
