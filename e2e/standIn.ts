@@ -7,4 +7,14 @@ export const standIn = {
     request.put('/__test/config/modules', { data: { features, ...(companyFeatures ? { companyFeatures } : {}) } }),
   patchPublicSettings: (request: APIRequestContext, patch: Record<string, unknown>) =>
     request.patch('/__test/settings/public', { data: patch }),
+  /** The one-time code the stand-in printed for a phone. */
+  otp: async (request: APIRequestContext, phone: string): Promise<string> => {
+    const res = await request.get(`/__test/otp?phone=${encodeURIComponent(phone)}`);
+    return ((await res.json()) as { code: string }).code;
+  },
+  /** Pushes a socket event to a room of "/tracking" or to every socket of a user. */
+  emitSocket: (request: APIRequestContext, target: { room: string } | { userId: string }, event: string, payload: unknown = {}) =>
+    request.post('/__test/socket/emit', { data: { ...target, event, payload } }),
+  /** Breaks a user's socket connections; the clients reconnect on their own. */
+  dropSockets: (request: APIRequestContext, userId: string) => request.post('/__test/socket/drop', { data: { userId } }),
 };

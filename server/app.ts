@@ -9,6 +9,8 @@ import { FaultTable } from './faults';
 import { seedUsers } from './data/users';
 import { apiModules } from './routes/index';
 import { testControlRoutes } from './routes/testControl';
+import { trackingNamespace } from './socket';
+import { allowCrossOrigin } from './cors';
 
 export interface StandInOptions {
   testMode?: boolean;
@@ -46,6 +48,9 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     settings,
     log,
   };
+
+  trackingNamespace(ctx);
+  if (testMode) allowCrossOrigin(app);
 
   const reset = () => {
     auth.reset(seedUsers);

@@ -17,8 +17,8 @@ function _seed(): void {
     foodGuestBrowsing: true,
     payStripe: true,
     payRazorpay: true,
-    payPhonePe: false,
-    wallet: true,
+    payPhonepe: false,
+    appWallet: true,
   };
   configState.companyFeatures = {};
   configState.publicSettings = {

@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import type { StandInContext } from '../context';
+import { HttpError, type StandInContext } from '../context';
 import type { Fault, FaultTable } from '../faults';
 import { configState } from './config';
+import { pendingCode } from './auth';
+import { dropUserConnections, roomsOfUser } from '../socket';
+import { userRoom } from '../rooms';
 
 /**
  * The test control API under "/__test". Mounted only in test mode; other
@@ -42,4 +45,36 @@ export function testControlRoutes(
     ctx.auth.expireAccessTokens(req.body?.userId);
     return { ok: true };
   });
+
+  // The one-time code the console printed for a phone.
+  app.get<{ Querystring: { phone?: string } }>('/otp', async (req) => {
+    const code = pendingCode(req.query.phone ?? '', ctx.auth.now());
+    if (!code) throw new HttpError(404, 'No code pending for this phone');
+    return { code };
+  });
+
+  // Push any event to a room of "/tracking", or to every socket of a user.
+  app.post<{ Body: { event?: string; payload?: unknown; room?: string; userId?: string } }>(
+    '/socket/emit',
+    async (req) => {
+      const { event, payload, room, userId } = req.body ?? {};
+      const target = room ?? (userId !== undefined ? userRoom(userId) : undefined);
+      if (!event || !target || (room !== undefined && userId !== undefined)) {
+        throw new HttpError(400, 'Give "event" and one of "room" or "userId"');
+      }
+      const sockets = ctx.tracking.adapter.rooms.get(target)?.size ?? 0;
+      ctx.tracking.to(target).emit(event, payload ?? {});
+      return { ok: true, sockets };
+    },
+  );
+
+  app.post<{ Body: { userId?: string } }>('/socket/drop', async (req) => {
+    const userId = req.body?.userId;
+    if (!userId) throw new HttpError(400, 'Give "userId"');
+    return { ok: true, dropped: dropUserConnections(ctx, userId) };
+  });
+
+  app.get<{ Querystring: { userId?: string } }>('/socket/rooms', async (req) => ({
+    rooms: roomsOfUser(ctx, req.query.userId ?? ''),
+  }));
 }

@@ -1,7 +1,8 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { atom } from 'jotai';
 import { appConfigProvider } from '../config/AppConfig';
 import { tokenStorageProvider, type TokenStorage } from '../auth/TokenStorage';
+import { ApiFailureKind, asHttpFailure, failureKindOf } from './failureKind';
 
 declare module 'axios' {
   // Per-request flags. axios copies the config on a re-send, so they survive it.
@@ -12,7 +13,22 @@ declare module 'axios' {
   }
 }
 
-/** The one configured HTTP client of every repository. */
+/** Limit for reaching the server; lies inside the receive limit (see failureKindOf). */
+export const connectTimeoutMs = 15_000;
+/** Limit for a whole exchange, from sending to the last byte of the answer. */
+export const receiveTimeoutMs = 20_000;
+
+const _maxRetries = 2;
+
+// A failure the refresh hook has already seen: a re-send's failure passes the
+// outer chain's refresh hook again on its way out and must not refresh twice.
+const _seenByRefresh = Symbol('seenByRefresh');
+type _Marked = AxiosError & { [_seenByRefresh]?: true };
+
+/**
+ * The one configured HTTP client of every repository: bearer token, re-sends
+ * of transient failures, and one silent refresh on a 401.
+ */
 export class ApiClient {
   readonly http: AxiosInstance;
   refresher: (() => Promise<boolean>) | null = null;
@@ -23,17 +39,92 @@ export class ApiClient {
   ) {
     this.http = axios.create({
       baseURL: baseUrl,
-      timeout: 20_000,
+      // One limit for the whole exchange: a browser cannot tell when the
+      // connection is up, so the 15 s connect limit is covered by this one.
+      timeout: receiveTimeoutMs,
       headers: { Accept: 'application/json' },
+      // Time-outs as ETIMEDOUT, so they cannot be mistaken for an aborted request.
+      transitional: { clarifyTimeoutError: true },
     });
-    this.http.interceptors.request.use((config) => this._bearer(config));
+    // Failures pass the hooks in this order: retry, then refresh.
+    this.http.interceptors.response.use(undefined, (e: unknown) => this.retryInterceptor(e));
+    this.http.interceptors.request.use((config) => this.bearerInterceptor(config));
+    this.http.interceptors.response.use(undefined, (e: unknown) => this.refreshInterceptor(e));
   }
 
-  private async _bearer(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (config.noAuth === true) return config;
-    const token = await this._storage.readAccess();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  private async bearerInterceptor(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    await this._authorize(config);
     return config;
+  }
+
+  /** The one place that puts the token on a request; a "noAuth" request never carries one. */
+  private async _authorize(config: InternalAxiosRequestConfig): Promise<void> {
+    if (config.noAuth === true) {
+      config.headers.delete('Authorization');
+      return;
+    }
+    const token = await this._storage.readAccess();
+    // A re-send reuses the old headers: without a token now, the old one must not go along.
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    else config.headers.delete('Authorization');
+  }
+
+  private async retryInterceptor(error: unknown): Promise<AxiosResponse> {
+    const failure = asHttpFailure(error);
+    const config = failure?.config;
+    if (!failure || !config) throw error;
+    const count = config.retryAttempt ?? 0;
+    if (count >= _maxRetries || !this._isRetriable(failure)) throw failure;
+    await new Promise((resolve) => setTimeout(resolve, ApiClient._backoff(count)));
+    config.retryAttempt = count + 1;
+    return this.http.request(config);
+  }
+
+  private _isRetriable(failure: AxiosError): boolean {
+    const isGet = (failure.config?.method ?? 'get').toUpperCase() === 'GET';
+    switch (failureKindOf(failure)) {
+      case ApiFailureKind.connectionTimeout:
+      case ApiFailureKind.connectionError:
+        return true;
+      case ApiFailureKind.sendTimeout:
+      case ApiFailureKind.receiveTimeout:
+        return isGet;
+      case ApiFailureKind.badResponse: {
+        const status = failure.response?.status ?? 0;
+        return isGet && (status === 429 || status >= 500);
+      }
+      case ApiFailureKind.badCertificate:
+      case ApiFailureKind.cancelled:
+      case ApiFailureKind.other:
+        return false;
+    }
+  }
+
+  /** 300 ms before the first re-send, 600 ms before the second. */
+  private static _backoff(count: number): number {
+    return 300 * 2 ** count;
+  }
+
+  private async refreshInterceptor(error: unknown): Promise<AxiosResponse> {
+    const failure = asHttpFailure(error) as _Marked | undefined;
+    const config = failure?.config;
+    if (!failure || !config) throw error;
+    const seen = failure[_seenByRefresh] === true;
+    failure[_seenByRefresh] = true;
+    const refresher = this.refresher;
+    if (
+      seen ||
+      failure.response?.status !== 401 ||
+      !refresher ||
+      (config.url ?? '').includes('/auth/refresh') ||
+      config.retried === true
+    ) {
+      throw failure;
+    }
+    if (!(await refresher())) throw failure;
+    config.retried = true;
+    await this._authorize(config);
+    return this.http.request(config);
   }
 }
 

@@ -100,6 +100,30 @@ describe('futureProvider', () => {
     un();
   });
 
+  it('keeps the failure of a kept-alive provider for later watchers and reads, until invalidated', async () => {
+    let loads = 0;
+    const p = futureProvider({
+      key: ['kf'],
+      deps: () => null,
+      fetch: async () => {
+        loads += 1;
+        if (loads === 1) throw new Error('down');
+        return loads;
+      },
+      keepAlive: true,
+    });
+    const store = createAppStore();
+    await expect(p.future(store)).rejects.toThrow('down');
+    const un = store.sub(p, () => {});
+    await tick();
+    expect(store.get(p).status).toBe('error');
+    await expect(p.future(store)).rejects.toThrow('down');
+    expect(loads).toBe(1);
+    await p.invalidate(store);
+    expect(await p.future(store)).toBe(2);
+    un();
+  });
+
   it('gives a one-time read through future', async () => {
     const p = futureProvider({ key: ['f'], deps: () => null, fetch: async () => 3 });
     expect(await p.future(createAppStore())).toBe(3);

@@ -22,8 +22,8 @@ export interface FutureOptions<T, D> {
 
 export interface FutureProvider<T> extends Atom<AsyncValue<T>> {
   readonly queryKey: QueryKey;
-  /** One-time read of the value (loading it when needed), for handlers outside a view. */
-  readonly future: (store: AppStore) => Promise<T>;
+  /** One-time read of the value (loading it when needed), for handlers outside a view and for other providers' loads. */
+  readonly future: (store: Pick<AppStore, 'get'>) => Promise<T>;
   /** Drop the value; watchers keep the previous data while it loads again. */
   readonly invalidate: (store: AppStore) => Promise<void>;
 }
@@ -45,7 +45,16 @@ function _queryOptions<T, D>(opts: FutureOptions<T, D>, deps: D) {
     staleTime: Infinity,
     gcTime: opts.keepAlive ? Infinity : 0,
     retry: false as const,
+    // A kept-alive provider keeps its outcome, a failure included, until invalidated.
+    retryOnMount: !opts.keepAlive,
   };
+}
+
+/** The kept failure of a kept-alive provider that never loaded, if that is its outcome. */
+function _keptFailure<T, D>(opts: FutureOptions<T, D>, client: QueryClient): { error: unknown } | undefined {
+  if (!opts.keepAlive) return undefined;
+  const state = client.getQueryState(opts.key);
+  return state?.status === 'error' && state.data === undefined ? { error: state.error } : undefined;
 }
 
 type Command = 'mount' | 'unmount';
@@ -89,10 +98,18 @@ export function futureProvider<T, D>(opts: FutureOptions<T, D>, onDispose?: () =
 
   return Object.assign(main as Atom<AsyncValue<T>>, {
     queryKey: opts.key,
-    future: (store: AppStore) =>
-      store.get(queryClientProvider).fetchQuery(_queryOptions(opts, opts.deps(store.get))),
-    invalidate: (store: AppStore) =>
-      store.get(queryClientProvider).invalidateQueries({ queryKey: opts.key, exact: true }),
+    future: (store: Pick<AppStore, 'get'>) => {
+      const client = store.get(queryClientProvider);
+      const kept = _keptFailure(opts, client);
+      if (kept) return Promise.reject(kept.error as Error);
+      return client.fetchQuery(_queryOptions(opts, opts.deps(store.get)));
+    },
+    invalidate: (store: AppStore) => {
+      const client = store.get(queryClientProvider);
+      // A kept failure is dropped, so that the next watcher or read loads again.
+      if (_keptFailure(opts, client)) return client.resetQueries({ queryKey: opts.key, exact: true });
+      return client.invalidateQueries({ queryKey: opts.key, exact: true });
+    },
   });
 }
 

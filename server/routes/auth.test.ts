@@ -1,0 +1,170 @@
+import { createStandIn, type StandIn } from '../app';
+import { otpTtlMs } from './auth';
+
+let standIn: StandIn;
+let base: string;
+const logged: string[] = [];
+
+beforeAll(async () => {
+  standIn = await createStandIn({ testMode: true, log: (line) => logged.push(line) });
+  base = await standIn.listen(0);
+});
+afterAll(() => standIn.close());
+beforeEach(() => {
+  standIn.reset();
+  standIn.ctx.auth.now = () => Date.now();
+  logged.length = 0;
+});
+
+interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+async function call(method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(`${base}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await res.text();
+  return { status: res.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+}
+
+const api = (method: string, path: string, body?: unknown, token?: string) => call(method, `/api/v1${path}`, body, token);
+const phone = '+919876543210';
+
+async function codeFor(p: string): Promise<string> {
+  expect((await api('POST', '/auth/otp/request', { phone: p, purpose: 'LOGIN' })).status).toBe(200);
+  const { body } = await call('GET', `/__test/otp?phone=${encodeURIComponent(p)}`);
+  return body.code as string;
+}
+
+async function signIn(p = phone) {
+  const { body } = await api('POST', '/auth/otp/verify', { phone: p, code: await codeFor(p), purpose: 'LOGIN' });
+  return body as { tokens: { accessToken: string; refreshToken: string }; user: { id: string } };
+}
+
+describe('one-time codes', () => {
+  it('issues six digits, prints them to the console and hands them to tests', async () => {
+    const code = await codeFor(phone);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(logged.some((line) => line.includes(phone) && line.includes(code))).toBe(true);
+    const { status, body } = await api('POST', '/auth/otp/verify', { phone, code, purpose: 'LOGIN' });
+    expect(status).toBe(200);
+    expect(body.user).toMatchObject({ id: 'u-demo-1', phone });
+    expect(body.tokens).toMatchObject({ accessToken: expect.any(String), refreshToken: expect.any(String) });
+    // a code is good once
+    expect((await api('POST', '/auth/otp/verify', { phone, code, purpose: 'LOGIN' })).status).toBe(400);
+  });
+
+  it.each([
+    ['no phone', {}],
+    ['a phone without the country code', { phone: '9876543210' }],
+    ['a phone with letters', { phone: '+91abc' }],
+    ['a number for the phone', { phone: 919876543210 }],
+  ])('refuses %s', async (_label, body) => {
+    const res = await api('POST', '/auth/otp/request', { ...body, purpose: 'LOGIN' });
+    expect(res.status).toBe(400);
+    expect(res.body.message).toEqual(expect.any(String));
+  });
+
+  it('refuses a wrong code, ends the code after five wrong tries, and lets it expire', async () => {
+    const code = await codeFor(phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const first = await api('POST', '/auth/otp/verify', { phone, code: wrong, purpose: 'LOGIN' });
+    expect(first).toEqual({ status: 400, body: { message: 'Incorrect code' } });
+    for (let i = 0; i < 4; i++) await api('POST', '/auth/otp/verify', { phone, code: wrong, purpose: 'LOGIN' });
+    expect((await api('POST', '/auth/otp/verify', { phone, code, purpose: 'LOGIN' })).status).toBe(400);
+
+    const next = await codeFor(phone);
+    const start = Date.now();
+    standIn.ctx.auth.now = () => start + otpTtlMs + 1;
+    const late = await api('POST', '/auth/otp/verify', { phone, code: next, purpose: 'LOGIN' });
+    expect(late.status).toBe(400);
+    expect((await call('GET', `/__test/otp?phone=${encodeURIComponent(phone)}`)).status).toBe(404);
+  });
+
+  it('opens an account for a number it does not know', async () => {
+    const { user } = await signIn('+14155550100');
+    expect(standIn.ctx.auth.users.get(user.id)?.phone).toBe('+14155550100');
+  });
+});
+
+describe('registration without a password', () => {
+  it('creates the account and signs it in; the password is never kept', async () => {
+    const res = await api('POST', '/auth/register', { email: 'new@example.com', password: 'secret', firstName: 'Nila' });
+    expect(res.status).toBe(201);
+    const user = res.body.user as Record<string, unknown>;
+    expect(user).toMatchObject({ email: 'new@example.com', firstName: 'Nila', phone: null });
+    expect(JSON.stringify(standIn.ctx.auth.users.get(user.id as string))).not.toContain('secret');
+    const me = await api('GET', '/users/me', undefined, (res.body.tokens as { accessToken: string }).accessToken);
+    expect(me.body.id).toBe(user.id);
+  });
+
+  it.each([
+    ['neither email nor phone', { firstName: 'Nila' }, 400],
+    ['a malformed email', { email: 'nila' }, 400],
+    ['an email already taken', { email: 'ASHA.RAMAN@example.com' }, 409],
+    ['a phone already taken', { phone }, 409],
+    ['a device without a key', { email: 'x@example.com', device: { platform: 'android' } }, 400],
+  ])('refuses %s', async (_label, body, status) => {
+    expect((await api('POST', '/auth/register', body)).status).toBe(status);
+  });
+});
+
+describe('tokens', () => {
+  it('rotates the refresh token on every use and revokes it at logout', async () => {
+    const { tokens } = await signIn();
+    const rotated = await api('POST', '/auth/refresh', { refreshToken: tokens.refreshToken });
+    expect(rotated.status).toBe(200);
+    expect((await api('POST', '/auth/refresh', { refreshToken: tokens.refreshToken })).status).toBe(401);
+
+    const next = rotated.body.refreshToken as string;
+    expect((await api('POST', '/auth/logout', { refreshToken: next })).status).toBe(200);
+    expect((await api('POST', '/auth/refresh', { refreshToken: next })).status).toBe(401);
+  });
+
+  it('refuses an expired access token', async () => {
+    const { tokens } = await signIn();
+    standIn.ctx.auth.expireAccessTokens();
+    expect((await api('GET', '/users/me', undefined, tokens.accessToken)).status).toBe(401);
+  });
+});
+
+describe('the account', () => {
+  it('is read, changed and deleted with a valid token only', async () => {
+    expect((await api('GET', '/users/me')).status).toBe(401);
+    const { tokens } = await signIn();
+    const t = tokens.accessToken;
+    const changed = await api('PATCH', '/users/me', { firstName: 'Asha R.', lastName: '', email: 'asha@example.com' }, t);
+    expect(changed.body).toMatchObject({ firstName: 'Asha R.', lastName: null, email: 'asha@example.com', emailVerified: false });
+    expect((await api('PATCH', '/users/me', { firstName: 3 }, t)).status).toBe(400);
+    expect((await api('PATCH', '/users/me', { email: 'omar.haddad@example.com' }, t)).status).toBe(409);
+
+    expect((await api('DELETE', '/users/me', undefined, t)).status).toBe(200);
+    expect((await api('GET', '/users/me', undefined, t)).status).toBe(401);
+    expect((await api('POST', '/auth/refresh', { refreshToken: tokens.refreshToken })).status).toBe(401);
+  });
+
+  it('tells a driver from a customer', async () => {
+    const customer = await signIn();
+    const driver = await signIn('+971501234567');
+    expect((await api('GET', '/drivers/application', undefined, customer.tokens.accessToken)).body).toEqual({
+      isDriver: false,
+      canDrive: false,
+      kycStatus: null,
+    });
+    expect((await api('GET', '/drivers/application', undefined, driver.tokens.accessToken)).body).toMatchObject({
+      isDriver: true,
+      canDrive: true,
+    });
+  });
+
+  it('registers a device for a signed-in user only', async () => {
+    const device = { deviceKey: 'dk-1', deviceName: 'Pixel', platform: 'android' };
+    expect((await api('POST', '/auth/devices', device)).status).toBe(401);
+    const { tokens } = await signIn();
+    expect((await api('POST', '/auth/devices', device, tokens.accessToken)).status).toBe(200);
+    expect((await api('POST', '/auth/devices', { ...device, fcmToken: 7 }, tokens.accessToken)).status).toBe(400);
+  });
+});

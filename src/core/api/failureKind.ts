@@ -1,0 +1,66 @@
+import { isAxiosError, isCancel, type AxiosError } from 'axios';
+
+/** What went wrong with a request, in the terms the retry rule and the error texts use. */
+export enum ApiFailureKind {
+  connectionTimeout = 'connectionTimeout',
+  sendTimeout = 'sendTimeout',
+  receiveTimeout = 'receiveTimeout',
+  badCertificate = 'badCertificate',
+  /** A response arrived with a status outside 200 to 299. */
+  badResponse = 'badResponse',
+  cancelled = 'cancelled',
+  connectionError = 'connectionError',
+  other = 'other',
+}
+
+// Codes the Node adapter passes through from TLS; a browser reports the same
+// failures as a plain network error, so there they count as connection errors.
+const _certificateCodes = new Set([
+  'CERT_HAS_EXPIRED',
+  'CERT_NOT_YET_VALID',
+  'CERT_UNTRUSTED',
+  'DEPTH_ZERO_SELF_SIGNED_CERT',
+  'SELF_SIGNED_CERT_IN_CHAIN',
+  'UNABLE_TO_GET_ISSUER_CERT_LOCALLY',
+  'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+  'ERR_TLS_CERT_ALTNAME_INVALID',
+]);
+
+const _connectionCodes = new Set([
+  'ERR_NETWORK',
+  // the browser ended the exchange itself (not our caller): no response came
+  'ECONNABORTED',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+]);
+
+/** The HTTP client's failure, or undefined for anything else (a parse error, a bug). */
+export function asHttpFailure(error: unknown): AxiosError | undefined {
+  return isAxiosError(error) ? error : undefined;
+}
+
+/**
+ * The one mapping from axios failures to failure kinds.
+ *
+ * Time-outs: a browser gives no signal when the connection is up, so the
+ * connection limit cannot be told apart from the receive limit. The client
+ * applies the longer, receive limit to the whole exchange (see ApiClient), and
+ * its expiry counts as a receive time-out: that kind is re-sent only for GET,
+ * so a POST that may have reached the server is never sent twice. No send
+ * limit is set, so no send time-out occurs.
+ */
+export function failureKindOf(error: AxiosError): ApiFailureKind {
+  if (isCancel(error) || error.code === 'ERR_CANCELED') return ApiFailureKind.cancelled;
+  if (error.response) return ApiFailureKind.badResponse;
+  const code = error.code ?? '';
+  if (code === 'ETIMEDOUT') return ApiFailureKind.receiveTimeout;
+  if (_certificateCodes.has(code)) return ApiFailureKind.badCertificate;
+  if (_connectionCodes.has(code)) return ApiFailureKind.connectionError;
+  return ApiFailureKind.other;
+}

@@ -1,0 +1,185 @@
+import { control, makeClient, signIn, standInPerFile, type Client, type Harness } from '../../testing/standIn';
+import { realSleep, until } from '../../testing/fakeTime';
+import { roomsOfUser } from '../../../server/socket';
+import { TrackingSocket } from './TrackingSocket';
+
+const env = standInPerFile();
+let h: Harness;
+let c: Client;
+let token: string;
+const sockets: TrackingSocket[] = [];
+const userId = 'u-demo-1';
+
+beforeEach(async () => {
+  h = env.h;
+  c = makeClient(h);
+  token = (await signIn(h, c)).accessToken;
+});
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.disconnect();
+});
+
+function socketFor(withTokenSource = true): TrackingSocket {
+  const s = new TrackingSocket(h.origin, withTokenSource ? () => c.storage.readAccess() : undefined);
+  sockets.push(s);
+  return s;
+}
+
+const push = (target: { room: string } | { userId: string }, event: string, payload: unknown = {}) =>
+  control<{ sockets: number }>(h, 'POST', '/socket/emit', { ...target, event, payload });
+const dropConnections = () => control<{ dropped: number }>(h, 'POST', '/socket/drop', { userId });
+const rooms = () => roomsOfUser(h.standIn.ctx, userId);
+
+/** Status reports of a connection, newest last. */
+function statusLog() {
+  const seen: boolean[] = [];
+  return { seen, onStatus: (up: boolean) => seen.push(up), connects: () => seen.filter(Boolean).length };
+}
+
+describe('TrackingSocket', () => {
+  it('names a ride room', () => {
+    expect(TrackingSocket.rideRoom(42)).toBe('trip:ride:42');
+  });
+
+  it('attaches persistent handlers at connect and at once, and never calls one added before any connection', async () => {
+    const s = socketFor();
+    const offers: unknown[] = [];
+    const calls: unknown[] = [];
+    const early = vi.fn();
+    s.onPersistent('ride:offer', (p) => offers.push(p));
+    expect(s.on('ride:offer', early)).toBeUndefined();
+    const log = statusLog();
+    s.connect(token, log.onStatus);
+    await until(() => s.isConnected, 'the connection');
+    s.onPersistent('incoming:call', (p) => calls.push(p));
+
+    await push({ userId }, 'ride:offer', { offerId: 'o1' });
+    await push({ userId }, 'incoming:call', { appId: 'a', channel: 'c' });
+    await until(() => offers.length === 1 && calls.length === 1, 'both events');
+    expect(offers).toEqual([{ offerId: 'o1' }]);
+    expect(early).not.toHaveBeenCalled();
+    expect(log.seen).toEqual([true]);
+  });
+
+  it('sends what was emitted while still connecting once the connection is up', async () => {
+    const s = socketFor();
+    s.connect(token);
+    s.subscribeOrder('ord/1');
+    s.subscribeTrip(TrackingSocket.rideRoom(7));
+    s.joinCall('chan-1');
+    await until(() => rooms().length === 4, 'the rooms');
+    expect(rooms()).toEqual(['call:chan-1', 'order:ord/1', 'trip:ride:7', `user:${userId}`]);
+
+    const events: unknown[] = [];
+    s.on('tracking:event', (p) => events.push(p));
+    expect((await push({ room: 'order:ord/1' }, 'tracking:event', { type: 'PICKED_UP' })).sockets).toBe(1);
+    await until(() => events.length === 1, 'the order event');
+
+    s.unsubscribeOrder('ord/1');
+    s.unsubscribeTrip(TrackingSocket.rideRoom(7));
+    s.leaveCall('chan-1');
+    await until(() => rooms().length === 1, 'leaving the rooms');
+  });
+
+  it('does nothing when sending before the first connect and after disconnect', async () => {
+    const s = socketFor();
+    s.subscribeOrder('o1');
+    s.emitCallCaption('c', 'en', 'hello');
+    s.connect(token);
+    await until(() => s.isConnected, 'the connection');
+    s.disconnect();
+    expect(s.isConnected).toBe(false);
+    s.subscribeOrder('o2');
+    s.emitTripLocation('trip:ride:1', 9.9, 78.1);
+    expect(s.on('tracking:event', () => {})).toBeUndefined();
+    await realSleep(50);
+    expect(rooms()).toEqual([]);
+  });
+
+  it('after off("call:caption") delivers no captions, now or after a later connect', async () => {
+    const s = socketFor();
+    const persistent = vi.fn();
+    const current = vi.fn();
+    s.onPersistent('call:caption', persistent);
+    s.connect(token);
+    s.on('call:caption', current);
+    await until(() => s.isConnected, 'the connection');
+    s.off('call:caption');
+    await push({ userId }, 'call:caption', { text: 'hi' });
+    s.connect(token);
+    await until(() => s.isConnected, 'the new connection');
+    await push({ userId }, 'call:caption', { text: 'again' });
+    await realSleep(50);
+    expect(persistent).not.toHaveBeenCalled();
+    expect(current).not.toHaveBeenCalled();
+  });
+
+  it('brings persistent handlers, not connection handlers, to a connect with a new token', async () => {
+    const s = socketFor();
+    const offers = vi.fn();
+    const captions = vi.fn();
+    s.onPersistent('ride:offer', offers);
+    s.connect(token);
+    s.on('call:caption', captions);
+    await until(() => s.isConnected, 'the connection');
+    s.disconnect();
+
+    const fresh = await c.repo.refresh((await c.storage.readRefresh())!);
+    await c.storage.save(fresh);
+    s.connect(fresh.accessToken);
+    await until(() => s.isConnected, 'the new connection');
+    await push({ userId }, 'ride:offer', {});
+    await push({ userId }, 'call:caption', { text: 'x' });
+    await until(() => offers.mock.calls.length === 1, 'the offer');
+    await realSleep(50);
+    expect(captions).not.toHaveBeenCalled();
+  });
+
+  it('reconnects on its own with the refreshed token and rejoins the room from its status callback', async () => {
+    const s = socketFor();
+    const log = statusLog();
+    const events: unknown[] = [];
+    s.onPersistent('tracking:snapshot', (p) => events.push(p));
+    s.connect(token, (up) => {
+      log.onStatus(up);
+      if (up) s.subscribeOrder('o-9');
+    });
+    await until(() => rooms().includes('order:o-9'), 'the subscription');
+
+    // the access token runs out and the app refreshes it; then the network drops
+    h.standIn.ctx.auth.expireAccessTokens();
+    await c.storage.save(await c.repo.refresh((await c.storage.readRefresh())!));
+    expect((await dropConnections()).dropped).toBe(1);
+
+    await until(() => log.connects() === 2 && rooms().includes('order:o-9'), 'the reconnection', 8_000);
+    await push({ room: 'order:o-9' }, 'tracking:snapshot', { status: 'PREPARING' });
+    await until(() => events.length === 1, 'the snapshot');
+    expect(log.seen).toEqual([true, false, true]);
+  });
+
+  it('without a token source, a reconnection after the token ran out is refused', async () => {
+    const s = socketFor(false);
+    const log = statusLog();
+    s.connect(token, log.onStatus);
+    await until(() => s.isConnected, 'the connection');
+    h.standIn.ctx.auth.expireAccessTokens();
+    await c.storage.save(await c.repo.refresh((await c.storage.readRefresh())!));
+    await dropConnections();
+    await until(() => log.seen.length >= 3, 'the refused reconnection', 8_000);
+    expect(log.seen.slice(0, 3)).toEqual([true, false, false]);
+    expect(s.isConnected).toBe(false);
+  });
+
+  it('after a refusal, connects again once the token store holds a new token', async () => {
+    h.standIn.ctx.auth.expireAccessTokens();
+    const s = socketFor();
+    const log = statusLog();
+    s.connect(token, log.onStatus);
+    await until(() => log.seen.length === 1, 'the refusal');
+    expect(log.seen).toEqual([false]);
+
+    await c.storage.save(await c.repo.refresh((await c.storage.readRefresh())!));
+    await until(() => s.isConnected, 'the connection with the new token', 8_000);
+    expect(log.seen).toEqual([false, true]);
+  });
+});

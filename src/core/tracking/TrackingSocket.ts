@@ -1,0 +1,176 @@
+import { atom } from 'jotai';
+import { io, type Socket } from 'socket.io-client';
+import { appConfigProvider } from '../config/AppConfig';
+import { tokenStorageProvider } from '../auth/TokenStorage';
+
+export type SocketHandler = (payload: unknown) => void;
+export type SocketStatus = (connected: boolean) => void;
+/** The access token as it is now (the token store's `readAccess`). */
+export type TokenSource = () => Promise<string | null>;
+
+// After the server refused a token, look for a new one this often (doubling, capped).
+const _refusedFirstCheckMs = 1_000;
+const _refusedMaxCheckMs = 30_000;
+
+/**
+ * The client of the backend's real-time channel: namespace "/tracking" on the
+ * API's origin. Persistent handlers come back on every new connection;
+ * handlers added with `on` belong to the current connection only.
+ */
+export class TrackingSocket {
+  private _socket: Socket | null = null;
+  private readonly _persistent = new Map<string, SocketHandler>();
+  private _refusedTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /**
+   * `currentToken`, when given, is asked on every connection attempt, so an
+   * automatic reconnection after a token refresh presents the new token
+   * rather than the one `connect` was given.
+   */
+  constructor(
+    readonly origin: string,
+    private readonly _currentToken?: TokenSource,
+  ) {}
+
+  static rideRoom(rideId: string | number): string {
+    return `trip:ride:${rideId}`;
+  }
+
+  get isConnected(): boolean {
+    return this._socket?.connected ?? false;
+  }
+
+  /** Opens a fresh connection and returns at once; failures reach only `onStatus`. */
+  connect(token: string, onStatus?: SocketStatus): void {
+    this.disconnect();
+    let presented = token;
+    const socket = io(`${this.origin}/tracking`, {
+      transports: ['websocket', 'polling'],
+      autoConnect: false,
+      reconnection: true,
+      forceNew: true,
+      // Called for every connection attempt, automatic reconnections included.
+      auth: (send) => {
+        void this._tokenNow(token).then((current) => {
+          presented = current;
+          send({ token: current });
+        });
+      },
+    });
+    for (const [event, handler] of this._persistent) socket.on(event, handler);
+    if (onStatus) {
+      socket.on('connect', () => onStatus(true));
+      socket.on('disconnect', () => onStatus(false));
+      socket.on('connect_error', () => onStatus(false));
+    }
+    socket.on('connect', () => this._clearRefusedTimer());
+    socket.on('connect_error', () => {
+      // An inactive socket was refused by the server (its token); Socket.IO
+      // gives up on those, so try again once the token store holds another.
+      if (!socket.active) this._watchForNewToken(socket, () => presented, _refusedFirstCheckMs);
+    });
+    this._socket = socket;
+    socket.connect();
+  }
+
+  disconnect(): void {
+    this._clearRefusedTimer();
+    const socket = this._socket;
+    if (!socket) return;
+    this._socket = null;
+    socket.disconnect();
+    socket.removeAllListeners();
+  }
+
+  onPersistent(event: string, handler: SocketHandler): void {
+    this._persistent.set(event, handler);
+    this._socket?.on(event, handler);
+  }
+
+  /** Bound to the current connection only; nothing without one. */
+  on(event: string, handler: SocketHandler): (() => void) | undefined {
+    const socket = this._socket;
+    if (!socket) return undefined;
+    socket.on(event, handler);
+    return () => {
+      socket.off(event, handler);
+    };
+  }
+
+  off(event: string): void {
+    this._persistent.delete(event);
+    this._socket?.off(event);
+  }
+
+  subscribeOrder(orderId: string): void {
+    this._emit('subscribe', { orderId });
+  }
+
+  unsubscribeOrder(orderId: string): void {
+    this._emit('unsubscribe', { orderId });
+  }
+
+  subscribeTrip(room: string): void {
+    this._emit('trip:subscribe', { room });
+  }
+
+  unsubscribeTrip(room: string): void {
+    this._emit('trip:unsubscribe', { room });
+  }
+
+  emitTripLocation(room: string, lat: number, lng: number): void {
+    this._emit('trip:location', { room, lat, lng });
+  }
+
+  joinCall(channel: string): void {
+    this._emit('call:join', { channel });
+  }
+
+  leaveCall(channel: string): void {
+    this._emit('call:leave', { channel });
+  }
+
+  emitCallCaption(channel: string, lang: string, text: string): void {
+    this._emit('call:caption', { channel, text, lang });
+  }
+
+  /** Emits while connecting are queued by Socket.IO and sent once the connection is up. */
+  private _emit(event: string, payload: Readonly<Record<string, unknown>>): void {
+    this._socket?.emit(event, payload);
+  }
+
+  private async _tokenNow(given: string): Promise<string> {
+    if (!this._currentToken) return given;
+    try {
+      return (await this._currentToken()) ?? given;
+    } catch {
+      return given;
+    }
+  }
+
+  private _watchForNewToken(socket: Socket, refused: () => string, waitMs: number): void {
+    this._clearRefusedTimer();
+    if (!this._currentToken) return;
+    this._refusedTimer = setTimeout(() => {
+      this._refusedTimer = null;
+      void this._tokenNow(refused()).then((current) => {
+        if (this._socket !== socket || socket.active) return;
+        if (current !== refused()) socket.connect();
+        else this._watchForNewToken(socket, refused, Math.min(waitMs * 2, _refusedMaxCheckMs));
+      });
+    }, waitMs);
+  }
+
+  private _clearRefusedTimer(): void {
+    if (this._refusedTimer !== null) clearTimeout(this._refusedTimer);
+    this._refusedTimer = null;
+  }
+}
+
+/** The one shared socket (ride offers, trip rooms, calls). Disconnected when it is rebuilt. */
+export const trackingSocketProvider = atom((get, { signal }) => {
+  const storage = get(tokenStorageProvider);
+  const socket = new TrackingSocket(get(appConfigProvider).wsOrigin, () => storage.readAccess());
+  signal.addEventListener('abort', () => socket.disconnect());
+  return socket;
+});
