@@ -7,4 +7,7 @@ export const standIn = {
     request.put('/__test/config/modules', { data: { features, ...(companyFeatures ? { companyFeatures } : {}) } }),
   patchPublicSettings: (request: APIRequestContext, patch: Record<string, unknown>) =>
     request.patch('/__test/settings/public', { data: patch }),
+  /** Changes one restaurant's record (for example {"isOpenNow": false}) until the next reset. */
+  patchRestaurant: (request: APIRequestContext, id: string, patch: Record<string, unknown>) =>
+    request.patch(`/__test/food/restaurants/${encodeURIComponent(id)}`, { data: patch }),
 };

@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import { configRoutes } from './config';
+import { foodRoutes } from './food';
+import { foodMediaRoutes } from './foodMedia';
 
 export type ApiModule = (api: FastifyInstance, ctx: StandInContext) => void;
 
 /** Every module of "/api/v1", in registration order. */
-export const apiModules: ApiModule[] = [configRoutes];
+export const apiModules: ApiModule[] = [configRoutes, foodRoutes];
+
+/** Modules served at the root of the origin (pictures and clips under "/media"). */
+export const rootModules: ApiModule[] = [foodMediaRoutes];

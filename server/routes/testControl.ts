@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import type { Fault, FaultTable } from '../faults';
 import { configState } from './config';
+import { patchStore } from './food';
 
 /**
  * The test control API under "/__test". Mounted only in test mode; other
@@ -40,6 +41,11 @@ export function testControlRoutes(
 
   app.post<{ Body: { userId?: string } }>('/auth/expire-access', async (req) => {
     ctx.auth.expireAccessTokens(req.body?.userId);
+    return { ok: true };
+  });
+
+  app.patch<{ Params: { id: string }; Body: Record<string, unknown> }>('/food/restaurants/:id', async (req) => {
+    patchStore(req.params.id, req.body ?? {});
     return { ok: true };
   });
 }

@@ -106,12 +106,12 @@ export class LocalServer {
   }
 }
 
-/** A fresh store whose API client talks to `server`. */
-export function storeFor(server: LocalServer): AppStore {
+/** A fresh store whose API client talks to `server` (or to an API base URL). */
+export function storeFor(server: LocalServer | string): AppStore {
   return createAppStore({
     config: new AppConfig({
       surface: AppSurface.food,
-      apiBaseUrl: server.baseUrl,
+      apiBaseUrl: typeof server === 'string' ? server : server.baseUrl,
       appName: 'Plenmora',
       brand: AppBrand.plenmora,
       demoFeatures: true,
