@@ -38,6 +38,13 @@ export function initialsOf(name: string): string {
     .join('');
 }
 
+/** A background hue of a picture's own, so neighbouring pictures differ. */
+function _hueOf(name: string): number {
+  let h = 0;
+  for (const c of name) h = (h * 31 + c.charCodeAt(0)) % 360;
+  return h;
+}
+
 const hsl = (h: number, s: number, l: number) => `hsl(${Math.round(((h % 360) + 360) % 360)},${s}%,${l}%)`;
 
 /** The food itself, drawn on a plate centred at (0, 0) with radius about 100. */
@@ -181,8 +188,8 @@ export function dishSvg(name: string, kind: DishKind, hue: number): string {
   return _svg(
     400,
     400,
-    `${_background('g', 400, 400, hue)}${_dots(400, 400, hue * 7 + name.length)}${_plate(kind, hue, 200, 196, 1.3)}
-    <circle cx="346" cy="346" r="34" fill="#fff" opacity=".92"/><text x="346" y="357" text-anchor="middle" ${_font} font-size="30" font-weight="800" fill="${hsl(hue, 60, 32)}">${initials}</text>`,
+    `${_background('g', 400, 400, _hueOf(name))}${_dots(400, 400, hue * 7 + name.length)}${_plate(kind, hue, 200, 196, 1.3)}
+    <circle cx="346" cy="346" r="34" fill="#fff" opacity=".92"/><text x="346" y="357" text-anchor="middle" ${_font} font-size="30" font-weight="800" fill="${hsl(_hueOf(name), 60, 32)}">${initials}</text>`,
   );
 }
 
@@ -192,10 +199,10 @@ export function coverSvg(name: string, kind: DishKind, hue: number): string {
   return _svg(
     800,
     450,
-    `${_background('g', 800, 450, hue)}${_dots(800, 450, hue * 13 + name.length)}
+    `${_background('g', 800, 450, _hueOf(name))}${_dots(800, 450, hue * 13 + name.length)}
     <circle cx="560" cy="230" r="190" fill="#fff" opacity=".08"/>${_plate(kind, hue, 560, 220, 1.35)}
     ${_plate(kind === 'drink' ? 'cake' : 'drink', hue + 40, 250, 260, 0.7)}
-    <circle cx="110" cy="110" r="62" fill="#fff" opacity=".95"/><text x="110" y="132" text-anchor="middle" ${_font} font-size="58" font-weight="800" fill="${hsl(hue, 60, 32)}">${initials}</text>`,
+    <circle cx="110" cy="110" r="62" fill="#fff" opacity=".95"/><text x="110" y="132" text-anchor="middle" ${_font} font-size="58" font-weight="800" fill="${hsl(_hueOf(name), 60, 32)}">${initials}</text>`,
   );
 }
 

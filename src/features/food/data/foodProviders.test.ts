@@ -14,7 +14,7 @@ import {
   sectionStoreIdsProvider,
   storiesFeedProvider,
 } from './foodProviders';
-import { foodHeroBannersProvider } from './foodHeroBanners';
+import { FoodHeroBanner, foodHeroBannersProvider } from './foodHeroBanners';
 
 let server: LocalServer;
 
@@ -86,6 +86,17 @@ describe('auto-disposing providers', () => {
     await vi.waitFor(() => expect(store.get(restaurantsProvider).status).toBe('data'));
     expect(store.get(restaurantsProvider).data?.map((r) => r.id)).toEqual(['a']);
     un();
+  });
+});
+
+describe('FoodHeroBanner', () => {
+  it.each([
+    ['the mobile picture first', { mobileImageUrl: 'm', imageUrl: 'w' }, 'm'],
+    ['the wide picture when the mobile one is null', { mobileImageUrl: null, imageUrl: 'w' }, 'w'],
+    ['an empty mobile picture, without falling back', { mobileImageUrl: '', imageUrl: 'w' }, ''],
+    ['no picture', {}, undefined],
+  ])('takes %s', (_name, json, imageUrl) => {
+    expect(FoodHeroBanner.fromJson(json)).toEqual({ title: '', subtitle: '', imageUrl });
   });
 });
 
