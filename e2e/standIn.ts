@@ -17,4 +17,7 @@ export const standIn = {
     request.post('/__test/socket/emit', { data: { ...target, event, payload } }),
   /** Breaks a user's socket connections; the clients reconnect on their own. */
   dropSockets: (request: APIRequestContext, userId: string) => request.post('/__test/socket/drop', { data: { userId } }),
+  /** Changes one restaurant's record (for example {"isOpenNow": false}) until the next reset. */
+  patchRestaurant: (request: APIRequestContext, id: string, patch: Record<string, unknown>) =>
+    request.patch(`/__test/food/restaurants/${encodeURIComponent(id)}`, { data: patch }),
 };

@@ -2,8 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import { configRoutes } from './config';
 import { authRoutes } from './auth';
+import { foodRoutes } from './food';
+import { foodMediaRoutes } from './foodMedia';
 
 export type ApiModule = (api: FastifyInstance, ctx: StandInContext) => void;
 
 /** Every module of "/api/v1", in registration order. */
-export const apiModules: ApiModule[] = [configRoutes, authRoutes];
+export const apiModules: ApiModule[] = [configRoutes, authRoutes, foodRoutes];
+
+/** Modules served at the root of the origin (pictures and clips under "/media"). */
+export const rootModules: ApiModule[] = [foodMediaRoutes];

@@ -32,6 +32,12 @@ export function asList(value: unknown, what = 'value'): readonly unknown[] {
   return value;
 }
 
+/** The value as a text, or a read error. */
+export function asText(value: unknown, what = 'value'): string {
+  if (typeof value !== 'string') _fail(what, 'a text', value);
+  return value;
+}
+
 const _absent = (v: unknown): v is null | undefined => v === undefined || v === null;
 
 /** A required text. */
@@ -75,6 +81,34 @@ export function optNum(o: JsonObject, key: string): number | undefined {
   return v;
 }
 
+/** A JSON number kept as its whole part (the fraction dropped towards zero); absent or null gives the default; another type fails. */
+export function int(o: JsonObject, key: string, fallback: number): number {
+  const v = optNum(o, key);
+  return v === undefined ? fallback : Math.trunc(v);
+}
+
+/** A flag that is true only for JSON true: anything else (the text "true", 1, null) is false. */
+export function trueOnly(o: JsonObject, key: string): boolean {
+  return o[key] === true;
+}
+
+/** A flag that is false only for JSON false: anything else (the text "false", 0, null) is true. */
+export function falseOnly(o: JsonObject, key: string): boolean {
+  return o[key] !== false;
+}
+
+/** Any JSON value in its text form; absent or null gives the default. */
+export function anyText(o: JsonObject, key: string, fallback: string): string {
+  const v = o[key];
+  return _absent(v) ? fallback : textOf(v);
+}
+
+/** The value when it is a JSON object; anything else (absent, null, a list, a text) gives undefined without failing. */
+export function looseObject(o: JsonObject, key: string): JsonObject | undefined {
+  const v = o[key];
+  return isJsonObject(v) ? v : undefined;
+}
+
 /** An optional JSON integer; another type or a fraction fails. */
 export function optInt(o: JsonObject, key: string): number | undefined {
   const v = optNum(o, key);
@@ -102,24 +136,38 @@ export function lenientNum(o: JsonObject, key: string): number {
   return lenientNumberOf(o[key]);
 }
 
-/** A list read element by element; absent or null gives []; a non-list or one bad element fails. */
-export function list<T>(o: JsonObject, key: string, readElement: (element: unknown, index: number) => T): T[] {
-  const v = o[key];
-  if (_absent(v)) return [];
-  if (!Array.isArray(v)) _fail(key, 'a list', v);
+const _noElements: readonly never[] = Object.freeze([]);
+
+function _readElements<T>(v: readonly unknown[], what: string, readElement: (element: unknown, index: number) => T): T[] {
   return v.map((element, index) => {
     try {
       return readElement(element, index);
     } catch (e) {
-      if (e instanceof JsonReadError) throw new JsonReadError(`"${key}"[${index}]: ${e.message}`);
+      if (e instanceof JsonReadError) throw new JsonReadError(`${what}[${index}]: ${e.message}`);
       throw e;
     }
   });
 }
 
+/**
+ * A list read element by element; absent or null gives one shared, frozen
+ * empty list; a non-list or one bad element fails.
+ */
+export function list<T>(o: JsonObject, key: string, readElement: (element: unknown, index: number) => T): readonly T[] {
+  const v = o[key];
+  if (_absent(v)) return _noElements;
+  if (!Array.isArray(v)) _fail(key, 'a list', v);
+  return _readElements(v, `"${key}"`, readElement);
+}
+
 /** A list of objects read with `read`. */
-export function objectList<T>(o: JsonObject, key: string, read: (o: JsonObject) => T): T[] {
+export function objectList<T>(o: JsonObject, key: string, read: (o: JsonObject) => T): readonly T[] {
   return list(o, key, (e, i) => read(asObject(e, `${key}[${i}]`)));
+}
+
+/** A whole answer that must be a JSON array of objects, each read with `read`; one bad element fails it all. */
+export function objectsOf<T>(value: unknown, read: (o: JsonObject) => T, what = 'answer'): readonly T[] {
+  return _readElements(asList(value, what), what, (e, i) => read(asObject(e, `${what}[${i}]`)));
 }
 
 /** The text form of a JSON value, the way a list of roles or ids takes its elements. */
