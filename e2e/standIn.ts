@@ -7,4 +7,17 @@ export const standIn = {
     request.put('/__test/config/modules', { data: { features, ...(companyFeatures ? { companyFeatures } : {}) } }),
   patchPublicSettings: (request: APIRequestContext, patch: Record<string, unknown>) =>
     request.patch('/__test/settings/public', { data: patch }),
+  /** Moves an order one status on, with its tracking events. */
+  advanceOrder: (request: APIRequestContext, orderId: string) =>
+    request.post(`/__test/orders/${encodeURIComponent(orderId)}/advance`),
+  /** The store turns an early order down. */
+  rejectOrder: (request: APIRequestContext, orderId: string, reason?: string) =>
+    request.post(`/__test/orders/${encodeURIComponent(orderId)}/reject`, { data: reason === undefined ? {} : { reason } }),
+  setWalletFrozen: (request: APIRequestContext, userId: string, frozen: boolean) =>
+    request.put('/__test/wallet/frozen', { data: { userId, frozen } }),
+  /** New online intents are sandbox ones, completed with the placeholder proof. */
+  setPaymentSandbox: (request: APIRequestContext, sandbox: boolean) =>
+    request.put('/__test/payments/sandbox', { data: { sandbox } }),
+  settlePayment: (request: APIRequestContext, paymentId: string, status: 'CAPTURED' | 'FAILED' | 'CANCELLED') =>
+    request.post(`/__test/payments/${encodeURIComponent(paymentId)}/settle`, { data: { status } }),
 };

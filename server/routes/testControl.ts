@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import type { Fault, FaultTable } from '../faults';
 import { configState } from './config';
+import { customerControls } from './customer/controls';
 
 /**
  * The test control API under "/__test". Mounted only in test mode; other
@@ -42,4 +43,6 @@ export function testControlRoutes(
     ctx.auth.expireAccessTokens(req.body?.userId);
     return { ok: true };
   });
+
+  customerControls(app, ctx);
 }

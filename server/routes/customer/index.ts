@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+import type { StandInContext } from '../../context';
+import { addressRoutes } from './addresses';
+import { cartRoutes } from './cart';
+import { couponRoutes } from './coupons';
+import { orderRoutes } from './orders';
+import { paymentRoutes } from './payments';
+import { supportRoutes } from './support';
+import { walletRoutes } from './wallet';
+
+/** The customer endpoints: cart, addresses, orders and tracking, coupons, payments, wallet, support. */
+export function customerRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  for (const register of [cartRoutes, addressRoutes, orderRoutes, couponRoutes, paymentRoutes, walletRoutes, supportRoutes]) {
+    register(app, ctx);
+  }
+}
