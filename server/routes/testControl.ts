@@ -6,6 +6,7 @@ import { pendingCode } from './auth';
 import { dropUserConnections, roomsOfUser } from '../socket';
 import { userRoom } from '../rooms';
 import { patchStore } from './food';
+import { customerControls } from './customer/controls';
 
 /**
  * The test control API under "/__test". Mounted only in test mode; other
@@ -82,4 +83,5 @@ export function testControlRoutes(
     patchStore(req.params.id, req.body ?? {});
     return { ok: true };
   });
+  customerControls(app, ctx);
 }

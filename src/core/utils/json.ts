@@ -116,6 +116,30 @@ export function optInt(o: JsonObject, key: string): number | undefined {
   return v;
 }
 
+/** A JSON number with its fraction dropped (2.7 gives 2): absent or null gives the default; another type fails. */
+export function truncInt(o: JsonObject, key: string, fallback: number): number {
+  return optTruncInt(o, key) ?? fallback;
+}
+
+/** An optional JSON number with its fraction dropped; another type fails. */
+export function optTruncInt(o: JsonObject, key: string): number | undefined {
+  const v = optNum(o, key);
+  return v === undefined ? undefined : Math.trunc(v);
+}
+
+/** An optional object: absent or null gives undefined; another type fails. */
+export function optObject(o: JsonObject, key: string): JsonObject | undefined {
+  const v = o[key];
+  if (_absent(v)) return undefined;
+  return asObject(v, key);
+}
+
+/** The text form of any value (a number as its decimal text); absent or null gives the fallback. */
+export function textOr(o: JsonObject, key: string, fallback = ''): string {
+  const v = o[key];
+  return _absent(v) ? fallback : textOf(v);
+}
+
 const _decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
@@ -185,4 +209,41 @@ export function tryDecodeJson(text: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+const _isoDateTime =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * An ISO 8601 date or date and time. Without an offset it is local time (a
+ * bare date included, unlike `Date.parse`, which reads that as UTC).
+ * Undefined when the text is not one or names a day that does not exist.
+ */
+export function parseIsoDate(text: string): Date | undefined {
+  const m = _isoDateTime.exec(text.trim());
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((p) => Number(p ?? '0')) as [
+    number, number, number, number, number, number,
+  ];
+  const ms = Math.floor(Number(`0.${m[7] ?? '0'}`) * 1000);
+  if (mo < 1 || mo > 12 || d < 1 || d > _daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59) return undefined;
+  const zone = m[8];
+  if (zone === undefined) {
+    const local = new Date(2000, mo - 1, d, h, mi, s, ms);
+    local.setFullYear(y); // the constructor would read years 0 to 99 as 1900 to 1999
+    return local;
+  }
+  let offsetMinutes = 0;
+  if (zone.toUpperCase() !== 'Z') {
+    const digits = zone.slice(1).replace(':', '');
+    offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+  }
+  const utc = new Date(Date.UTC(2000, mo - 1, d, h, mi, s, ms));
+  utc.setUTCFullYear(y);
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
+}
+
+function _daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
