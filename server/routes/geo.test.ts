@@ -10,6 +10,15 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 describe('GET /geo/reverse', () => {
+  it('knows a place near every sample restaurant that has coordinates', async () => {
+    const restaurants = (await (await fetch(`${base}/food/restaurants`)).json()) as { latitude: number | null; longitude: number | null }[];
+    const located = restaurants.filter((r) => r.latitude !== null && r.longitude !== null);
+    expect(located.length).toBeGreaterThan(0);
+    for (const r of located) {
+      expect((await fetch(`${base}/geo/reverse?lat=${r.latitude}&lng=${r.longitude}`)).status).toBe(200);
+    }
+  });
+
   it('names the nearest known place, without a token', async () => {
     const res = await fetch(`${base}/geo/reverse?lat=9.9262&lng=78.1205`);
     expect(res.status).toBe(200);
@@ -21,6 +30,7 @@ describe('GET /geo/reverse', () => {
     ['lng=78.1', 400],
     ['lat=91&lng=78.1', 400],
     ['lat=51.5&lng=-0.12', 404],
+    ['lat=13.3&lng=80.27', 404],
   ])('%s answers %i', async (query, status) => {
     const res = await fetch(`${base}/geo/reverse?${query}`);
     expect(res.status).toBe(status);

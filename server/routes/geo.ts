@@ -3,7 +3,7 @@ import { HttpError, type StandInContext } from '../context';
 import { places } from '../data/places';
 
 /** Beyond this the stand-in knows no place, as a real geocoder knows none in open water. */
-const _reachM = 3_000;
+const _reachM = 10_000;
 
 function _distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = (d: number) => (d * Math.PI) / 180;

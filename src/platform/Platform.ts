@@ -16,6 +16,9 @@ import type { UrlLauncher } from './launcher/UrlLauncher';
 import { WebUrlLauncher } from './launcher/WebUrlLauncher';
 import { NativeUrlLauncher } from './launcher/NativeUrlLauncher';
 import { FakeUrlLauncher } from './launcher/FakeUrlLauncher';
+import { WebBackButton, type BackButtonFacility } from './backButton/BackButton';
+import { NativeBackButton } from './backButton/NativeBackButton';
+import { FakeBackButton } from './backButton/FakeBackButton';
 
 /** Every platform facility the app calls, chosen once at start-up. */
 export interface Platform {
@@ -25,6 +28,7 @@ export interface Platform {
   readonly notifications: NotificationsFacility;
   readonly geolocation: GeolocationFacility;
   readonly launcher: UrlLauncher;
+  readonly backButton: BackButtonFacility;
 }
 
 export function createWebPlatform(): Platform {
@@ -35,6 +39,7 @@ export function createWebPlatform(): Platform {
     notifications: new WebNotifications(),
     geolocation: new WebGeolocation(),
     launcher: new WebUrlLauncher(),
+    backButton: new WebBackButton(),
   };
 }
 
@@ -46,6 +51,7 @@ export function createNativePlatform(): Platform {
     notifications: new NativeNotifications(),
     geolocation: new NativeGeolocation(),
     launcher: new NativeUrlLauncher(),
+    backButton: new NativeBackButton(),
   };
 }
 
@@ -55,6 +61,7 @@ export interface FakePlatform extends Platform {
   readonly notifications: FakeNotifications;
   readonly geolocation: FakeGeolocation;
   readonly launcher: FakeUrlLauncher;
+  readonly backButton: FakeBackButton;
 }
 
 export function createFakePlatform(opts: { secure?: Record<string, string> } = {}): FakePlatform {
@@ -65,6 +72,7 @@ export function createFakePlatform(opts: { secure?: Record<string, string> } = {
     notifications: new FakeNotifications(),
     geolocation: new FakeGeolocation(),
     launcher: new FakeUrlLauncher(),
+    backButton: new FakeBackButton(),
   };
 }
 

@@ -35,10 +35,16 @@ function _failure(e: GeolocationPositionError): Error {
  * because a page cannot ask again.
  */
 export class WebGeolocation implements GeolocationFacility {
-  constructor(private readonly _nav: Navigator = navigator) {}
+  // Looked up on use, so the platform can be made where there is no browser.
+  constructor(private readonly _navigator: Navigator | null = null) {}
+
+  private get _nav(): Navigator | null {
+    return this._navigator ?? (typeof navigator === 'undefined' ? null : navigator);
+  }
 
   private get _geo(): Geolocation | null {
-    return 'geolocation' in this._nav ? this._nav.geolocation : null;
+    const nav = this._nav;
+    return nav && 'geolocation' in nav ? nav.geolocation : null;
   }
 
   async isLocationServiceEnabled(): Promise<boolean> {
@@ -46,9 +52,10 @@ export class WebGeolocation implements GeolocationFacility {
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    if (!this._nav.permissions) return 'denied';
+    const permissions = this._nav?.permissions;
+    if (!permissions) return 'denied';
     try {
-      const status = await this._nav.permissions.query({ name: 'geolocation' });
+      const status = await permissions.query({ name: 'geolocation' });
       if (status.state === 'granted') return 'whileInUse';
       return status.state === 'denied' ? 'deniedForever' : 'denied';
     } catch {

@@ -7,15 +7,21 @@ const _openable = /^(https?|tel|mailto):/i;
 
 /** The browser: opens in a new tab or window, without giving it a handle on this page. */
 export class WebUrlLauncher implements UrlLauncher {
-  constructor(private readonly _win: Window = window) {}
+  // Looked up on use, so the platform can be made where there is no page.
+  constructor(private readonly _page: Window | null = null) {}
+
+  private get _win(): Window | null {
+    return this._page ?? (typeof window === 'undefined' ? null : window);
+  }
 
   async canOpen(url: string): Promise<boolean> {
     return _openable.test(url);
   }
 
   async open(url: string): Promise<boolean> {
-    if (!_openable.test(url)) return false;
-    const opened = this._win.open(url, '_blank');
+    const win = this._win;
+    if (!win || !_openable.test(url)) return false;
+    const opened = win.open(url, '_blank');
     if (!opened) return false;
     opened.opener = null;
     return true;

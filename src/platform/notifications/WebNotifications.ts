@@ -16,13 +16,19 @@ export class WebNotifications implements NotificationsFacility {
   private _init: NotificationsInit | null = null;
   private readonly _shown = new Map<number, Notification>();
 
+  // The page is looked up on use, so the platform can be made where there is none (server-side tests).
   constructor(
-    private readonly _win: Window & typeof globalThis = window,
+    private readonly _page: (Window & typeof globalThis) | null = null,
     private readonly _play: (url: string) => Promise<void> = _playSound,
   ) {}
 
+  private get _win(): (Window & typeof globalThis) | null {
+    return this._page ?? (typeof window === 'undefined' ? null : window);
+  }
+
   private get _api(): typeof Notification | null {
-    return 'Notification' in this._win ? this._win.Notification : null;
+    const win = this._win;
+    return win && 'Notification' in win ? win.Notification : null;
   }
 
   async initialize(init: NotificationsInit): Promise<void> {
@@ -60,7 +66,7 @@ export class WebNotifications implements NotificationsFacility {
     });
     this._shown.set(id, n);
     n.onclick = () => {
-      this._win.focus();
+      this._win?.focus();
       if (details.autoCancel) void this.cancel(id);
       const handler = this._init?.onTap ?? this._init?.onBackgroundTap;
       if (handler) void Promise.resolve(handler({ actionId: null, payload })).catch(() => undefined);
