@@ -1,18 +1,156 @@
-import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { appConfigProvider } from './core/config/AppConfig';
+import { authControllerProvider } from './core/auth/AuthController';
+import { localeFor, toolkitTextsOf } from './core/i18n/appLocales';
+import { prefersReducedMotion } from './core/motion/reducedMotion';
+import { pushServiceProvider, startPushService } from './core/push/PushService';
+import { ThemeMode } from './core/settings/AppSettings';
+import { settingsProvider } from './core/settings/SettingsController';
+import { platformProvider } from './core/state/container';
+import { AppTheme } from './core/theme/AppTheme';
+import { ForceUpdateGate } from './core/widgets/ForceUpdateGate';
+import { MessageBarHost } from './core/widgets/messageBar';
+import { ModalHost } from './core/widgets/modalHost';
+import { taxiDriverControllerProvider } from './features/taxi/TaxiDriverController';
+import { connectBackButton, connectBrowserHistory, StackNavigatorView } from './platform/navigation';
+import { NavigatorContext } from './platform/navigation/navigatorContext';
 import { routerProvider } from './router/routerProvider';
+import { initQuickActions, openNotificationRoute } from './appEntryRoutes';
 
-/** The root view. Until the router exists it shows one plain page. */
+export const themeChangeMs = 200;
+/** Set on <html> while a theme change animates. */
+export const themeChangingClass = 'theme-changing';
+
+const _ltrCache = createCache({ key: 'mui' });
+const _rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+const _darkQuery = '(prefers-color-scheme: dark)';
+
+function _darkMedia(): MediaQueryList | null {
+  return typeof window.matchMedia === 'function' ? window.matchMedia(_darkQuery) : null;
+}
+
+function _subscribeDark(onChange: () => void): () => void {
+  const media = _darkMedia();
+  media?.addEventListener('change', onChange);
+  return () => media?.removeEventListener('change', onChange);
+}
+
+/** The device's light or dark preference, for the "system" theme mode. */
+function useDeviceDark(): boolean {
+  return useSyncExternalStore(_subscribeDark, () => _darkMedia()?.matches ?? false, () => false);
+}
+
+function _buildTheme(dark: boolean, direction: 'ltr' | 'rtl', locale: string): Theme {
+  return createTheme(dark ? AppTheme.dark() : AppTheme.light(), toolkitTextsOf(locale), { direction });
+}
+
+// Colours move to the new theme's over 200 ms, at an even pace; only while a change runs.
+const _themeChangeStyles = {
+  [`html.${themeChangingClass}, html.${themeChangingClass} *, html.${themeChangingClass} *::before, html.${themeChangingClass} *::after`]: {
+    transition: [`background-color`, `color`, `border-color`, `fill`, `stroke`].map((p) => `${p} ${themeChangeMs}ms linear`).join(', ') + ' !important',
+  },
+};
+
+/** Animates a change of the theme's brightness (not the first one). */
+function useThemeChangeAnimation(dark: boolean): void {
+  const previous = useRef(dark);
+  useEffect(() => {
+    if (previous.current === dark) return;
+    previous.current = dark;
+    if (prefersReducedMotion()) return;
+    const html = document.documentElement;
+    html.classList.add(themeChangingClass);
+    const timer = setTimeout(() => html.classList.remove(themeChangingClass), themeChangeMs);
+    return () => {
+      clearTimeout(timer);
+      html.classList.remove(themeChangingClass);
+    };
+  }, [dark]);
+}
+
+/**
+ * The root view: the router's pages in the app's themes, language and text
+ * direction, the update gate around them, and the ways into the app from
+ * outside (notification taps, launcher shortcuts, the back button).
+ */
 export function TarvinaApp() {
+  const store = useStore();
+  // Built at start: the session restore and the stored settings begin now.
+  useState(() => authControllerProvider.of(store));
   const config = useAtomValue(appConfigProvider);
-  const router = useAtomValue(routerProvider);
-  if (router === null) {
-    return (
-      <main style={{ fontFamily: 'system-ui, sans-serif', padding: 24 }}>
-        <h1 style={{ color: '#1FB257', margin: 0 }}>{config.appName}</h1>
-        <p>Food delivery, on its way.</p>
-      </main>
-    );
-  }
-  return null;
+  const settings = useAtomValue(settingsProvider.stateAtom);
+  const platform = useAtomValue(platformProvider);
+  const { navigator } = routerProvider.of(store);
+
+  const deviceDark = useDeviceDark();
+  const dark = settings.themeMode === ThemeMode.dark || (settings.themeMode === ThemeMode.system && deviceDark);
+  const direction = settings.isRtl ? 'rtl' : 'ltr';
+  const locale = localeFor(settings.langCode);
+  const theme = useMemo(() => _buildTheme(dark, direction, locale), [dark, direction, locale]);
+  useThemeChangeAnimation(dark);
+
+  useEffect(() => {
+    const html = document.documentElement;
+    html.dir = direction;
+    html.lang = locale;
+  }, [direction, locale]);
+
+  useEffect(() => {
+    document.title = config.appName;
+  }, [config.appName]);
+
+  useEffect(() => {
+    const push = store.get(pushServiceProvider);
+    startPushService(push);
+    const subs = [
+      // Foreground messages need nothing of this view in this edition.
+      push.onForegroundMessage.listen(() => {}),
+      push.onNotificationTapRoute.listen((route) =>
+        openNotificationRoute(route, {
+          go: (location) => navigator.go(location),
+          offerActions: () => taxiDriverControllerProvider.of(store),
+        }),
+      ),
+      initQuickActions(platform.shortcuts, (location) => navigator.go(location)),
+    ];
+    return () => {
+      for (const unsubscribe of subs) unsubscribe();
+    };
+  }, [store, navigator, platform]);
+
+  useEffect(() => {
+    const disconnectBack = connectBackButton(navigator, platform.backButton);
+    const disconnectHistory = platform.isNative ? () => {} : connectBrowserHistory(navigator);
+    return () => {
+      disconnectHistory();
+      disconnectBack();
+    };
+  }, [navigator, platform]);
+
+  return (
+    <CacheProvider value={direction === 'rtl' ? _rtlCache : _ltrCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles styles={_themeChangeStyles} />
+        <div dir={direction} style={{ display: 'contents' }}>
+          <NavigatorContext.Provider value={navigator}>
+            <ForceUpdateGate>
+              <StackNavigatorView navigator={navigator} transition={theme.pageTransition} pageBackground={theme.palette.background.default} />
+            </ForceUpdateGate>
+          </NavigatorContext.Provider>
+          <ModalHost />
+          <MessageBarHost />
+        </div>
+      </ThemeProvider>
+    </CacheProvider>
+  );
 }

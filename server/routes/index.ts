@@ -6,11 +6,12 @@ import { foodRoutes } from './food';
 import { foodMediaRoutes } from './foodMedia';
 import { customerRoutes } from './customer/index';
 import { geoRoutes } from './geo';
+import { driverRoutes } from './driver';
 
 export type ApiModule = (api: FastifyInstance, ctx: StandInContext) => void;
 
 /** Every module of "/api/v1", in registration order. */
-export const apiModules: ApiModule[] = [configRoutes, authRoutes, foodRoutes, customerRoutes, geoRoutes];
+export const apiModules: ApiModule[] = [configRoutes, authRoutes, foodRoutes, customerRoutes, geoRoutes, driverRoutes];
 
 /** Modules served at the root of the origin (pictures and clips under "/media"). */
 export const rootModules: ApiModule[] = [foodMediaRoutes];

@@ -7,6 +7,7 @@ import { dropUserConnections, roomsOfUser } from '../socket';
 import { userRoom } from '../rooms';
 import { patchStore } from './food';
 import { customerControls } from './customer/controls';
+import { driverControls } from './driver';
 
 /**
  * The test control API under "/__test". Mounted only in test mode; other
@@ -84,4 +85,5 @@ export function testControlRoutes(
     return { ok: true };
   });
   customerControls(app, ctx);
+  driverControls(app);
 }

@@ -19,6 +19,12 @@ import { FakeUrlLauncher } from './launcher/FakeUrlLauncher';
 import { WebBackButton, type BackButtonFacility } from './backButton/BackButton';
 import { NativeBackButton } from './backButton/NativeBackButton';
 import { FakeBackButton } from './backButton/FakeBackButton';
+import { WebAppInfo, type AppInfoFacility } from './appInfo/AppInfo';
+import { NativeAppInfo } from './appInfo/NativeAppInfo';
+import { FakeAppInfo } from './appInfo/FakeAppInfo';
+import { WebLauncherShortcuts, type LauncherShortcutsFacility } from './shortcuts/LauncherShortcuts';
+import { NativeLauncherShortcuts } from './shortcuts/NativeLauncherShortcuts';
+import { FakeLauncherShortcuts } from './shortcuts/FakeLauncherShortcuts';
 
 /** Every platform facility the app calls, chosen once at start-up. */
 export interface Platform {
@@ -29,6 +35,8 @@ export interface Platform {
   readonly geolocation: GeolocationFacility;
   readonly launcher: UrlLauncher;
   readonly backButton: BackButtonFacility;
+  readonly appInfo: AppInfoFacility;
+  readonly shortcuts: LauncherShortcutsFacility;
 }
 
 export function createWebPlatform(): Platform {
@@ -40,6 +48,8 @@ export function createWebPlatform(): Platform {
     geolocation: new WebGeolocation(),
     launcher: new WebUrlLauncher(),
     backButton: new WebBackButton(),
+    appInfo: new WebAppInfo(),
+    shortcuts: new WebLauncherShortcuts(),
   };
 }
 
@@ -52,6 +62,8 @@ export function createNativePlatform(): Platform {
     geolocation: new NativeGeolocation(),
     launcher: new NativeUrlLauncher(),
     backButton: new NativeBackButton(),
+    appInfo: new NativeAppInfo(),
+    shortcuts: new NativeLauncherShortcuts(),
   };
 }
 
@@ -62,6 +74,8 @@ export interface FakePlatform extends Platform {
   readonly geolocation: FakeGeolocation;
   readonly launcher: FakeUrlLauncher;
   readonly backButton: FakeBackButton;
+  readonly appInfo: FakeAppInfo;
+  readonly shortcuts: FakeLauncherShortcuts;
 }
 
 export function createFakePlatform(opts: { secure?: Record<string, string> } = {}): FakePlatform {
@@ -73,6 +87,8 @@ export function createFakePlatform(opts: { secure?: Record<string, string> } = {
     geolocation: new FakeGeolocation(),
     launcher: new FakeUrlLauncher(),
     backButton: new FakeBackButton(),
+    appInfo: new FakeAppInfo(),
+    shortcuts: new FakeLauncherShortcuts(),
   };
 }
 

@@ -1,14 +1,14 @@
-import { atom } from 'jotai';
 import { appConfigProvider, AppSurface } from '../core/config/AppConfig';
+import type { AppStore } from '../core/state/container';
+import { foodRouterProvider, type FoodRouter } from '../features/food/foodRouter';
 
-/**
- * The app's router. The food surface is the only one of this edition; its
- * router is not built yet, so the root view shows its placeholder page.
- */
-export const routerProvider = atom((get) => {
-  const config = get(appConfigProvider);
-  switch (config.surface) {
-    case AppSurface.food:
-      return null;
-  }
-});
+/** The app's router for the edition's surface; the food surface is the only one of this edition. */
+export const routerProvider = {
+  of(store: AppStore): FoodRouter {
+    const config = store.get(appConfigProvider);
+    switch (config.surface) {
+      case AppSurface.food:
+        return foodRouterProvider.of(store);
+    }
+  },
+};

@@ -6,7 +6,7 @@ import { AuthRepository } from '../core/auth/AuthRepository';
 import { TokenStorage } from '../core/auth/TokenStorage';
 import type { Tokens } from '../core/auth/models';
 import { FakeSecureStore } from '../platform/secureStore/FakeSecureStore';
-import { createFakePlatform } from '../platform/Platform';
+import { createFakePlatform, type Platform } from '../platform/Platform';
 import { AppBrand, AppConfig, AppSurface } from '../core/config/AppConfig';
 import { createAppStore, type AppStore } from '../core/state/container';
 
@@ -44,8 +44,8 @@ export function standInPerFile(): { readonly h: Harness } {
   };
 }
 
-/** A fresh state container whose API base URL is the stand-in's. */
-export function storeFor(h: Harness): AppStore {
+/** A fresh state container whose API base URL is the stand-in's (on the given platform, else a fake one). */
+export function storeFor(h: Harness, platform: Platform = createFakePlatform()): AppStore {
   const config = new AppConfig({
     surface: AppSurface.food,
     apiBaseUrl: h.apiBaseUrl,
@@ -53,7 +53,7 @@ export function storeFor(h: Harness): AppStore {
     brand: AppBrand.plenmora,
     demoFeatures: true,
   });
-  return createAppStore({ config, platform: createFakePlatform() });
+  return createAppStore({ config, platform });
 }
 
 /** Calls the test control API ("/__test" + path) and gives its JSON answer. */

@@ -1,4 +1,7 @@
+import { platformProvider } from '../state/container';
+import { futureProvider } from '../state/future';
 import { isJsonObject, type JsonObject } from '../utils/json';
+import { publicSettingsProvider } from './publicSettings';
 
 export enum AppUpdateSeverity {
   none = 'none',
@@ -74,3 +77,22 @@ export function appUpdateInfoFrom(publicSettings: unknown, installedVersion: str
     return AppUpdateInfo.empty;
   }
 }
+
+/**
+ * The update policy for this run: computed once from the public settings and
+ * the installed version, and kept. Never fails: any failure gives no update.
+ */
+export const appUpdateProvider = futureProvider({
+  key: ['appUpdate'],
+  keepAlive: true,
+  deps: (get) => ({ get }),
+  fetch: async (store): Promise<AppUpdateInfo> => {
+    try {
+      const settings = await publicSettingsProvider.future(store);
+      const installed = await store.get(platformProvider).appInfo.installedVersion();
+      return appUpdateInfoFrom(settings, installed);
+    } catch {
+      return AppUpdateInfo.empty;
+    }
+  },
+});

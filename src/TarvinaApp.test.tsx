@@ -1,0 +1,128 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { AuthStatus, authControllerProvider } from './core/auth/AuthController';
+import { ThemeMode } from './core/settings/AppSettings';
+import { settingsProvider } from './core/settings/SettingsController';
+import type { AppStore } from './core/state/container';
+import { taxiDriverControllerProvider } from './features/taxi/TaxiDriverController';
+import { createFakePlatform, type FakePlatform } from './platform/Platform';
+import { routerProvider } from './router/routerProvider';
+import { until } from './testing/fakeTime';
+import { stubMediaQueries } from './testing/media';
+import { standInPerFile, storeFor } from './testing/standIn';
+import { TarvinaApp, themeChangeMs, themeChangingClass } from './TarvinaApp';
+
+const env = standInPerFile();
+
+function start(secure: Record<string, string> = {}): { store: AppStore; platform: FakePlatform } {
+  const platform = createFakePlatform({ secure });
+  const store = storeFor(env.h, platform);
+  render(
+    <Provider store={store}>
+      <TarvinaApp />
+    </Provider>,
+  );
+  return { store, platform };
+}
+
+const html = () => document.documentElement;
+const locationOf = (store: AppStore) => routerProvider.of(store).navigator.location;
+
+/** Started and settled: the session restored (a guest, with guest browsing from the stand-in's flags). */
+async function settled(secure: Record<string, string> = {}) {
+  const app = start(secure);
+  await until(() => app.store.get(authControllerProvider.stateAtom).status === AuthStatus.unauthenticated, 'the restore');
+  await waitFor(() => expect(locationOf(app.store).path).toBe('/home'));
+  return app;
+}
+
+beforeEach(() => stubMediaQueries());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  html().dir = 'ltr';
+  html().lang = 'en';
+});
+
+describe('the root view', () => {
+  it('starts on the splash, builds the session at start and leads on to where the guard sends a guest', async () => {
+    const { store } = start();
+    expect(screen.getByTestId('food-splash')).toBeInTheDocument();
+    expect(store.get(authControllerProvider.stateAtom).status).toBe(AuthStatus.unknown);
+    expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeInTheDocument();
+    expect(locationOf(store).path).toBe('/home');
+    expect(document.title).toBe('Plenmora');
+  });
+
+  it.each([
+    ['ar', 'ar', 'rtl'],
+    ['ur', 'ur', 'rtl'],
+    ['fr', 'fr', 'ltr'],
+    ['xx', 'en', 'ltr'],
+    ['en', 'en', 'ltr'],
+  ])('language %s gives the locale %s and %s pages', async (lang, locale, dir) => {
+    start({ 'kl.settings.lang': lang });
+    await waitFor(() => expect(html().lang).toBe(locale));
+    expect(html().dir).toBe(dir);
+  });
+
+  it('follows the device for the system theme mode', async () => {
+    stubMediaQueries({ dark: true });
+    start({ 'kl.settings.theme': 'system' });
+    await waitFor(() => expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(15, 19, 17)'));
+  });
+
+  it('animates a change of the theme mode over 200 ms, and not the first theme', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { store } = start();
+    await act(async () => {});
+    expect(html().classList.contains(themeChangingClass)).toBe(false);
+    act(() => settingsProvider.of(store).setThemeMode(ThemeMode.dark));
+    expect(html().classList.contains(themeChangingClass)).toBe(true);
+    act(() => void vi.advanceTimersByTime(themeChangeMs));
+    expect(html().classList.contains(themeChangingClass)).toBe(false);
+  });
+
+  it('starts the push service without waiting, and a failed start is no unhandled rejection', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const platform = createFakePlatform();
+      platform.notifications.fail('initialize');
+      render(
+        <Provider store={storeFor(env.h, platform)}>
+          <TarvinaApp />
+        </Provider>,
+      );
+      expect(screen.getByTestId('food-splash')).toBeInTheDocument();
+      await waitFor(() => expect(platform.notifications.calls.some((c) => c.op === 'initialize')).toBe(true));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('opens the route of a tapped notification', async () => {
+    const { store, platform } = await settled();
+    await act(() => platform.notifications.tap({ actionId: null, payload: JSON.stringify({ route: '/order/ord-42' }) }));
+    await waitFor(() => expect(locationOf(store).path).toBe('/order/ord-42'));
+    expect(screen.getByText('No page for /order/ord-42')).toBeInTheDocument();
+  });
+
+  it('hands an offer action to the driver engine after opening /driver', async () => {
+    const { store, platform } = await settled();
+    await act(() => platform.notifications.tap({ actionId: 'offer_accept', payload: JSON.stringify({ offerId: 'of-1' }) }));
+    await waitFor(() => expect(locationOf(store).path).toBe('/driver'));
+    // A guest has no driver session: the failure stays in the engine's state.
+    await waitFor(() => expect(store.get(taxiDriverControllerProvider.stateAtom)).toMatchObject({ busy: false, error: 'Unauthorized' }));
+  });
+
+  it('sets the launcher shortcuts and follows a tapped one', async () => {
+    const { store, platform } = await settled();
+    expect(platform.shortcuts.items.map((i) => i.type)).toEqual(['book_ride', 'ride_home', 'ride_work']);
+    act(() => platform.shortcuts.tap('ride_home'));
+    expect(locationOf(store).uri).toBe('/taxi?to=home');
+    expect(await screen.findByText('No page for /taxi?to=home')).toBeInTheDocument();
+  });
+});
