@@ -4,12 +4,16 @@ import { WebSecureStore } from './secureStore/WebSecureStore';
 import { NativeSecureStore } from './secureStore/NativeSecureStore';
 import { FakeSecureStore } from './secureStore/FakeSecureStore';
 import { LocalForegroundService, type ForegroundServiceFacility } from './foregroundService/ForegroundService';
+import { WebBackButton, type BackButtonFacility } from './backButton/BackButton';
+import { NativeBackButton } from './backButton/NativeBackButton';
+import { FakeBackButton } from './backButton/FakeBackButton';
 
 /** Every platform facility the app calls, chosen once at start-up. */
 export interface Platform {
   readonly isNative: boolean;
   readonly secureStore: SecureStore;
   readonly foregroundService: ForegroundServiceFacility;
+  readonly backButton: BackButtonFacility;
 }
 
 export function createWebPlatform(): Platform {
@@ -17,6 +21,7 @@ export function createWebPlatform(): Platform {
     isNative: false,
     secureStore: new WebSecureStore('plenmora-secure'),
     foregroundService: new LocalForegroundService(new WebSecureStore('plenmora-task')),
+    backButton: new WebBackButton(),
   };
 }
 
@@ -25,12 +30,14 @@ export function createNativePlatform(): Platform {
     isNative: true,
     secureStore: new NativeSecureStore(),
     foregroundService: new LocalForegroundService(new NativeSecureStore('fgtask.')),
+    backButton: new NativeBackButton(),
   };
 }
 
 export interface FakePlatform extends Platform {
   readonly secureStore: FakeSecureStore;
   readonly foregroundService: LocalForegroundService & { readonly dataStore: FakeSecureStore };
+  readonly backButton: FakeBackButton;
 }
 
 export function createFakePlatform(opts: { secure?: Record<string, string> } = {}): FakePlatform {
@@ -38,6 +45,7 @@ export function createFakePlatform(opts: { secure?: Record<string, string> } = {
     isNative: false,
     secureStore: new FakeSecureStore(opts.secure),
     foregroundService: new LocalForegroundService(new FakeSecureStore()) as FakePlatform['foregroundService'],
+    backButton: new FakeBackButton(),
   };
 }
 

@@ -1,0 +1,141 @@
+import { StrictMode, useState } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StackNavigator, type RouteDefinition } from './StackNavigator';
+import { StackNavigatorView } from './StackNavigatorView';
+import { useBackHandler, useNavigator, useRouteLocation } from './navigatorContext';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <section aria-label={label}>
+      <button onClick={() => setCount((c) => c + 1)}>{`${label} count ${count}`}</button>
+      <input aria-label={`${label} note`} />
+    </section>
+  );
+}
+
+function OrderPage() {
+  const location = useRouteLocation();
+  return <p>{`order ${location.pathParams.id} tab ${location.query.tab} extra ${String(location.extra)}`}</p>;
+}
+
+function GuardedPage() {
+  const navigator = useNavigator();
+  useBackHandler(() => {
+    navigator.go('/');
+    return true;
+  });
+  return <p>guarded</p>;
+}
+
+const routes: RouteDefinition[] = [
+  { path: '/', build: () => <Counter label="home" /> },
+  { path: '/b', build: () => <Counter label="b" /> },
+  { path: '/order/:id', build: () => <OrderPage /> },
+  { path: '/guarded', build: () => <GuardedPage /> },
+  {
+    path: '/broken',
+    build: () => {
+      throw new Error('phone must be text');
+    },
+  },
+];
+
+function setup(initialLocation = '/') {
+  const navigator = new StackNavigator({ routes, initialLocation });
+  const view = render(
+    <StrictMode>
+      <StackNavigatorView navigator={navigator} />
+    </StrictMode>,
+  );
+  const layerOf = (el: HTMLElement) => el.closest<HTMLElement>('[data-page-key]')!;
+  return { navigator, view, layerOf };
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+describe('StackNavigatorView', () => {
+  it('keeps a covered page mounted with its state and scroll position, hidden and inert', async () => {
+    const user = userEvent.setup();
+    const { navigator, layerOf } = setup();
+    await user.click(screen.getByRole('button', { name: 'home count 0' }));
+    await user.click(screen.getByRole('button', { name: 'home count 1' }));
+    await user.type(screen.getByLabelText('home note'), 'no onions');
+    const homeLayer = layerOf(screen.getByText('home count 2'));
+    const scroller = homeLayer.querySelector<HTMLElement>('[data-page-scroll]')!;
+    scroller.scrollTop = 240;
+
+    await act(async () => void navigator.push('/b'));
+    expect(homeLayer).toBeInTheDocument();
+    expect(homeLayer).toHaveStyle({ visibility: 'hidden' });
+    expect(homeLayer).toHaveAttribute('inert');
+    expect(homeLayer).toHaveAttribute('aria-hidden', 'true');
+    // Only the top page is reachable.
+    expect(screen.queryByRole('button', { name: /home count/ })).toBeNull();
+    const bLayer = layerOf(screen.getByRole('button', { name: 'b count 0' }));
+    expect(bLayer).toHaveStyle({ visibility: 'visible' });
+    expect(bLayer).not.toHaveAttribute('inert');
+
+    await act(async () => void navigator.pop());
+    expect(bLayer).not.toBeInTheDocument();
+    const button = screen.getByRole('button', { name: 'home count 2' });
+    expect(layerOf(button)).toBe(homeLayer);
+    expect(screen.getByLabelText('home note')).toHaveValue('no onions');
+    expect(scroller.scrollTop).toBe(240);
+    expect(homeLayer).not.toHaveAttribute('inert');
+  });
+
+  it('gives a page its path parameters, query and extra', async () => {
+    const { navigator } = setup();
+    await act(async () => void navigator.push('/order/17?tab=items', 'from-card'));
+    expect(screen.getByText('order 17 tab items extra from-card')).toBeInTheDocument();
+  });
+
+  it('replaces every page on go', async () => {
+    const { navigator } = setup();
+    await act(async () => void navigator.push('/b'));
+    await act(async () => navigator.go('/order/3'));
+    expect(screen.getByText(/^order 3/)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /count/ })).toBeNull();
+    expect(document.querySelectorAll('[data-page-key]')).toHaveLength(1);
+  });
+
+  it('shows a plain not-found page whose Home button goes to "/"', async () => {
+    const user = userEvent.setup();
+    setup('/taxi?to=home');
+    expect(screen.getByRole('heading', { name: 'Page not found' })).toBeInTheDocument();
+    expect(screen.getByText('No page for /taxi?to=home')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Home' }));
+    expect(screen.getByRole('button', { name: 'home count 0' })).toBeInTheDocument();
+  });
+
+  it('shows an error page for a page that fails to build, and the page beneath survives', async () => {
+    const { navigator } = setup();
+    await act(async () => void navigator.push('/broken'));
+    expect(screen.getByText('phone must be text')).toBeInTheDocument();
+    await act(async () => void navigator.pop());
+    expect(screen.getByRole('button', { name: 'home count 0' })).toBeInTheDocument();
+  });
+
+  it("lets the top page take the back action, and forgets the handler of a page that is gone", async () => {
+    const { navigator } = setup();
+    await act(async () => void navigator.push('/guarded'));
+    await act(async () => void navigator.push('/b'));
+    // The guarded page is covered: back pops "/b" as usual.
+    act(() => void navigator.maybePop());
+    expect(screen.getByText('guarded')).toBeInTheDocument();
+    act(() => void navigator.maybePop());
+    expect(screen.queryByText('guarded')).toBeNull();
+    expect(navigator.pages).toHaveLength(1);
+    expect(navigator.maybePop()).toBe(false);
+  });
+
+  it('pushes a plain page built by a function', async () => {
+    const { navigator } = setup();
+    await act(async () => void navigator.push(() => <Counter label="menu" />));
+    expect(screen.getByRole('button', { name: 'menu count 0' })).toBeInTheDocument();
+  });
+});

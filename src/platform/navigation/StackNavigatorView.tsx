@@ -1,0 +1,157 @@
+import { memo, useCallback, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { PageEntry, StackNavigator } from './StackNavigator';
+import { NavigatorContext, PageContext } from './navigatorContext';
+import { NoPageTransition, type PagePhase, type PageTransition } from './PageTransition';
+import { NavigationErrorPage, NotFoundPage, PageErrorBoundary } from './RoutePages';
+
+/**
+ * 'under': removed from the stack but left beneath a page that is still
+ * entering, so that page comes in over it rather than over nothing.
+ */
+type _LayerPhase = PagePhase | 'under';
+
+interface _Layer {
+  readonly entry: PageEntry;
+  readonly phase: _LayerPhase;
+}
+
+interface _ViewState {
+  readonly pages: readonly PageEntry[];
+  readonly layers: readonly _Layer[];
+}
+
+/**
+ * The layers to show for a new stack. Layers keep their order (moving a DOM
+ * node would lose its scroll position); new pages go on top.
+ */
+function _nextLayers(prev: _ViewState, pages: readonly PageEntry[]): readonly _Layer[] {
+  const current = new Map(pages.map((p) => [p.key, p]));
+  const known = new Set(prev.layers.map((l) => l.entry.key));
+  const prevTop = prev.pages[prev.pages.length - 1];
+  const topWasShown = known.has(pages[pages.length - 1]!.key);
+  const layers: _Layer[] = [];
+  for (const layer of prev.layers) {
+    const entry = current.get(layer.entry.key);
+    if (entry) layers.push({ entry, phase: layer.phase });
+    else if (layer.phase === 'exit' || layer.phase === 'under') layers.push(layer);
+    else if (layer.entry.key === prevTop?.key) layers.push({ entry: layer.entry, phase: topWasShown ? 'exit' : 'under' });
+    // Any other removed page goes at once: nothing shows it.
+  }
+  for (const page of pages) if (!known.has(page.key)) layers.push({ entry: page, phase: 'enter' });
+  return layers;
+}
+
+function _finish(layers: readonly _Layer[], key: string, phase: PagePhase): readonly _Layer[] {
+  const index = layers.findIndex((l) => l.entry.key === key);
+  if (index < 0 || layers[index]!.phase !== phase) return layers;
+  if (phase === 'exit') return layers.filter((_, i) => i !== index);
+  if (phase === 'enter') {
+    // The pages left beneath it are no longer needed.
+    return layers.flatMap((l, i) => (i < index && l.phase === 'under' ? [] : i === index ? [{ ...l, phase: 'idle' as const }] : [l]));
+  }
+  return layers;
+}
+
+function BuiltPage({ entry }: { entry: PageEntry }): ReactNode {
+  switch (entry.content.kind) {
+    case 'route':
+      return entry.content.route.build(entry.location);
+    case 'plain':
+      return entry.content.build();
+    case 'notFound':
+      return <NotFoundPage uri={entry.location.uri} />;
+    case 'error':
+      return <NavigationErrorPage error={entry.content.error} />;
+  }
+}
+
+// The page is built inside the boundary, so a build that throws is caught too.
+function PageBody({ entry }: { entry: PageEntry }) {
+  return (
+    <PageErrorBoundary>
+      <BuiltPage entry={entry} />
+    </PageErrorBoundary>
+  );
+}
+
+interface LayerProps {
+  readonly entry: PageEntry;
+  readonly phase: PagePhase;
+  readonly visible: boolean;
+  readonly interactive: boolean;
+  readonly transition: PageTransition;
+  readonly background: string | undefined;
+  readonly onFinished: (key: string, phase: PagePhase) => void;
+}
+
+// Covered pages are re-rendered only when their own inputs change.
+const PageLayer = memo(function PageLayer({ entry, phase, visible, interactive, transition: Transition, background, onFinished }: LayerProps) {
+  const finished = useCallback(() => onFinished(entry.key, phase), [onFinished, entry.key, phase]);
+  // Each page its own stacking context: a raised bar of a lower page never shows through a higher one.
+  const layerStyle: CSSProperties = { position: 'absolute', inset: 0, isolation: 'isolate', visibility: visible ? 'visible' : 'hidden' };
+  const scrollStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto', background };
+  return (
+    <div data-page-key={entry.key} style={layerStyle} inert={!interactive} aria-hidden={interactive ? undefined : true}>
+      <Transition phase={phase} onFinished={finished}>
+        <div style={scrollStyle} data-page-scroll="">
+          <PageContext.Provider value={entry}>
+            <PageBody entry={entry} />
+          </PageContext.Provider>
+        </div>
+      </Transition>
+    </div>
+  );
+});
+
+export interface StackNavigatorViewProps {
+  readonly navigator: StackNavigator;
+  /** How pages come and go; at once when omitted. */
+  readonly transition?: PageTransition;
+  /** Painted behind every page (pages are otherwise transparent). */
+  readonly pageBackground?: string;
+}
+
+/**
+ * Shows a navigator's pages. Every page of the stack stays mounted; only the
+ * top one is visible and reachable, covered ones are hidden and inert, so they
+ * keep their state and scroll position.
+ */
+export function StackNavigatorView({ navigator, transition = NoPageTransition, pageBackground }: StackNavigatorViewProps) {
+  const pages = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const [view, setView] = useState<_ViewState>(() => ({ pages, layers: pages.map((entry) => ({ entry, phase: 'idle' })) }));
+  let layers = view.layers;
+  if (view.pages !== pages) {
+    layers = _nextLayers(view, pages);
+    setView({ pages, layers });
+  }
+  const onFinished = useCallback((key: string, phase: PagePhase) => {
+    setView((v) => {
+      const next = _finish(v.layers, key, phase);
+      return next === v.layers ? v : { ...v, layers: next };
+    });
+  }, []);
+
+  // The top layer shows; so does each one beneath a layer still animating.
+  let lowestVisible = layers.length - 1;
+  while (lowestVisible > 0 && (layers[lowestVisible]!.phase === 'enter' || layers[lowestVisible]!.phase === 'exit')) lowestVisible--;
+  const topKey = pages[pages.length - 1]!.key;
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }} data-navigator="">
+        {layers.map((layer, index) => (
+          <PageLayer
+            key={layer.entry.key}
+            entry={layer.entry}
+            phase={layer.phase === 'under' ? 'idle' : layer.phase}
+            visible={index >= lowestVisible}
+            interactive={layer.entry.key === topKey && layer.phase !== 'exit'}
+            transition={transition}
+            background={pageBackground}
+            onFinished={onFinished}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

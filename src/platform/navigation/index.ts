@@ -1,0 +1,19 @@
+export {
+  StackNavigator,
+  NavigationError,
+  type StackNavigatorOptions,
+  type RouteDefinition,
+  type PageBuilder,
+  type PageEntry,
+  type PageContent,
+  type Listenable,
+  type RedirectFn,
+  type NavigationErrorKind,
+} from './StackNavigator';
+export { parseLocation, type RouteLocation } from './location';
+export { StackNavigatorView, type StackNavigatorViewProps } from './StackNavigatorView';
+export { useNavigator, useRouteLocation, usePageEntry, useBackHandler } from './navigatorContext';
+export { NoPageTransition, pageFillStyle, type PageTransition, type PageTransitionProps, type PagePhase } from './PageTransition';
+export { NotFoundPage, NavigationErrorPage } from './RoutePages';
+export { connectBrowserHistory, browserLocation } from './browserHistory';
+export { connectBackButton } from './backButton';

@@ -1,0 +1,44 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { PageEntry, RouteLocation, StackNavigator } from './StackNavigator';
+
+export const NavigatorContext = createContext<StackNavigator | null>(null);
+export const PageContext = createContext<PageEntry | null>(null);
+
+/** The navigator the calling view is shown in. */
+export function useNavigator(): StackNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator is used outside a StackNavigatorView');
+  return navigator;
+}
+
+/** The page the calling view belongs to. */
+export function usePageEntry(): PageEntry {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePageEntry is used outside a navigator page');
+  return page;
+}
+
+/** The location of the calling view's page: path parameters, query and extra. */
+export function useRouteLocation(): RouteLocation {
+  return usePageEntry().location;
+}
+
+/**
+ * Takes the system back action (device back button, browser back) while the
+ * calling view's page is on top. The handler returns true when it dealt with
+ * it; false lets the next handler or the pop go ahead. Also for a dialog or
+ * sheet open over the page: register it while it is open.
+ */
+export function useBackHandler(handler: () => boolean, enabled = true): void {
+  const navigator = useNavigator();
+  const page = useContext(PageContext);
+  const pageKey = page?.key ?? null;
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    return navigator.addBackHandler(pageKey, () => latest.current());
+  }, [navigator, pageKey, enabled]);
+}
