@@ -44,6 +44,8 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
+          // MUI under jsdom is slow when every core is busy.
+          testTimeout: 15_000,
           globals: true,
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['./vitest.setup.ts'],

@@ -17,4 +17,20 @@ export const standIn = {
     request.post('/__test/socket/emit', { data: { ...target, event, payload } }),
   /** Breaks a user's socket connections; the clients reconnect on their own. */
   dropSockets: (request: APIRequestContext, userId: string) => request.post('/__test/socket/drop', { data: { userId } }),
+  /** Changes one restaurant's record (for example {"isOpenNow": false}) until the next reset. */
+  patchRestaurant: (request: APIRequestContext, id: string, patch: Record<string, unknown>) =>
+    request.patch(`/__test/food/restaurants/${encodeURIComponent(id)}`, { data: patch }),
+  /** Moves an order one status on, with its tracking events. */
+  advanceOrder: (request: APIRequestContext, orderId: string) =>
+    request.post(`/__test/orders/${encodeURIComponent(orderId)}/advance`),
+  /** The store turns an early order down. */
+  rejectOrder: (request: APIRequestContext, orderId: string, reason?: string) =>
+    request.post(`/__test/orders/${encodeURIComponent(orderId)}/reject`, { data: reason === undefined ? {} : { reason } }),
+  setWalletFrozen: (request: APIRequestContext, userId: string, frozen: boolean) =>
+    request.put('/__test/wallet/frozen', { data: { userId, frozen } }),
+  /** New online intents are sandbox ones, completed with the placeholder proof. */
+  setPaymentSandbox: (request: APIRequestContext, sandbox: boolean) =>
+    request.put('/__test/payments/sandbox', { data: { sandbox } }),
+  settlePayment: (request: APIRequestContext, paymentId: string, status: 'CAPTURED' | 'FAILED' | 'CANCELLED') =>
+    request.post(`/__test/payments/${encodeURIComponent(paymentId)}/settle`, { data: { status } }),
 };

@@ -7,7 +7,7 @@ import { AuthService } from './auth';
 import { HttpError, type StandInContext, type StandInSettings } from './context';
 import { FaultTable } from './faults';
 import { seedUsers } from './data/users';
-import { apiModules } from './routes/index';
+import { apiModules, rootModules } from './routes/index';
 import { testControlRoutes } from './routes/testControl';
 import { trackingNamespace } from './socket';
 import { allowCrossOrigin } from './cors';
@@ -70,6 +70,10 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
 
   await app.register(
     async (api) => {
+      // A bodiless POST may come with a form content type (axios on Node sends one); take it like a backend would.
+      api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(String(body))));
+      });
       api.addHook('preHandler', async (req, reply) => {
         const apiPath = (req.url.split('?')[0] ?? '').replace(/^\/api\/v1/, '');
         if (testMode && (await faults.apply(req, reply, apiPath))) return reply;
@@ -79,6 +83,10 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
     },
     { prefix: '/api/v1' },
   );
+
+  await app.register(async (root) => {
+    for (const register of rootModules) register(root, ctx);
+  });
 
   if (testMode) {
     await app.register(async (control) => testControlRoutes(control, ctx, { reset, faults }), { prefix: '/__test' });

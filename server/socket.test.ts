@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { createStandIn, type StandIn } from './app';
-import { roomsOfUser } from './socket';
+import { roomsOfUser, setOrderRoomCheck } from './socket';
 
 let standIn: StandIn;
 let base: string;
@@ -11,7 +11,11 @@ beforeAll(async () => {
   base = await standIn.listen(0);
 });
 afterAll(() => standIn.close());
-beforeEach(() => standIn.reset());
+beforeEach(() => {
+  standIn.reset();
+  // These orders live outside the order store: only "o-1" is the user's.
+  setOrderRoomCheck(standIn.ctx, (userId, orderId) => userId === 'u-demo-1' && orderId === 'o-1');
+});
 afterEach(() => {
   for (const s of open.splice(0)) s.disconnect();
 });
@@ -44,6 +48,7 @@ describe('"/tracking"', () => {
   it('puts a socket in its user room and only in the rooms of its own kinds', async () => {
     const { socket } = await connect(tokenOf('u-demo-1'));
     socket.emit('subscribe', { orderId: 'o-1' });
+    socket.emit('subscribe', { orderId: 'o-someone-elses' });
     socket.emit('trip:subscribe', { room: 'trip:ride:5' });
     // not trip rooms: refused
     socket.emit('trip:subscribe', { room: 'user:u-demo-2' });

@@ -5,12 +5,12 @@ import { callRoom, orderRoom, tripRoom, userRoom } from './rooms';
 const _maxName = 200;
 const _maxCaption = 2000;
 
-/** Who may follow an order's room. The orders module installs the owner check. */
+/** Who may follow an order's room, per stand-in. The orders module installs the owner check. */
 type OrderRoomCheck = (userId: string, orderId: string) => boolean;
-let _mayFollowOrder: OrderRoomCheck = () => true;
+const _orderRoomChecks = new WeakMap<StandInContext, OrderRoomCheck>();
 
-export function setOrderRoomCheck(check: OrderRoomCheck): void {
-  _mayFollowOrder = check;
+export function setOrderRoomCheck(ctx: StandInContext, check: OrderRoomCheck): void {
+  _orderRoomChecks.set(ctx, check);
 }
 
 function _text(payload: unknown, key: string, max = _maxName): string | undefined {
@@ -59,7 +59,8 @@ export function trackingNamespace(ctx: StandInContext): void {
 
     socket.on('subscribe', (p: unknown) => {
       const id = _text(p, 'orderId');
-      if (id && _mayFollowOrder(userId, id)) void socket.join(orderRoom(id));
+      const mayFollow = _orderRoomChecks.get(ctx) ?? (() => false);
+      if (id && mayFollow(userId, id)) void socket.join(orderRoom(id));
     });
     socket.on('unsubscribe', (p: unknown) => {
       const id = _text(p, 'orderId');

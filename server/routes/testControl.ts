@@ -5,6 +5,8 @@ import { configState } from './config';
 import { pendingCode } from './auth';
 import { dropUserConnections, roomsOfUser } from '../socket';
 import { userRoom } from '../rooms';
+import { patchStore } from './food';
+import { customerControls } from './customer/controls';
 
 /**
  * The test control API under "/__test". Mounted only in test mode; other
@@ -77,4 +79,9 @@ export function testControlRoutes(
   app.get<{ Querystring: { userId?: string } }>('/socket/rooms', async (req) => ({
     rooms: roomsOfUser(ctx, req.query.userId ?? ''),
   }));
+  app.patch<{ Params: { id: string }; Body: Record<string, unknown> }>('/food/restaurants/:id', async (req) => {
+    patchStore(req.params.id, req.body ?? {});
+    return { ok: true };
+  });
+  customerControls(app, ctx);
 }

@@ -105,3 +105,14 @@ describe('DriverModePref', () => {
     expect(platform.secureStore.values.has('driver_online_active')).toBe(false);
   });
 });
+
+describe('TokenStorage races', () => {
+  it('keeps tokens saved while a read of the store was still running', async () => {
+    platform.secureStore.values.set('kl.access', 'stale');
+    const s = new TokenStorage(platform.secureStore);
+    const reading = s.readAccess();
+    await s.save(new Tokens('fresh', 'r'));
+    await reading;
+    expect(await s.readAccess()).toBe('fresh');
+  });
+});

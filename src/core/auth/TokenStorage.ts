@@ -35,24 +35,17 @@ export class TokenStorage {
 
   async readAccess(): Promise<string | null> {
     if (this._access !== null) return this._access;
-    try {
-      const v = await this._secure.read(kAccess);
-      if (v !== null) this._access = v;
-      return v;
-    } catch {
-      return null;
-    }
+    const stored = await _quietRead(this._secure, kAccess);
+    // A save during the read wins over the older stored value.
+    this._access ??= stored;
+    return this._access;
   }
 
   async readRefresh(): Promise<string | null> {
     if (this._refresh !== null) return this._refresh;
-    try {
-      const v = await this._secure.read(kRefresh);
-      if (v !== null) this._refresh = v;
-      return v;
-    } catch {
-      return null;
-    }
+    const stored = await _quietRead(this._secure, kRefresh);
+    this._refresh ??= stored;
+    return this._refresh;
   }
 
   /**

@@ -1,0 +1,85 @@
+import { startCustomerKit } from './testkit';
+
+const kit = startCustomerKit();
+
+describe('server cart', () => {
+  it('answers 401 without a token', async () => {
+    expect((await kit.call('GET', '/cart', undefined, null)).status).toBe(401);
+  });
+
+  it('starts empty and not ready for checkout', async () => {
+    const { body } = await kit.call('GET', '/cart');
+    expect(body).toMatchObject({ items: [], locationId: null, checkoutReady: false, summary: { itemCount: 0, total: '0.00' } });
+  });
+
+  it('prices a line from the variant and the menu prices of its options, and raises an existing variant', async () => {
+    await kit.call('PUT', '/cart/location', { locationId: 'loc-r1' });
+    const first = await kit.call('POST', '/cart/items', {
+      variantId: 'v-full',
+      quantity: 1,
+      options: [{ name: 'Raita', price: 1 }, { name: 'Extra egg', price: 1 }],
+    });
+    expect(first.status).toBe(200);
+    expect(first.body.items[0]).toMatchObject({ variantId: 'v-full', name: 'Biryani', unitPrice: '295.50', quantity: 1 });
+
+    const again = await kit.call('POST', '/cart/items', { variantId: 'v-full', quantity: 2 });
+    const dosa = await kit.call('POST', '/cart/items', { variantId: 'dosa' });
+    expect(again.body.items).toHaveLength(1);
+    expect(again.body.items[0]).toMatchObject({ quantity: 3, lineTotal: '886.50' });
+    expect(dosa.body).toMatchObject({
+      locationId: 'loc-r1',
+      checkoutReady: true,
+      summary: { subtotal: '976.50', tax: '48.83', total: '1025.33', itemCount: 4 },
+    });
+  });
+
+  it('takes the store of the first variant when the cart has none', async () => {
+    const { body } = await kit.call('POST', '/cart/items', { variantId: 'v-pizza' });
+    expect(body).toMatchObject({ locationId: 'loc-r2', checkoutReady: true });
+  });
+
+  it('changes and removes lines', async () => {
+    const added = await kit.call('POST', '/cart/items', { variantId: 'v-half' });
+    const lineId: string = added.body.items[0].id;
+    expect((await kit.call('PATCH', `/cart/items/${lineId}`, { quantity: 4 })).body.summary.itemCount).toBe(4);
+    expect((await kit.call('DELETE', `/cart/items/${lineId}`)).body.items).toEqual([]);
+    expect((await kit.call('DELETE', `/cart/items/${lineId}`)).status).toBe(404);
+  });
+
+  it('starts a new cart when another store is chosen, and clears', async () => {
+    await kit.call('POST', '/cart/items', { variantId: 'v-half' });
+    expect((await kit.call('PUT', '/cart/location', { locationId: 'loc-r1' })).body.items).toHaveLength(1);
+    const moved = await kit.call('PUT', '/cart/location', { locationId: 'loc-r2' });
+    expect(moved.body).toMatchObject({ items: [], locationId: 'loc-r2', checkoutReady: false });
+    await kit.call('POST', '/cart/items', { variantId: 'v-pizza' });
+    expect((await kit.call('DELETE', '/cart')).body).toMatchObject({ items: [], locationId: null });
+  });
+
+  it.each([
+    ['an unknown variant', { variantId: 'nope' }, 404],
+    ['a quantity of 0', { variantId: 'v-half', quantity: 0 }, 400],
+    ['a quantity sent as text', { variantId: 'v-half', quantity: '2' }, 400],
+    ['an option the dish does not have', { variantId: 'v-half', options: [{ name: 'Gold leaf', price: 0 }] }, 400],
+    ['options that are not a list', { variantId: 'v-half', options: 'Raita' }, 400],
+    ['a variant of a closed store', { variantId: 'v-tea' }, 409],
+    ['no variant id', {}, 400],
+  ])('refuses %s', async (_name, body, status) => {
+    const res = await kit.call('POST', '/cart/items', body);
+    expect(res.status).toBe(status);
+    expect(typeof res.body.message).toBe('string');
+  });
+
+  it("refuses a variant of another store than the cart's", async () => {
+    await kit.call('PUT', '/cart/location', { locationId: 'loc-r1' });
+    expect((await kit.call('POST', '/cart/items', { variantId: 'v-pizza' })).status).toBe(409);
+  });
+
+  it('refuses an unknown store', async () => {
+    expect((await kit.call('PUT', '/cart/location', { locationId: 'loc-nowhere' })).status).toBe(404);
+  });
+
+  it("keeps one customer's cart from another", async () => {
+    await kit.call('POST', '/cart/items', { variantId: 'v-half' });
+    expect((await kit.call('GET', '/cart', undefined, kit.otherToken())).body.items).toEqual([]);
+  });
+});

@@ -1,0 +1,166 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError, type StandInContext } from '../../context';
+import { catalogue, type CatalogueItem, type CatalogueStore, type CatalogueVariant } from '../../catalogue';
+import { bodyOf, intOf, optNumber, reqText, type Body } from './body';
+import {
+  cartTotals,
+  customerStoreOf,
+  dec,
+  newId,
+  round2,
+  storeByLocation,
+  type CartLine,
+  type ChosenOption,
+  type ServerCart,
+} from './store';
+
+const _maxLineQty = 50;
+
+export function cartJson(cart: ServerCart): Record<string, unknown> {
+  const t = cartTotals(cart.lines);
+  return {
+    locationId: cart.locationId,
+    items: cart.lines.map((l) => ({
+      id: l.id,
+      variantId: l.variantId,
+      productId: l.itemId,
+      name: l.name,
+      variantName: l.variantName,
+      quantity: l.quantity,
+      unitPrice: dec(l.unitPrice),
+      lineTotal: dec(l.unitPrice * l.quantity),
+      availableQty: 0,
+      inStock: true,
+      image: l.image,
+      tags: l.tags,
+      options: l.options,
+    })),
+    summary: { subtotal: dec(t.subtotal), tax: dec(t.tax), savings: dec(0), total: dec(t.total), itemCount: t.itemCount },
+    checkoutReady: cart.lines.length > 0 && cart.locationId !== null,
+  };
+}
+
+function _findVariant(store: CatalogueStore, variantId: string): { item: CatalogueItem; variant: CatalogueVariant } | undefined {
+  for (const item of catalogue.items(store.id)) {
+    const variant = item.variants.find((v) => v.id === variantId);
+    if (variant) return { item, variant };
+    // A dish sold in one size may have no variants of its own.
+    if (item.variants.length === 0 && item.id === variantId) {
+      return { item, variant: { id: item.id, name: 'Regular', price: item.price } };
+    }
+  }
+  return undefined;
+}
+
+/** The chosen add-ons priced from the menu, not from what the app sent. */
+function _options(b: Body, item: CatalogueItem): ChosenOption[] {
+  const raw = b.options;
+  if (raw === undefined || raw === null) return [];
+  if (!Array.isArray(raw)) throw new HttpError(400, '"options" must be a list');
+  return raw.map((o: unknown) => {
+    if (typeof o !== 'object' || o === null || Array.isArray(o)) throw new HttpError(400, 'Each option must be an object');
+    const opt = o as Body;
+    const name = reqText(opt, 'name', 'Each option needs a name');
+    optNumber(opt, 'price');
+    const known = item.options.find((x) => x.name === name);
+    if (!known) throw new HttpError(400, `Unknown option: ${name}`);
+    return { name: known.name, price: known.price };
+  });
+}
+
+/**
+ * Puts units of a variant into the cart: an existing line of that variant
+ * gets more units (its add-ons stay), otherwise a new line is appended.
+ * An empty cart without a store takes the variant's store.
+ */
+export function addToCart(cart: ServerCart, variantId: string, quantity: number, b: Body): void {
+  const stores = cart.locationId !== null ? [storeByLocation(cart.locationId)] : catalogue.stores();
+  let found: { store: CatalogueStore; item: CatalogueItem; variant: CatalogueVariant } | undefined;
+  for (const store of stores) {
+    const hit = store ? _findVariant(store, variantId) : undefined;
+    if (store && hit) {
+      found = { store, ...hit };
+      break;
+    }
+  }
+  if (!found) {
+    throw cart.locationId !== null && catalogue.stores().some((s) => _findVariant(s, variantId))
+      ? new HttpError(409, 'This item is from a different store. Clear your cart to order from it.')
+      : new HttpError(404, 'Item not found');
+  }
+  if (!found.store.isOpen) throw new HttpError(409, `${found.store.name} is closed right now`);
+  const options = _options(b, found.item);
+  const existing = cart.lines.find((l) => l.variantId === variantId);
+  if (existing) {
+    existing.quantity = Math.min(_maxLineQty, existing.quantity + quantity);
+  } else {
+    cart.lines.push({
+      id: newId('cli'),
+      variantId,
+      itemId: found.item.id,
+      name: found.item.name,
+      variantName: found.variant.name,
+      image: found.item.imageUrl,
+      options,
+      unitPrice: round2(found.variant.price + options.reduce((s, o) => s + o.price, 0)),
+      quantity,
+      tags: [],
+    });
+  }
+  cart.locationId = found.store.locationId;
+}
+
+function _line(cart: ServerCart, itemId: string): CartLine {
+  const line = cart.lines.find((l) => l.id === itemId);
+  if (!line) throw new HttpError(404, 'Cart item not found');
+  return line;
+}
+
+export function cartRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  const store = customerStoreOf(ctx);
+  const cartOf = (req: FastifyRequest) => store.cartOf(ctx.auth.requireUser(req).id);
+
+  app.get('/cart', async (req) => cartJson(cartOf(req)));
+
+  app.post('/cart/items', async (req) => {
+    const cart = cartOf(req);
+    const b = bodyOf(req);
+    const variantId = reqText(b, 'variantId', 'variantId is required');
+    addToCart(cart, variantId, intOf(b, 'quantity', { min: 1, max: _maxLineQty, fallback: 1 }), b);
+    return cartJson(cart);
+  });
+
+  app.patch<{ Params: { itemId: string } }>('/cart/items/:itemId', async (req) => {
+    const cart = cartOf(req);
+    const line = _line(cart, req.params.itemId);
+    const quantity = intOf(bodyOf(req), 'quantity', { min: 0, max: _maxLineQty });
+    if (quantity === 0) cart.lines = cart.lines.filter((l) => l !== line);
+    else line.quantity = quantity;
+    return cartJson(cart);
+  });
+
+  app.delete<{ Params: { itemId: string } }>('/cart/items/:itemId', async (req) => {
+    const cart = cartOf(req);
+    const line = _line(cart, req.params.itemId);
+    cart.lines = cart.lines.filter((l) => l !== line);
+    return cartJson(cart);
+  });
+
+  // Choosing another store starts a cart of that store: lines of two stores never mix.
+  app.put('/cart/location', async (req) => {
+    const cart = cartOf(req);
+    const locationId = reqText(bodyOf(req), 'locationId', 'locationId is required');
+    const target = storeByLocation(locationId);
+    if (!target) throw new HttpError(404, 'Store not found');
+    if (cart.locationId !== target.locationId) cart.lines = [];
+    cart.locationId = target.locationId;
+    return cartJson(cart);
+  });
+
+  app.delete('/cart', async (req) => {
+    const cart = cartOf(req);
+    cart.lines = [];
+    cart.locationId = null;
+    return cartJson(cart);
+  });
+}

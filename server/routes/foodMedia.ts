@@ -1,0 +1,94 @@
+import { createReadStream, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { StandInContext } from '../context';
+import { bannerSvg, coverSvg, dishSvg, iconSvg, storySvg } from '../data/food/art';
+import { foodState } from './food';
+import { serverDir } from '../paths';
+
+// Pictures and clips of the sample catalogue, under "/media/food/". Pictures
+// are drawn on request (and kept); the two clips are small WebM files.
+
+const _mediaDir = join(serverDir, 'data', 'food', 'media');
+const _clips = new Set(['promo.webm', 'story.webm']);
+const _drawn = new Map<string, string | null>();
+
+function _draw(group: string, name: string): string | null {
+  const s = foodState.seed;
+  switch (group) {
+    case 'cover': {
+      const store = s.stores.find((x) => x.id === name);
+      return store ? coverSvg(store.name, store.art.kind, store.art.hue) : null;
+    }
+    case 'dish': {
+      for (const sections of s.menus.values()) {
+        const item = sections.flatMap((x) => x.items).find((i) => i.productId === name);
+        if (item) return dishSvg(item.name, item.art.kind, item.art.hue);
+      }
+      return null;
+    }
+    case 'story': {
+      const story = s.stories.find((x) => x.id === name);
+      return story ? storySvg(story.art.kind, story.art.hue) : null;
+    }
+    case 'banner': {
+      const m = /^(.+)-(wide|mobile)$/.exec(name);
+      const banner = m ? s.banners.find((b) => b.id === m[1]) : undefined;
+      return banner ? bannerSvg(banner.art.kind, banner.art.hue, m![2] === 'wide') : null;
+    }
+    case 'section': {
+      const section = s.sections.find((x) => x.id === name);
+      return section ? iconSvg(section.icon.kind, section.icon.hue) : null;
+    }
+    case 'department': {
+      const dept = s.departments.find((x) => `${x.id}` === name);
+      return dept ? iconSvg(dept.icon.kind, dept.icon.hue) : null;
+    }
+    default:
+      return null;
+  }
+}
+
+function _svg(group: string, file: string): string | null {
+  if (!file.endsWith('.svg')) return null;
+  const key = `${group}/${file}`;
+  if (!_drawn.has(key)) _drawn.set(key, _draw(group, file.slice(0, -4)));
+  return _drawn.get(key) ?? null;
+}
+
+export function foodMediaRoutes(app: FastifyInstance, ctx: StandInContext): void {
+  ctx.onReset(() => _drawn.clear());
+
+  const sendSvg = (svg: string | null, reply: import('fastify').FastifyReply) =>
+    svg === null
+      ? reply.code(404).send({ message: 'Not found' })
+      : reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg);
+
+  app.get<{ Params: { group: string; file: string } }>('/media/food/:group/:file', async (req, reply) => {
+    const { group, file } = req.params;
+    if (group !== 'video') return sendSvg(_svg(group, file), reply);
+    if (!_clips.has(file)) return reply.code(404).send({ message: 'Not found' });
+    // Players ask for byte ranges to seek and loop.
+    const path = join(_mediaDir, file);
+    const size = statSync(path).size;
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    void reply.type('video/webm').header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=86400');
+    if (!range || (range[1] === '' && range[2] === '')) {
+      return reply.header('content-length', size).send(createReadStream(path));
+    }
+    const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+    const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), size - 1) : size - 1;
+    if (start >= size || start > end) {
+      return reply.code(416).header('content-range', `bytes */${size}`).send();
+    }
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${size}`)
+      .header('content-length', end - start + 1)
+      .send(createReadStream(path, { start, end }));
+  });
+
+  app.get<{ Params: { kind: string; file: string } }>('/media/food/icon/:kind/:file', async (req, reply) =>
+    sendSvg(_svg(req.params.kind, req.params.file), reply),
+  );
+}

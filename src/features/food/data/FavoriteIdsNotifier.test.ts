@@ -1,0 +1,154 @@
+// @vitest-environment node
+import type { PrimitiveAtom } from 'jotai';
+import { AuthState, AuthStatus, authControllerProvider } from '../../../core/auth/AuthController';
+import { AuthUser } from '../../../core/auth/models';
+import type { AppStore } from '../../../core/state/container';
+import { LocalServer, storeFor } from '../../../test/localServer';
+import { favoriteIdsProvider } from './foodProviders';
+
+let server: LocalServer;
+
+beforeAll(async () => {
+  server = await LocalServer.start();
+});
+afterAll(() => server.close());
+beforeEach(() => server.clear());
+
+const restaurants = (...ids: string[]) => ids.map((id) => ({ id, locationId: `loc-${id}` }));
+const ids = (store: AppStore) => [...store.get(favoriteIdsProvider.stateAtom)].sort();
+
+function deferred() {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  return { gate, release };
+}
+
+// The session controller publishes through this atom; tests play its part.
+const sessionAtom = authControllerProvider.stateAtom as PrimitiveAtom<AuthState>;
+
+function signIn(store: AppStore, id: string) {
+  store.set(sessionAtom, new AuthState(AuthStatus.authenticated, new AuthUser(id)));
+}
+
+describe('FavoriteIdsNotifier', () => {
+  it('loads the favourite ids once when built, duplicates collapsing', async () => {
+    server.respond = () => ({ body: restaurants('a', 'b', 'a') });
+    const store = storeFor(server);
+    favoriteIdsProvider.of(store);
+    favoriteIdsProvider.of(store);
+    await vi.waitFor(() => expect(ids(store)).toEqual(['a', 'b']));
+    expect(server.lines).toEqual(['GET /food/favorites']);
+  });
+
+  it('keeps the empty set when the load is refused', async () => {
+    server.respond = () => ({ status: 401, body: { message: 'Unauthorized' } });
+    const store = storeFor(server);
+    favoriteIdsProvider.of(store);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(ids(store)).toEqual([]);
+  });
+
+  it.each([401, 500])('changes the heart at once and back when the server answers %i', async (status) => {
+    server.respond = (req) =>
+      req.method === 'GET' ? { body: restaurants('a') } : { status, body: { message: 'refused' }, delayMs: 20 };
+    const store = storeFor(server);
+    const notifier = favoriteIdsProvider.of(store);
+    await vi.waitFor(() => expect(ids(store)).toEqual(['a']));
+
+    const removing = notifier.toggle('a');
+    expect(ids(store)).toEqual([]);
+    await removing;
+    expect(ids(store)).toEqual(['a']);
+
+    const adding = notifier.toggle('b');
+    expect(ids(store)).toEqual(['a', 'b']);
+    await adding;
+    expect(ids(store)).toEqual(['a']);
+    expect(server.lines).toEqual(['GET /food/favorites', 'DELETE /food/favorites/a', 'POST /food/favorites/b']);
+  });
+
+  it('keeps a successful toggle and publishes a new set on every change', async () => {
+    server.respond = (req) => (req.method === 'GET' ? { body: [] } : { body: { ok: true } });
+    const store = storeFor(server);
+    const notifier = favoriteIdsProvider.of(store);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    const before = store.get(favoriteIdsProvider.stateAtom);
+    await notifier.toggle('x');
+    expect(ids(store)).toEqual(['x']);
+    expect(store.get(favoriteIdsProvider.stateAtom)).not.toBe(before);
+    expect(before.size).toBe(0);
+  });
+
+  it('applies toggles made during the load on top of the loaded set', async () => {
+    const load = deferred();
+    server.respond = (req) =>
+      req.method === 'GET' ? { body: restaurants('a', 'b'), after: load.gate } : { body: { ok: true } };
+    const store = storeFor(server);
+    const notifier = favoriteIdsProvider.of(store);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await notifier.toggle('c'); // added while loading…
+    await notifier.toggle('c'); // …and removed again
+    await notifier.toggle('d');
+    expect(ids(store)).toEqual(['d']);
+    load.release();
+    await vi.waitFor(() => expect(ids(store)).toEqual(['a', 'b', 'd']));
+  });
+
+  it('a toggle refused during the load leaves the loaded answer in charge', async () => {
+    const load = deferred();
+    server.respond = (req) =>
+      req.method === 'GET' ? { body: restaurants('a'), after: load.gate } : { status: 500, body: { message: 'no' } };
+    const store = storeFor(server);
+    const notifier = favoriteIdsProvider.of(store);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await notifier.toggle('a'); // refused: the server still has it
+    expect(ids(store)).toEqual([]);
+    load.release();
+    await vi.waitFor(() => expect(ids(store)).toEqual(['a']));
+  });
+
+  it('follows the session user: cleared on sign-out, loaded again for the next user', async () => {
+    const byUser: Record<string, string[]> = { anon: [], alice: ['a1', 'a2'], bob: ['b1'] };
+    let current = 'anon';
+    server.respond = () => ({ body: restaurants(...byUser[current]!) });
+    const store = storeFor(server);
+    favoriteIdsProvider.of(store);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+
+    current = 'alice';
+    signIn(store, 'alice');
+    await vi.waitFor(() => expect(ids(store)).toEqual(['a1', 'a2']));
+
+    store.set(sessionAtom, new AuthState(AuthStatus.unauthenticated));
+    expect(ids(store)).toEqual([]);
+
+    current = 'bob';
+    signIn(store, 'bob');
+    expect(ids(store)).toEqual([]);
+    await vi.waitFor(() => expect(ids(store)).toEqual(['b1']));
+    expect(server.lines).toEqual(['GET /food/favorites', 'GET /food/favorites', 'GET /food/favorites']);
+
+    // The same user published again (a profile update) reloads nothing.
+    signIn(store, 'bob');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it("drops a load that finishes after the user changed, so one account's hearts never show for another", async () => {
+    let n = 0;
+    server.respond = () => {
+      n += 1;
+      // The first (alice's) answer is slow; bob's comes at once.
+      return n === 1 ? { body: restaurants('alice-fav'), delayMs: 120 } : { body: restaurants('bob-fav') };
+    };
+    const store = storeFor(server);
+    signIn(store, 'alice');
+    favoriteIdsProvider.of(store);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    signIn(store, 'bob');
+    await vi.waitFor(() => expect(ids(store)).toEqual(['bob-fav']));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(ids(store)).toEqual(['bob-fav']);
+  });
+});
