@@ -4,6 +4,18 @@ import { WebSecureStore } from './secureStore/WebSecureStore';
 import { NativeSecureStore } from './secureStore/NativeSecureStore';
 import { FakeSecureStore } from './secureStore/FakeSecureStore';
 import { LocalForegroundService, type ForegroundServiceFacility } from './foregroundService/ForegroundService';
+import type { NotificationsFacility } from './notifications/Notifications';
+import { WebNotifications } from './notifications/WebNotifications';
+import { NativeNotifications } from './notifications/NativeNotifications';
+import { FakeNotifications } from './notifications/FakeNotifications';
+import type { GeolocationFacility } from './geolocation/Geolocation';
+import { WebGeolocation } from './geolocation/WebGeolocation';
+import { NativeGeolocation } from './geolocation/NativeGeolocation';
+import { FakeGeolocation } from './geolocation/FakeGeolocation';
+import type { UrlLauncher } from './launcher/UrlLauncher';
+import { WebUrlLauncher } from './launcher/WebUrlLauncher';
+import { NativeUrlLauncher } from './launcher/NativeUrlLauncher';
+import { FakeUrlLauncher } from './launcher/FakeUrlLauncher';
 import { WebBackButton, type BackButtonFacility } from './backButton/BackButton';
 import { NativeBackButton } from './backButton/NativeBackButton';
 import { FakeBackButton } from './backButton/FakeBackButton';
@@ -13,6 +25,9 @@ export interface Platform {
   readonly isNative: boolean;
   readonly secureStore: SecureStore;
   readonly foregroundService: ForegroundServiceFacility;
+  readonly notifications: NotificationsFacility;
+  readonly geolocation: GeolocationFacility;
+  readonly launcher: UrlLauncher;
   readonly backButton: BackButtonFacility;
 }
 
@@ -21,6 +36,9 @@ export function createWebPlatform(): Platform {
     isNative: false,
     secureStore: new WebSecureStore('plenmora-secure'),
     foregroundService: new LocalForegroundService(new WebSecureStore('plenmora-task')),
+    notifications: new WebNotifications(),
+    geolocation: new WebGeolocation(),
+    launcher: new WebUrlLauncher(),
     backButton: new WebBackButton(),
   };
 }
@@ -30,6 +48,9 @@ export function createNativePlatform(): Platform {
     isNative: true,
     secureStore: new NativeSecureStore(),
     foregroundService: new LocalForegroundService(new NativeSecureStore('fgtask.')),
+    notifications: new NativeNotifications(),
+    geolocation: new NativeGeolocation(),
+    launcher: new NativeUrlLauncher(),
     backButton: new NativeBackButton(),
   };
 }
@@ -37,6 +58,9 @@ export function createNativePlatform(): Platform {
 export interface FakePlatform extends Platform {
   readonly secureStore: FakeSecureStore;
   readonly foregroundService: LocalForegroundService & { readonly dataStore: FakeSecureStore };
+  readonly notifications: FakeNotifications;
+  readonly geolocation: FakeGeolocation;
+  readonly launcher: FakeUrlLauncher;
   readonly backButton: FakeBackButton;
 }
 
@@ -45,6 +69,9 @@ export function createFakePlatform(opts: { secure?: Record<string, string> } = {
     isNative: false,
     secureStore: new FakeSecureStore(opts.secure),
     foregroundService: new LocalForegroundService(new FakeSecureStore()) as FakePlatform['foregroundService'],
+    notifications: new FakeNotifications(),
+    geolocation: new FakeGeolocation(),
+    launcher: new FakeUrlLauncher(),
     backButton: new FakeBackButton(),
   };
 }

@@ -1,0 +1,80 @@
+import axios, { type AxiosInstance } from 'axios';
+import { currentApiBaseUrl } from '../../core/config/processValues';
+import { isJsonObject, JsonReadError, type JsonObject } from '../../core/utils/json';
+import { capacitorHttpAdapter } from '../../platform/nativeHttp/capacitorHttpAdapter';
+import { getPlatform } from '../../platform/Platform';
+
+/** The public OpenStreetMap Nominatim service (a build setting). */
+export const nominatimBaseUrl = 'https://nominatim.openstreetmap.org';
+export const nominatimUserAgent = 'TarvinaRide/1.0 (taxi)';
+
+const _timeoutMs = 8_000;
+
+export interface NominatimOptions {
+  /** Another Nominatim host (tests). */
+  readonly nominatimBaseUrl?: string;
+  /** Whether to send through the device's HTTP stack; defaults to the platform's answer. */
+  readonly native?: boolean;
+}
+
+function _objectBody(data: unknown, what: string): JsonObject {
+  if (!isJsonObject(data)) throw new JsonReadError(`${what}: expected an object`);
+  return data;
+}
+
+/**
+ * Reverse geocoding: the backend's "/geo/reverse" first, public Nominatim
+ * otherwise. Nominatim asks callers to identify themselves by User-Agent.
+ * A browser (and so the web view) forbids scripts to set that header, so on
+ * the web the request goes without it; on the device it goes through the
+ * native HTTP stack, which sends it.
+ */
+export class NominatimService {
+  private readonly _nominatim: AxiosInstance;
+  private readonly _backend: AxiosInstance;
+
+  constructor(opts: NominatimOptions = {}) {
+    const native = opts.native ?? getPlatform().isNative;
+    // On the web axios has one overall time-out; 8 s covers connect and receive together.
+    this._nominatim = axios.create({
+      baseURL: opts.nominatimBaseUrl ?? nominatimBaseUrl,
+      timeout: _timeoutMs,
+      ...(native
+        ? {
+            headers: { 'User-Agent': nominatimUserAgent },
+            adapter: capacitorHttpAdapter({ connectMs: _timeoutMs, receiveMs: _timeoutMs }),
+          }
+        : {}),
+    });
+    // No base, no default headers, no token: not the app's API client.
+    this._backend = axios.create({ timeout: _timeoutMs });
+  }
+
+  /** A readable address; a failure of the Nominatim request reaches the caller. */
+  async reverse(lat: number, lng: number): Promise<string> {
+    const base = currentApiBaseUrl;
+    if (base !== '') {
+      try {
+        const res = await this._backend.get<unknown>(`${base}/geo/reverse`, { params: { lat, lng } });
+        const address = isJsonObject(res.data) ? res.data.address : undefined;
+        if (typeof address === 'string' && address.trim() !== '') return address;
+      } catch {
+        // fall through to Nominatim
+      }
+    }
+    const res = await this._nominatim.get<unknown>('/reverse', { params: { lat, lon: lng, format: 'jsonv2' } });
+    const name = _objectBody(res.data, 'reverse').display_name;
+    if (name === undefined || name === null) return '';
+    if (typeof name !== 'string') throw new JsonReadError('"display_name": expected a text');
+    return name;
+  }
+
+  /** Nominatim's detailed answer; none for an empty body. Failures reach the caller. */
+  async reverseRaw(lat: number, lng: number): Promise<JsonObject | null> {
+    const res = await this._nominatim.get<unknown>('/reverse', {
+      params: { lat, lon: lng, format: 'jsonv2', addressdetails: 1 },
+    });
+    if (res.data === null || res.data === undefined || res.data === '') return null;
+    return _objectBody(res.data, 'reverse');
+  }
+}
