@@ -16,7 +16,7 @@ function setup(props: Partial<TaxiOtpScreenProps> = {}) {
   const onResend = vi.fn();
   const pages = renderPage(newStore(), <TaxiOtpScreen phone="+919876543210" onVerify={onVerify} onResend={onResend} {...props} />);
   const user = userEvent.setup({ delay: null });
-  const boxes = () => screen.getAllByRole('textbox', { name: /^Digit/ }) as HTMLInputElement[];
+  const boxes = () => screen.getAllByRole<HTMLInputElement>('textbox', { name: /^Digit/ });
   const values = () => boxes().map((b) => b.value).join('|');
   const verifyButton = () => screen.getByRole('button', { name: 'Continue' });
   const resendButton = () => screen.getByRole('button', { name: 'Get new code' });

@@ -74,10 +74,9 @@ export function TaxiOtpScreen({ phone, onVerify, onResend, prefillCode }: TaxiOt
     }
   };
 
-  const startTimer = () => {
+  // One tick a second: 29 down to 1, then 0 and the timer stops.
+  const runCountdown = () => {
     if (countdown.current !== null) clearInterval(countdown.current);
-    live.current.secondsLeft = _countdownSeconds;
-    setSecondsLeft(_countdownSeconds);
     countdown.current = setInterval(() => {
       if (live.current.secondsLeft > 1) {
         live.current.secondsLeft -= 1;
@@ -88,6 +87,12 @@ export function TaxiOtpScreen({ phone, onVerify, onResend, prefillCode }: TaxiOt
       }
       setSecondsLeft(live.current.secondsLeft);
     }, 1000);
+  };
+
+  const startTimer = () => {
+    live.current.secondsLeft = _countdownSeconds;
+    setSecondsLeft(_countdownSeconds);
+    runCountdown();
   };
 
   const resend = () => {
@@ -117,7 +122,8 @@ export function TaxiOtpScreen({ phone, onVerify, onResend, prefillCode }: TaxiOt
 
   // Set up once: the prefill's delayed verify and the countdown; both stop with the page.
   const prefillDue = useEffectEvent(() => void verify());
-  const opened = useEffectEvent(() => startTimer());
+  // The seconds left start at 29, so opening only starts the ticks.
+  const opened = useEffectEvent(() => runCountdown());
   useEffect(() => {
     const prefill = prefilled ? setTimeout(() => prefillDue(), _prefillDelayMs) : null;
     opened();

@@ -52,10 +52,8 @@ export function TaxiPhoneScreen({ onSubmit, initialPhone }: TaxiPhoneScreenProps
   }, [locked]);
 
   // While the server does not allow choosing, the country is India whatever was chosen before.
-  const country = locked && chosen.iso !== kIndia.iso ? kIndia : chosen;
-  useEffect(() => {
-    if (country !== chosen) setChosen(country);
-  }, [country, chosen]);
+  if (locked && chosen.iso !== kIndia.iso) setChosen(kIndia);
+  const country = locked ? kIndia : chosen;
 
   // The best guess, once; a guess arriving while locked or after the page closed is dropped.
   useEffect(() => {
@@ -150,6 +148,7 @@ export function TaxiPhoneScreen({ onSubmit, initialPhone }: TaxiPhoneScreenProps
           <TaxiPrimaryButton
             enabled={valid && !busy}
             onTap={() => void submit()}
+            label={strings.tr('taxi.tripContinue')}
             child={
               busy ? (
                 <TaxiButtonSpinner />
