@@ -61,11 +61,23 @@ describe('one-time codes', () => {
     ['no phone', {}],
     ['a phone without the country code', { phone: '9876543210' }],
     ['a phone with letters', { phone: '+91abc' }],
+    ['a phone whose country code begins with 0', { phone: '+0919876543210' }],
+    ['a phone of more than 15 digits', { phone: '+9198765432101234' }],
+    ['a phone of fewer than 6 digits', { phone: '+91987' }],
     ['a number for the phone', { phone: 919876543210 }],
   ])('refuses %s', async (_label, body) => {
     const res = await api('POST', '/auth/otp/request', { ...body, purpose: 'LOGIN' });
     expect(res.status).toBe(400);
     expect(res.body.message).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a malformed phone', { phone: '+91 98765', code: '123456' }, 'Enter a valid phone number'],
+    ['a code of five digits', { phone, code: '12345' }, 'Enter the 6-digit code'],
+    ['a code with letters', { phone, code: '12a456' }, 'Enter the 6-digit code'],
+    ['a phone with no code pending', { phone: '+14155550100', code: '123456' }, 'The code has expired. Request a new one.'],
+  ])('refuses to verify %s, saying why', async (_label, body, message) => {
+    expect(await api('POST', '/auth/otp/verify', { ...body, purpose: 'LOGIN' })).toEqual({ status: 400, body: { message } });
   });
 
   it('refuses a wrong code, ends the code after five wrong tries, and lets it expire', async () => {

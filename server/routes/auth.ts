@@ -26,7 +26,8 @@ export function pendingCode(phone: string, now = Date.now()): string | undefined
   return p && p.expiresAt > now ? p.code : undefined;
 }
 
-const _phone = /^\+\d{6,15}$/;
+// E.164: a country code never begins with 0, and a number has at most 15 digits.
+const _phone = /^\+[1-9]\d{5,14}$/;
 const _email = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const _code = /^\d{6}$/;
 

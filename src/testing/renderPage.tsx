@@ -1,0 +1,73 @@
+// Renders pages the way the app shows them: in the app's theme, inside a
+// navigator, with the modal and message-bar hosts mounted.
+import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { AppTheme } from '../core/theme/AppTheme';
+import type { AppStore } from '../core/state/container';
+import { clearMessageBars, MessageBarHost } from '../core/widgets/messageBar';
+import { dismissAllModals, ModalHost } from '../core/widgets/modalHost';
+import { StackNavigator, StackNavigatorView, type RouteDefinition } from '../platform/navigation';
+
+export interface RenderedPages {
+  readonly navigator: StackNavigator;
+  /** Paths the navigator has shown, in order (every go and push). */
+  readonly shown: () => string[];
+}
+
+/**
+ * Shows `routes` in a navigator starting at `initialLocation`; every other
+ * path opens a plain page saying its path. Call `resetHosts` after each test.
+ */
+export function renderPages(
+  store: AppStore,
+  routes: readonly RouteDefinition[],
+  opts: { initialLocation?: string; theme?: Theme } = {},
+): RenderedPages {
+  const all: RouteDefinition[] = [
+    ...routes,
+    { path: '/home', build: () => <p>home page</p> },
+    { path: '/elsewhere', build: () => <p>elsewhere page</p> },
+  ];
+  const navigator = new StackNavigator({ routes: all, initialLocation: opts.initialLocation ?? '/' });
+  const shown: string[] = [navigator.location.path];
+  navigator.subscribe(() => shown.push(navigator.location.path));
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={opts.theme ?? AppTheme.light()}>
+        <StackNavigatorView navigator={navigator} />
+        <ModalHost />
+        <MessageBarHost />
+      </ThemeProvider>
+    </Provider>,
+  );
+  return { navigator, shown: () => [...shown] };
+}
+
+/** One page at "/" showing `page`. */
+export function renderPage(store: AppStore, page: ReactNode, opts: { theme?: Theme } = {}): RenderedPages {
+  return renderPages(store, [{ path: '/', build: () => page }], opts);
+}
+
+/** Clears the process-wide sheet and message-bar hosts between tests. */
+export function resetHosts(): void {
+  act(() => {
+    dismissAllModals();
+    clearMessageBars();
+  });
+}
+
+/**
+ * Fake timers that Testing Library's async helpers can get through: they wait
+ * on a zero timeout and advance fake time only through a global `jest`.
+ */
+export function useFakePageTimers(): void {
+  vi.useFakeTimers();
+  (globalThis as { jest?: unknown }).jest = { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) };
+}
+
+export function useRealPageTimers(): void {
+  delete (globalThis as { jest?: unknown }).jest;
+  vi.useRealTimers();
+}
