@@ -1,31 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
+import { startHarnessServer } from './harness/viteHarness';
 
-// The sheet's page is served by Vite itself, on a port of the system's choosing.
-let vite: ViteDevServer;
+let harness: Awaited<ReturnType<typeof startHarnessServer>>;
 let base: string;
 
 test.beforeAll(async () => {
-  vite = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    // A dependency cache of this checkout's own, outside the linted tree; every
-    // dependency is found up front so no page reloads mid-test.
-    cacheDir: join(tmpdir(), `plenmora-e2e-vite-${createHash('sha1').update(process.cwd()).digest('hex').slice(0, 10)}`),
-    optimizeDeps: { entries: ['e2e/harness/*.html'] },
-    server: { host: '127.0.0.1', port: 0, hmr: false },
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('vite did not start');
-  base = `http://127.0.0.1:${address.port}/e2e/harness/language-sheet.html`;
+  harness = await startHarnessServer();
+  base = `${harness.origin}/e2e/harness/language-sheet.html`;
 });
 
 test.afterAll(async () => {
-  await vite?.close();
+  await harness?.close();
 });
 
 test.setTimeout(90_000);

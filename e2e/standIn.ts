@@ -1,4 +1,9 @@
-import type { APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** With one page on the stack: waits until the pages it replaced have gone out. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('[data-page-key][aria-hidden]')).toHaveCount(0);
+}
 
 /** The stand-in's test control API (mounted in test mode only). */
 export const standIn = {
@@ -7,6 +12,9 @@ export const standIn = {
     request.put('/__test/config/modules', { data: { features, ...(companyFeatures ? { companyFeatures } : {}) } }),
   patchPublicSettings: (request: APIRequestContext, patch: Record<string, unknown>) =>
     request.patch('/__test/settings/public', { data: patch }),
+  /** Scripts the answer (status, delay, drop) of the next requests on an API path. */
+  fault: (request: APIRequestContext, fault: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; times?: number }) =>
+    request.post('/__test/faults', { data: fault }),
   /** The one-time code the stand-in printed for a phone. */
   otp: async (request: APIRequestContext, phone: string): Promise<string> => {
     const res = await request.get(`/__test/otp?phone=${encodeURIComponent(phone)}`);

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import DownloadIcon from '@mui/icons-material/Download';
 import { argbFromHex, Hct } from '@material/material-color-utilities';
 import { AppTheme } from './AppTheme';
 
@@ -47,6 +48,14 @@ describe('colour scheme', () => {
 });
 
 describe.each(themes)('%s theme', (_name, make) => {
+  // The rule must read "inside a button", not "an icon that is itself a button" (which never matches).
+  it('lets an icon inside a button take the button\'s colour', () => {
+    renderWith(make(), <Button startIcon={<DownloadIcon />}>Update</Button>);
+    const css = [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n');
+    expect(css).toContain(':where(.MuiButtonBase-root');
+    expect(css).not.toMatch(/[\w-]:where\(\.MuiButtonBase-root/);
+  });
+
   it('shows a disabled filled button on the border colour', () => {
     const theme = make();
     renderWith(

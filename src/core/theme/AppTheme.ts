@@ -561,7 +561,8 @@ export class AppTheme {
               ownerState.color === undefined || ownerState.color === 'inherit'
                 ? {
                     color: textSecondary,
-                    ':where(.MuiButtonBase-root, .MuiAppBar-root, .MuiChip-root, .MuiAlert-root, .MuiInputAdornment-root, .MuiListItemIcon-root, .MuiSnackbarContent-root, .MuiBadge-root) &':
+                    // The leading "*": a selector that starts with ":" would be tied to the icon itself.
+                    '*:where(.MuiButtonBase-root, .MuiAppBar-root, .MuiChip-root, .MuiAlert-root, .MuiInputAdornment-root, .MuiListItemIcon-root, .MuiSnackbarContent-root, .MuiBadge-root) &':
                       { color: 'inherit' },
                   }
                 : {},

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -18,10 +18,14 @@ import {
   browserLocation,
   useNavigator,
   usePageEntry,
+  useRouteLocation,
   type Listenable,
   type RouteDefinition,
 } from '../../platform/navigation';
+import { TaxiOtpScreen } from '../taxi/TaxiOtpScreen';
+import { TaxiPhoneScreen } from '../taxi/TaxiPhoneScreen';
 import { foodGuard, type FoodGuardInput } from './foodGuard';
+import { GuestRegisterScreen } from './GuestRegisterScreen';
 import { sinbaraAdShownProvider } from './sinbaraAdShown';
 
 export const splashAnimationMs = 950;
@@ -120,7 +124,8 @@ export function resendLoginCode(page: SignInPage, phone: string): Promise<void> 
 }
 
 /** The sign-in callbacks' view of the page they are built in. */
-export function useSignInPage(store: AppStore): SignInPage {
+function useSignInPage(): SignInPage {
+  const store = useStore();
   const navigator = useNavigator();
   const { key } = usePageEntry();
   const isShown = useCallback(() => navigator.pages[navigator.pages.length - 1]?.key === key, [navigator, key]);
@@ -134,9 +139,31 @@ export function otpPhoneOf(extra: unknown): string {
   return extra;
 }
 
+function LoginPage() {
+  const page = useSignInPage();
+  return <TaxiPhoneScreen onSubmit={(phone) => submitLoginPhone(page, phone)} />;
+}
+
+function OtpPage() {
+  const page = useSignInPage();
+  const phone = otpPhoneOf(useRouteLocation().extra);
+  return (
+    <TaxiOtpScreen
+      phone={phone}
+      onVerify={(code) => verifyLoginCode(page, phone, code)}
+      onResend={() => resendLoginCode(page, phone)}
+    />
+  );
+}
+
 // Routes whose pages exist; the other paths of the table show the not-found
 // page until their pages are built, and the guard treats them as any path.
-const _routes: readonly RouteDefinition[] = [{ path: '/', build: () => <FoodSplash /> }];
+const _routes: readonly RouteDefinition[] = [
+  { path: '/', build: () => <FoodSplash /> },
+  { path: '/login', build: () => <LoginPage /> },
+  { path: '/otp', build: () => <OtpPage /> },
+  { path: '/register', build: () => <GuestRegisterScreen nextRoute="/home" showGuestOption /> },
+];
 
 /** Counts every change the guard must look at again. */
 class _RefreshNotifier implements Listenable {

@@ -1,0 +1,34 @@
+// The whole app started the way the entry point starts it, on a device whose
+// secure store already holds settings: ?lang= and ?theme= seed them, ?api=
+// names the stand-in. `window.appHarness` changes the settings while it runs.
+import { runStartup } from '../../src/bootstrap';
+import { AppBrand, AppConfig, AppSurface } from '../../src/core/config/AppConfig';
+import type { ThemeMode } from '../../src/core/settings/AppSettings';
+import { settingsProvider } from '../../src/core/settings/SettingsController';
+import { createFakePlatform } from '../../src/platform/Platform';
+
+const params = new URLSearchParams(location.search);
+const secure: Record<string, string> = {};
+if (params.get('lang')) secure['kl.settings.lang'] = params.get('lang')!;
+if (params.get('theme')) secure['kl.settings.theme'] = params.get('theme')!;
+
+const platform = createFakePlatform({ secure });
+platform.appInfo.version = params.get('version') ?? '1.0.0';
+
+const config = new AppConfig({
+  surface: AppSurface.food,
+  apiBaseUrl: params.get('api') ?? `${location.origin}/api/v1`,
+  appName: 'Plenmora',
+  brand: AppBrand.plenmora,
+  demoFeatures: true,
+});
+
+void runStartup(config, { platform }).then((store) => {
+  const settings = settingsProvider.of(store);
+  Object.assign(window, {
+    appHarness: {
+      setLanguage: (code: string) => settings.setLanguage(code),
+      setThemeMode: (mode: ThemeMode) => settings.setThemeMode(mode),
+    },
+  });
+});
