@@ -64,17 +64,20 @@ describe('the food router over the stand-in', () => {
     expect(router.refreshCount()).toBeGreaterThanOrEqual(2);
   });
 
-  it('keeps a guest at the splash until the flags arrive', async () => {
-    await setFlags({});
+  it('keeps a guest at the splash until the flags arrive, guest browsing and passwordless sign-up counting as off', async () => {
+    await setFlags({ foodGuestBrowsing: true, foodPasswordlessSignup: true });
     await control(env.h, 'POST', '/faults', { path: '/config/modules', delayMs: 400 });
     const store = await appStore();
     const { navigator } = foodRouterProvider.of(store);
     await until(() => status(store) === AuthStatus.unauthenticated, 'the restore');
-    navigator.go('/login');
+    for (const path of ['/login', '/home', '/checkout']) {
+      navigator.go(path);
+      expect(navigator.location.path).toBe('/');
+    }
+    void navigator.push('/otp');
     expect(navigator.location.path).toBe('/');
-    void navigator.push('/home');
-    expect(navigator.location.path).toBe('/');
-    await settlesAt(store, '/login');
+    // The flags arrive: "/" now goes home (guest browsing).
+    await settlesAt(store, '/home');
   });
 
   it('sends a stored session through the launch ad once, then home; unknown paths show not-found', async () => {
