@@ -1,39 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
+import { harnessServer } from './harnessServer';
 
-// The sheet's page is served by Vite itself, on a port of the system's choosing.
-let vite: ViteDevServer;
-let base: string;
-
-test.beforeAll(async () => {
-  vite = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    // A dependency cache of this checkout's own, outside the linted tree; every
-    // dependency is found up front so no page reloads mid-test.
-    cacheDir: join(tmpdir(), `plenmora-e2e-vite-${createHash('sha1').update(process.cwd()).digest('hex').slice(0, 10)}`),
-    optimizeDeps: { entries: ['e2e/harness/*.html'] },
-    server: { host: '127.0.0.1', port: 0, hmr: false },
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('vite did not start');
-  base = `http://127.0.0.1:${address.port}/e2e/harness/language-sheet.html`;
-});
-
-test.afterAll(async () => {
-  await vite?.close();
-});
+// The sheet's page is served by Vite itself.
+const harness = harnessServer();
+const base = () => harness.url('language-sheet.html');
 
 test.setTimeout(90_000);
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Languages' }).getByRole('button');
 
 test('choosing Arabic turns the layout right to left', async ({ page }) => {
-  await page.goto(base);
+  await page.goto(base());
   await expect(page.getByText('LANGUAGE')).toBeVisible();
   await page.getByTestId('current-language').click();
   const sheet = page.getByTestId('language-sheet');
@@ -65,7 +42,7 @@ test('choosing Arabic turns the layout right to left', async ({ page }) => {
 });
 
 test('the search filters the list at once', async ({ page }) => {
-  await page.goto(`${base}?open=1`);
+  await page.goto(`${base()}?open=1`);
   const search = page.getByPlaceholder('Search language…');
   await search.fill('AR');
   await expect(rows(page)).toHaveText([/Arabic/]);
@@ -76,7 +53,7 @@ test('the search filters the list at once', async ({ page }) => {
 });
 
 test('the sheet in the dark theme, Tamil ticked', async ({ page }) => {
-  await page.goto(`${base}?open=1&theme=dark&lang=ta`);
+  await page.goto(`${base()}?open=1&theme=dark&lang=ta`);
   await expect(rows(page).filter({ hasText: 'Tamil' }).getByLabel('Current language')).toBeVisible();
   await expect(page.getByText('மொழி')).toBeAttached();
   await page.screenshot({ path: 'screenshots/language-sheet-dark.png' });
