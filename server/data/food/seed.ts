@@ -60,8 +60,8 @@ const _hourPatterns: Record<string, { open: string; close: string }[]> = {
   shop: [{ open: '07:00', close: '22:00' }],
 };
 
-function _hours(spec: string): WeeklyHours | null {
-  const [pattern, closedDay] = spec.split('-');
+function _hours(code: string): WeeklyHours | null {
+  const [pattern, closedDay] = code.split('-');
   if (pattern === 'none') return null;
   const hours: WeeklyHours = {};
   const weekend = pattern === 'weekend';
