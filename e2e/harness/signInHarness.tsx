@@ -29,6 +29,11 @@ const secure: Record<string, string> = {};
 if (params.get('lang')) secure['kl.settings.lang'] = params.get('lang')!;
 if (params.get('theme')) secure['kl.settings.theme'] = params.get('theme')!;
 
+// Location refused: the best guess stays India and nothing asks the internet for a place name.
+const platform = createFakePlatform({ secure });
+platform.geolocation.permission = 'deniedForever';
+platform.geolocation.requestAnswer = 'deniedForever';
+
 const store = createAppStore({
   config: new AppConfig({
     surface: AppSurface.food,
@@ -37,7 +42,7 @@ const store = createAppStore({
     brand: AppBrand.plenmora,
     demoFeatures: true,
   }),
-  platform: createFakePlatform({ secure }),
+  platform,
 });
 
 function SignedIn() {
