@@ -1,18 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { startHarnessServer } from './harness/viteHarness';
+import { harnessServer } from './harnessServer';
 import { settled, standIn } from './standIn';
 
 // The whole app on a device whose settings are already stored (language,
 // theme), against the stand-in the tests run.
-let harness: Awaited<ReturnType<typeof startHarnessServer>>;
-
-test.beforeAll(async () => {
-  harness = await startHarnessServer();
-});
-
-test.afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessServer();
 
 test.setTimeout(90_000);
 
@@ -22,7 +14,7 @@ test.beforeEach(async ({ request }) => {
 
 function open(page: Page, baseURL: string | undefined, settings: { lang?: string; theme?: string } = {}) {
   const q = new URLSearchParams({ api: `${baseURL}/api/v1`, ...settings });
-  return page.goto(`${harness.origin}/e2e/harness/app.html?${q}`);
+  return page.goto(`${harness.url('app.html')}?${q.toString()}`);
 }
 
 interface Scene {

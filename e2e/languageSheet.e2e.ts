@@ -1,24 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startHarnessServer } from './harness/viteHarness';
+import { harnessServer } from './harnessServer';
 
-let harness: Awaited<ReturnType<typeof startHarnessServer>>;
-let base: string;
-
-test.beforeAll(async () => {
-  harness = await startHarnessServer();
-  base = `${harness.origin}/e2e/harness/language-sheet.html`;
-});
-
-test.afterAll(async () => {
-  await harness?.close();
-});
+// The sheet's page is served by Vite itself.
+const harness = harnessServer();
+const base = () => harness.url('language-sheet.html');
 
 test.setTimeout(90_000);
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Languages' }).getByRole('button');
 
 test('choosing Arabic turns the layout right to left', async ({ page }) => {
-  await page.goto(base);
+  await page.goto(base());
   await expect(page.getByText('LANGUAGE')).toBeVisible();
   await page.getByTestId('current-language').click();
   const sheet = page.getByTestId('language-sheet');
@@ -50,7 +42,7 @@ test('choosing Arabic turns the layout right to left', async ({ page }) => {
 });
 
 test('the search filters the list at once', async ({ page }) => {
-  await page.goto(`${base}?open=1`);
+  await page.goto(`${base()}?open=1`);
   const search = page.getByPlaceholder('Search language…');
   await search.fill('AR');
   await expect(rows(page)).toHaveText([/Arabic/]);
@@ -61,7 +53,7 @@ test('the search filters the list at once', async ({ page }) => {
 });
 
 test('the sheet in the dark theme, Tamil ticked', async ({ page }) => {
-  await page.goto(`${base}?open=1&theme=dark&lang=ta`);
+  await page.goto(`${base()}?open=1&theme=dark&lang=ta`);
   await expect(rows(page).filter({ hasText: 'Tamil' }).getByLabel('Current language')).toBeVisible();
   await expect(page.getByText('மொழி')).toBeAttached();
   await page.screenshot({ path: 'screenshots/language-sheet-dark.png' });

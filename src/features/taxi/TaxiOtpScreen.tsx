@@ -310,6 +310,9 @@ function GetNewCodeButton({ label, enabled, onTap }: { label: string; enabled: b
 }
 
 function BubbleBadge() {
+  // The lock sits at the lower right in both directions; the RTL style pass
+  // swaps left and right, so a right-to-left page asks for the left.
+  const rtl = useTheme().direction === 'rtl';
   return (
     <Box sx={{ position: 'relative', width: 92, height: 84, flexShrink: 0 }} aria-hidden>
       <Box
@@ -330,7 +333,7 @@ function BubbleBadge() {
       <Box
         sx={{
           position: 'absolute',
-          right: -6,
+          ...(rtl ? { left: -6 } : { right: -6 }),
           bottom: -6,
           width: 30,
           height: 30,

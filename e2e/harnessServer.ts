@@ -1,0 +1,39 @@
+import { test } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+
+/**
+ * Serves the pages of e2e/harness/ with Vite itself, on a port of the
+ * system's choosing, for the tests of one file. `url(name)` gives a page's
+ * address once the server is up.
+ */
+export function harnessServer(): { url: (page: string) => string } {
+  let vite: ViteDevServer | undefined;
+  let base = '';
+  test.beforeAll(async () => {
+    vite = await createServer({
+      configFile: 'vite.config.ts',
+      logLevel: 'error',
+      // A dependency cache of this checkout's own, outside the linted tree; every
+      // dependency is found up front so no page reloads mid-test.
+      cacheDir: join(tmpdir(), `plenmora-e2e-vite-${createHash('sha1').update(process.cwd()).digest('hex').slice(0, 10)}`),
+      optimizeDeps: { entries: ['e2e/harness/*.html'] },
+      server: { host: '127.0.0.1', port: 0, hmr: false },
+    });
+    await vite.listen();
+    const address = vite.httpServer?.address();
+    if (!address || typeof address === 'string') throw new Error('vite did not start');
+    base = `http://127.0.0.1:${address.port}/e2e/harness/`;
+  });
+  test.afterAll(async () => {
+    await vite?.close();
+  });
+  return {
+    url: (page) => {
+      if (!base) throw new Error('the harness server is not up yet');
+      return `${base}${page}`;
+    },
+  };
+}
