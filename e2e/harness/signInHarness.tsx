@@ -20,7 +20,7 @@ import { AppTheme } from '../../src/core/theme/AppTheme';
 import { MessageBarHost } from '../../src/core/widgets/messageBar';
 import { ModalHost } from '../../src/core/widgets/modalHost';
 import { GuestRegisterScreen } from '../../src/features/food/GuestRegisterScreen';
-import { OtpSignInPage, PhoneSignInPage } from '../../src/features/taxi/signInPages';
+import { OtpSignInPage, PhoneSignInPage } from '../../src/features/food/foodRouter';
 import { StackNavigator, StackNavigatorView } from '../../src/platform/navigation';
 import { createFakePlatform } from '../../src/platform/Platform';
 

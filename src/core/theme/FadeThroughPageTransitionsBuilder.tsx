@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { pageFillStyle, type PageTransitionProps } from '../../platform/navigation/PageTransition';
-import { usePrefersReducedMotion } from './reducedMotion';
+import { useReducedMotion } from '../motion/reducedMotion';
 
 /** The length of a page's entrance and exit. */
 export const pageTransitionMs = 300;
@@ -17,7 +17,7 @@ const _offset = 'translateY(2%)';
  * covered page does not move. With reduced motion, pages change at once.
  */
 export function FadeThroughPageTransitionsBuilder({ phase, onFinished, children }: PageTransitionProps) {
-  const reduced = usePrefersReducedMotion();
+  const reduced = useReducedMotion();
   const ref = useRef<HTMLDivElement>(null);
   const finished = useRef(onFinished);
   useLayoutEffect(() => {

@@ -124,14 +124,14 @@ describe('the sign-in callbacks', () => {
     );
   }
 
-  it('opens the code page with the phone, also when the code request fails offline, and says nothing', async () => {
+  it('opens the code page with the phone, also when the code request fails offline, and says why', async () => {
     renderBars();
     const { page } = await onLoginPage();
     await control(env.h, 'POST', '/faults', { path: '/auth/otp/request', drop: true, times: 5 });
     await act(() => submitLoginPhone(page, phone));
     expect(page.navigator.location).toMatchObject({ path: '/otp', extra: phone });
     expect(page.navigator.canPop()).toBe(true);
-    expect(document.querySelector('.MuiSnackbar-root')).toBeNull();
+    expect(await screen.findByText('You appear to be offline. Check your internet connection and try again.')).toBeInTheDocument();
   });
 
   it('does not open the code page when the phone page has gone meanwhile', async () => {
@@ -172,7 +172,9 @@ describe('the sign-in callbacks', () => {
     process.on('unhandledRejection', unhandled);
     try {
       await control(env.h, 'POST', '/faults', { path: '/auth/otp/request', status: 400, body: { message: 'Slow down' } });
+      renderBars();
       await expect(resendLoginCode(page, phone)).rejects.toMatchObject({ response: { status: 400 } });
+      expect(await screen.findByText('Slow down')).toBeInTheDocument();
       void resendLoginCode(page, 'not a phone');
       await new Promise((r) => setTimeout(r, 100));
       expect(unhandled).not.toHaveBeenCalled();

@@ -86,27 +86,32 @@ export interface SignInPage {
   readonly isShown: () => boolean;
 }
 
+/** One message bar for a failed sign-in step. */
+function _reportSignIn(store: AppStore, error: unknown): void {
+  showMessageBar(apiErrorMessage(error, store.get(appStringsProvider).tr('food.loginFailed')));
+}
+
 /**
  * The phone page's submit: asks for a code and opens the code page with the
- * phone, also when the request failed (that failure is not told).
+ * phone, also when the request failed; a failure is told in a message bar,
+ * so the user knows no code is coming.
  */
 export async function submitLoginPhone(page: SignInPage, phone: string): Promise<void> {
   try {
     await authControllerProvider.of(page.store).requestLoginOtp(phone);
-  } catch {
-    // The code page opens anyway; the user can ask for a new code there.
+  } catch (e) {
+    _reportSignIn(page.store, e);
   }
   if (page.isShown()) void page.navigator.push('/otp', phone);
 }
 
 /** The code page's verify: signs in and goes home; a failure is one message bar and goes no further. */
 export async function verifyLoginCode(page: SignInPage, phone: string, code: string): Promise<void> {
-  // The app-wide host: the bar shows also when the page has closed meanwhile.
-  const show = showMessageBar;
   try {
     await authControllerProvider.of(page.store).loginWithOtp(phone, code);
   } catch (e) {
-    show(apiErrorMessage(e, page.store.get(appStringsProvider).tr('food.loginFailed')));
+    // The app-wide host: the bar shows also when the page has closed meanwhile.
+    _reportSignIn(page.store, e);
     return;
   }
   if (page.isShown()) page.navigator.go('/home');
@@ -114,12 +119,12 @@ export async function verifyLoginCode(page: SignInPage, phone: string, code: str
 
 /**
  * The code page's resend: the code request itself, for the caller to await
- * or not. Its failure is marked handled here, so a caller that does not wait
- * leaves no unhandled rejection behind; awaiting it still sees the failure.
+ * or not. Its failure is told in a message bar here, so a caller that does
+ * not wait leaves no unhandled rejection behind; awaiting it still sees it.
  */
 export function resendLoginCode(page: SignInPage, phone: string): Promise<void> {
   const request = authControllerProvider.of(page.store).requestLoginOtp(phone);
-  request.catch(() => {});
+  request.catch((e: unknown) => _reportSignIn(page.store, e));
   return request;
 }
 
@@ -139,12 +144,14 @@ export function otpPhoneOf(extra: unknown): string {
   return extra;
 }
 
-function LoginPage() {
+/** The page of "/login". */
+export function PhoneSignInPage() {
   const page = useSignInPage();
   return <TaxiPhoneScreen onSubmit={(phone) => submitLoginPhone(page, phone)} />;
 }
 
-function OtpPage() {
+/** The page of "/otp". */
+export function OtpSignInPage() {
   const page = useSignInPage();
   const phone = otpPhoneOf(useRouteLocation().extra);
   return (
@@ -160,8 +167,8 @@ function OtpPage() {
 // page until their pages are built, and the guard treats them as any path.
 const _routes: readonly RouteDefinition[] = [
   { path: '/', build: () => <FoodSplash /> },
-  { path: '/login', build: () => <LoginPage /> },
-  { path: '/otp', build: () => <OtpPage /> },
+  { path: '/login', build: () => <PhoneSignInPage /> },
+  { path: '/otp', build: () => <OtpSignInPage /> },
   { path: '/register', build: () => <GuestRegisterScreen nextRoute="/home" showGuestOption /> },
 ];
 
