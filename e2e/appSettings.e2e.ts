@@ -26,9 +26,10 @@ interface Scene {
 const scenes: Scene[] = [
   {
     name: 'splash',
-    prepare: (request) => standIn.fault(request, { path: '/config/modules', delayMs: 4000 }),
+    // Long enough that a cold harness (Vite compiling on first load) still finds the splash.
+    prepare: (request) => standIn.fault(request, { path: '/config/modules', delayMs: 15_000 }),
     ready: async (page) => {
-      await expect(page.getByTestId('food-splash')).toBeVisible();
+      await expect(page.getByTestId('food-splash')).toBeVisible({ timeout: 20_000 });
       await page.waitForTimeout(1100);
     },
   },
