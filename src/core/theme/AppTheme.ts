@@ -360,6 +360,14 @@ export class AppTheme {
       motion: { reducedMotion: 'system' },
       pageTransition: FadeThroughPageTransitionsBuilder,
       components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            // Each text takes its direction from its own words: a fixed English
+            // text or a typed e-mail keeps its punctuation in place on a
+            // right-to-left page.
+            'p, h1, h2, h3, h4, h5, h6, label, li, input, textarea': { unicodeBidi: 'plaintext' },
+          },
+        },
         MuiTypography: {
           defaultProps: { variantMapping: _variantMapping },
         },
