@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useContext, useLayoutEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -37,7 +37,8 @@ function _messageOr(message: string, fallback: string): string {
 /** Back never reveals the app's pages behind the blocking page. */
 function useNotPoppable(): void {
   const navigator = useContext(NavigatorContext);
-  useEffect(() => navigator?.addBackHandler(null, () => true), [navigator]);
+  // Registered with the commit, so no back press can slip past while the page shows.
+  useLayoutEffect(() => navigator?.addBackHandler(null, () => true), [navigator]);
 }
 
 function UpdateRequiredScreen({ info, onUpdate }: { info: AppUpdateInfo; onUpdate: () => void }) {
