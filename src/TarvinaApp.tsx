@@ -1,9 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
@@ -23,14 +20,13 @@ import { taxiDriverControllerProvider } from './features/taxi/TaxiDriverControll
 import { connectBackButton, connectBrowserHistory, StackNavigatorView } from './platform/navigation';
 import { NavigatorContext } from './platform/navigation/navigatorContext';
 import { routerProvider } from './router/routerProvider';
+import { directionCache } from './core/theme/directionCache';
 import { initQuickActions, openNotificationRoute } from './appEntryRoutes';
 
 export const themeChangeMs = 200;
 /** Set on <html> while a theme change animates. */
 export const themeChangingClass = 'theme-changing';
 
-const _ltrCache = createCache({ key: 'mui' });
-const _rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
 const _darkQuery = '(prefers-color-scheme: dark)';
 
@@ -137,7 +133,7 @@ export function TarvinaApp() {
   }, [navigator, platform]);
 
   return (
-    <CacheProvider value={direction === 'rtl' ? _rtlCache : _ltrCache}>
+    <CacheProvider value={directionCache(direction === 'rtl')}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <GlobalStyles styles={_themeChangeStyles} />

@@ -4,10 +4,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -21,6 +18,7 @@ import { SectionLabel } from '../../src/core/i18n/SectionLabel';
 import { languageByCode } from '../../src/core/i18n/languages';
 import { ThemeMode } from '../../src/core/settings/AppSettings';
 import { settingsProvider } from '../../src/core/settings/SettingsController';
+import { directionCache } from '../../src/core/theme/directionCache';
 import { createAppStore } from '../../src/core/state/container';
 import { createFakePlatform } from '../../src/platform/Platform';
 
@@ -34,8 +32,6 @@ const store = createAppStore({
   platform: createFakePlatform({ secure }),
 });
 
-const ltrCache = createCache({ key: 'mui' });
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
 function Harness() {
   const settings = useAtomValue(settingsProvider.stateAtom);
@@ -53,7 +49,7 @@ function Harness() {
   }, [dir, settings.langCode]);
   const current = languageByCode(settings.langCode);
   return (
-    <CacheProvider value={settings.isRtl ? rtlCache : ltrCache}>
+    <CacheProvider value={directionCache(settings.isRtl)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <Box sx={{ p: 2 }}>

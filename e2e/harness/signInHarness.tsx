@@ -4,9 +4,7 @@
 import { useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
-import rtlPlugin from 'stylis-plugin-rtl';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
@@ -16,6 +14,7 @@ import { AppBrand, AppConfig, AppSurface } from '../../src/core/config/AppConfig
 import { ThemeMode } from '../../src/core/settings/AppSettings';
 import { settingsProvider } from '../../src/core/settings/SettingsController';
 import { createAppStore } from '../../src/core/state/container';
+import { directionCache } from '../../src/core/theme/directionCache';
 import { AppTheme } from '../../src/core/theme/AppTheme';
 import { MessageBarHost } from '../../src/core/widgets/messageBar';
 import { ModalHost } from '../../src/core/widgets/modalHost';
@@ -71,10 +70,6 @@ const navigator = new StackNavigator({
 // The session starts with the harness, as it does with the app.
 authControllerProvider.of(store);
 
-const ltrCache = createCache({ key: 'mui' });
-// Emotion runs its own stylis (4.2); the prefixer of the newer stylis package
-// breaks on its rules (a "::placeholder" rule throws), so only the RTL plugin is added.
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] });
 
 function Harness() {
   const settings = useAtomValue(settingsProvider.stateAtom);
@@ -88,7 +83,7 @@ function Harness() {
     document.documentElement.lang = settings.langCode;
   }, [dir, settings.langCode]);
   return (
-    <CacheProvider value={settings.isRtl ? rtlCache : ltrCache}>
+    <CacheProvider value={directionCache(settings.isRtl)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <StackNavigatorView navigator={navigator} transition={theme.pageTransition} pageBackground={theme.palette.background.default} />

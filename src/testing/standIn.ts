@@ -6,9 +6,9 @@ import { AuthRepository } from '../core/auth/AuthRepository';
 import { TokenStorage } from '../core/auth/TokenStorage';
 import type { Tokens } from '../core/auth/models';
 import { FakeSecureStore } from '../platform/secureStore/FakeSecureStore';
-import { createFakePlatform, type Platform } from '../platform/Platform';
-import { AppBrand, AppConfig, AppSurface } from '../core/config/AppConfig';
-import { createAppStore, type AppStore } from '../core/state/container';
+import type { Platform } from '../platform/Platform';
+import type { AppStore } from '../core/state/container';
+import { testStore } from './appStore';
 
 export interface Harness {
   readonly standIn: StandIn;
@@ -45,15 +45,8 @@ export function standInPerFile(): { readonly h: Harness } {
 }
 
 /** A fresh state container whose API base URL is the stand-in's (on the given platform, else a fake one). */
-export function storeFor(h: Harness, platform: Platform = createFakePlatform()): AppStore {
-  const config = new AppConfig({
-    surface: AppSurface.food,
-    apiBaseUrl: h.apiBaseUrl,
-    appName: 'Plenmora',
-    brand: AppBrand.plenmora,
-    demoFeatures: true,
-  });
-  return createAppStore({ config, platform });
+export function storeFor(h: Harness, platform?: Platform): AppStore {
+  return testStore(h.apiBaseUrl, platform);
 }
 
 /** Calls the test control API ("/__test" + path) and gives its JSON answer. */

@@ -3,7 +3,7 @@ import type { PrimitiveAtom } from 'jotai';
 import { AuthState, AuthStatus, authControllerProvider } from '../../../core/auth/AuthController';
 import { AuthUser } from '../../../core/auth/models';
 import type { AppStore } from '../../../core/state/container';
-import { LocalServer, storeFor } from '../../../test/localServer';
+import { LocalServer, storeFor } from '../../../testing/localServer';
 import { favoriteIdsProvider } from './foodProviders';
 
 let server: LocalServer;

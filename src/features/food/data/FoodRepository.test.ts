@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { JsonReadError } from '../../../core/utils/json';
-import { LocalServer, storeFor } from '../../../test/localServer';
+import { LocalServer, storeFor } from '../../../testing/localServer';
 import { FoodRepository } from './FoodRepository';
 import { foodRepositoryProvider } from './foodProviders';
 

@@ -2,7 +2,7 @@
 import type { Atom } from 'jotai';
 import type { AsyncValue } from '../../../core/state/future';
 import type { AppStore } from '../../../core/state/container';
-import { LocalServer, storeFor } from '../../../test/localServer';
+import { LocalServer, storeFor } from '../../../testing/localServer';
 import {
   marketplaceSectionsProvider,
   restaurantDepartmentsProvider,

@@ -3,7 +3,7 @@ import { createStandIn, type StandIn } from '../../../../server/app';
 import { Tokens } from '../../../core/auth/models';
 import { tokenStorageProvider } from '../../../core/auth/TokenStorage';
 import type { AppStore } from '../../../core/state/container';
-import { storeFor } from '../../../test/localServer';
+import { storeFor } from '../../../testing/localServer';
 import { favoriteIdsProvider, foodRepositoryProvider } from './foodProviders';
 import { foodHeroBannersProvider } from './foodHeroBanners';
 import type { FoodRepository } from './FoodRepository';

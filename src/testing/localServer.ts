@@ -1,8 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createFakePlatform } from '../platform/Platform';
-import { AppBrand, AppConfig, AppSurface } from '../core/config/AppConfig';
-import { createAppStore, type AppStore } from '../core/state/container';
+import { testStore } from './appStore';
+import type { AppStore } from '../core/state/container';
 
 /** One request as the server saw it. */
 export interface SeenRequest {
@@ -108,14 +107,5 @@ export class LocalServer {
 
 /** A fresh store whose API client talks to `server` (or to an API base URL). */
 export function storeFor(server: LocalServer | string): AppStore {
-  return createAppStore({
-    config: new AppConfig({
-      surface: AppSurface.food,
-      apiBaseUrl: typeof server === 'string' ? server : server.baseUrl,
-      appName: 'Plenmora',
-      brand: AppBrand.plenmora,
-      demoFeatures: true,
-    }),
-    platform: createFakePlatform(),
-  });
+  return testStore(typeof server === 'string' ? server : server.baseUrl);
 }

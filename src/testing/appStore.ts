@@ -1,0 +1,13 @@
+import { AppBrand, AppConfig, AppSurface } from '../core/config/AppConfig';
+import { createAppStore, type AppStore } from '../core/state/container';
+import { createFakePlatform, type Platform } from '../platform/Platform';
+
+/** The edition's configuration against a given API base URL. */
+export function testConfig(apiBaseUrl: string): AppConfig {
+  return new AppConfig({ surface: AppSurface.food, apiBaseUrl, appName: 'Plenmora', brand: AppBrand.plenmora, demoFeatures: true });
+}
+
+/** A fresh store of the app talking to that API, on a fake platform. */
+export function testStore(apiBaseUrl: string, platform: Platform = createFakePlatform()): AppStore {
+  return createAppStore({ config: testConfig(apiBaseUrl), platform });
+}
