@@ -1,5 +1,4 @@
 import { createTheme, type CSSProperties, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import '@fontsource/inter/400.css';
 import '@fontsource/inter/500.css';
 import '@fontsource/inter/600.css';
@@ -8,6 +7,8 @@ import '@fontsource/inter/800.css';
 import '@fontsource/inter/900.css';
 import type { PageTransition } from '../../platform/navigation/PageTransition';
 import { FadeThroughPageTransitionsBuilder } from './FadeThroughPageTransitionsBuilder';
+import { darkSeededScheme, lightSeededScheme } from './generatedSchemes';
+import { darkPalette, lightPalette, type Palette } from './palettes';
 
 /** The material-design 3 colour roles, as CSS colours. */
 export interface AppColorScheme {
@@ -117,45 +118,6 @@ declare module '@mui/material/Typography' {
   }
 }
 
-interface _Palette {
-  readonly brightness: 'light' | 'dark';
-  readonly primary: number;
-  readonly background: number;
-  readonly surface: number;
-  readonly border: number;
-  readonly text: number;
-  readonly textSecondary: number;
-  readonly textMuted: number;
-  readonly primarySoft: number;
-  readonly onPrimary: number;
-}
-
-const _lightPalette: _Palette = {
-  brightness: 'light',
-  primary: 0xff1fb257,
-  background: 0xfff4f6f8,
-  surface: 0xffffffff,
-  border: 0xffedeff2,
-  text: 0xff161a17,
-  textSecondary: 0xff5a5f5b,
-  textMuted: 0xff98a09a,
-  primarySoft: 0xffe7f6ec,
-  onPrimary: 0xffffffff,
-};
-
-const _darkPalette: _Palette = {
-  brightness: 'dark',
-  primary: 0xff2ecc71,
-  background: 0xff0f1311,
-  surface: 0xff1b211d,
-  border: 0xff2c332e,
-  text: 0xfff1f5f2,
-  textSecondary: 0xffcbd5ce,
-  textMuted: 0xff8c988f,
-  primarySoft: 0xff16311f,
-  onPrimary: 0xffffffff,
-};
-
 const _accentRed = 0xffe23744;
 const _cardShadow = 0x14000000;
 const _navigationBarShadow = 0x1a000000;
@@ -164,10 +126,10 @@ const _lightSnackBar = 0xff161a17;
 /** An ARGB value as a CSS colour; opaque ones as #rrggbb. */
 function _css(argb: number): string {
   const alpha = (argb >>> 24) & 0xff;
-  if (alpha === 0xff) return hexFromArgb(argb);
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
+  if (alpha === 0xff) return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
   return `rgba(${r}, ${g}, ${b}, ${Number((alpha / 255).toFixed(3))})`;
 }
 
@@ -218,68 +180,69 @@ const _variantMapping: Record<TextRole, string> = {
 /** The app's two themes. Each call builds a new theme. */
 export class AppTheme {
   static light(): Theme {
-    return AppTheme._build(_lightPalette);
+    return AppTheme._build(lightPalette);
   }
 
   static dark(): Theme {
-    return AppTheme._build(_darkPalette);
+    return AppTheme._build(darkPalette);
   }
 
-  private static _colorScheme(p: _Palette): AppColorScheme {
-    const s = new SchemeTonalSpot(Hct.fromInt(p.primary), p.brightness === 'dark', 0);
+  private static _colorScheme(p: Palette): AppColorScheme {
+    // The seeded roles were computed when building (generatedSchemes.ts).
+    const s = p.brightness === 'dark' ? darkSeededScheme : lightSeededScheme;
     const c = _css;
     return {
       brightness: p.brightness,
       primary: c(p.primary),
       onPrimary: c(p.onPrimary),
-      primaryContainer: c(s.primaryContainer),
-      onPrimaryContainer: c(s.onPrimaryContainer),
-      primaryFixed: c(s.primaryFixed),
-      primaryFixedDim: c(s.primaryFixedDim),
-      onPrimaryFixed: c(s.onPrimaryFixed),
-      onPrimaryFixedVariant: c(s.onPrimaryFixedVariant),
+      primaryContainer: s.primaryContainer,
+      onPrimaryContainer: s.onPrimaryContainer,
+      primaryFixed: s.primaryFixed,
+      primaryFixedDim: s.primaryFixedDim,
+      onPrimaryFixed: s.onPrimaryFixed,
+      onPrimaryFixedVariant: s.onPrimaryFixedVariant,
       secondary: c(_accentRed),
-      onSecondary: c(s.onSecondary),
-      secondaryContainer: c(s.secondaryContainer),
-      onSecondaryContainer: c(s.onSecondaryContainer),
-      secondaryFixed: c(s.secondaryFixed),
-      secondaryFixedDim: c(s.secondaryFixedDim),
-      onSecondaryFixed: c(s.onSecondaryFixed),
-      onSecondaryFixedVariant: c(s.onSecondaryFixedVariant),
-      tertiary: c(s.tertiary),
-      onTertiary: c(s.onTertiary),
-      tertiaryContainer: c(s.tertiaryContainer),
-      onTertiaryContainer: c(s.onTertiaryContainer),
-      tertiaryFixed: c(s.tertiaryFixed),
-      tertiaryFixedDim: c(s.tertiaryFixedDim),
-      onTertiaryFixed: c(s.onTertiaryFixed),
-      onTertiaryFixedVariant: c(s.onTertiaryFixedVariant),
+      onSecondary: s.onSecondary,
+      secondaryContainer: s.secondaryContainer,
+      onSecondaryContainer: s.onSecondaryContainer,
+      secondaryFixed: s.secondaryFixed,
+      secondaryFixedDim: s.secondaryFixedDim,
+      onSecondaryFixed: s.onSecondaryFixed,
+      onSecondaryFixedVariant: s.onSecondaryFixedVariant,
+      tertiary: s.tertiary,
+      onTertiary: s.onTertiary,
+      tertiaryContainer: s.tertiaryContainer,
+      onTertiaryContainer: s.onTertiaryContainer,
+      tertiaryFixed: s.tertiaryFixed,
+      tertiaryFixedDim: s.tertiaryFixedDim,
+      onTertiaryFixed: s.onTertiaryFixed,
+      onTertiaryFixedVariant: s.onTertiaryFixedVariant,
       error: c(_accentRed),
-      onError: c(s.onError),
-      errorContainer: c(s.errorContainer),
-      onErrorContainer: c(s.onErrorContainer),
+      onError: s.onError,
+      errorContainer: s.errorContainer,
+      onErrorContainer: s.onErrorContainer,
       surface: c(p.background),
       onSurface: c(p.text),
-      surfaceDim: c(s.surfaceDim),
-      surfaceBright: c(s.surfaceBright),
-      surfaceContainerLowest: c(s.surfaceContainerLowest),
-      surfaceContainerLow: c(s.surfaceContainerLow),
-      surfaceContainer: c(s.surfaceContainer),
-      surfaceContainerHigh: c(s.surfaceContainerHigh),
+      surfaceDim: s.surfaceDim,
+      surfaceBright: s.surfaceBright,
+      surfaceContainerLowest: s.surfaceContainerLowest,
+      surfaceContainerLow: s.surfaceContainerLow,
+      surfaceContainer: s.surfaceContainer,
+      surfaceContainerHigh: s.surfaceContainerHigh,
       surfaceContainerHighest: c(p.surface),
-      onSurfaceVariant: c(s.onSurfaceVariant),
+      onSurfaceVariant: s.onSurfaceVariant,
       outline: c(p.textMuted),
       outlineVariant: c(p.border),
-      shadow: c(s.shadow),
-      scrim: c(s.scrim),
-      inverseSurface: c(s.inverseSurface),
-      onInverseSurface: c(s.inverseOnSurface),
-      inversePrimary: c(s.inversePrimary),
-      surfaceTint: c(s.surfaceTint),
+      shadow: s.shadow,
+      scrim: s.scrim,
+      inverseSurface: s.inverseSurface,
+      onInverseSurface: s.inverseOnSurface,
+      inversePrimary: s.inversePrimary,
+      surfaceTint: s.surfaceTint,
     };
   }
 
-  private static _typography(p: _Palette): ThemeOptions['typography'] {
+  private static _typography(p: Palette): ThemeOptions['typography'] {
     const text = _css(p.text);
     // Only the listed values replace the standard ones; null keeps the standard value.
     const role = (name: TextRole, weight: number, letterSpacing: number | null, lineHeight: number | null, color: string | null): CSSProperties => {
@@ -332,7 +295,7 @@ export class AppTheme {
     };
   }
 
-  private static _build(p: _Palette): Theme {
+  private static _build(p: Palette): Theme {
     const scheme = AppTheme._colorScheme(p);
     const primary = _css(p.primary);
     const background = _css(p.background);
