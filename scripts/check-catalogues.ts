@@ -5,7 +5,7 @@
 //   npx tsx scripts/check-catalogues.ts                 every namespace
 //   npx tsx scripts/check-catalogues.ts flat st_ food.  only these namespaces
 import { readFileSync } from 'node:fs';
-import { catalogueOf } from '../src/core/i18n/catalogues';
+import { catalogueCodes, catalogueOf, loadCatalogue } from '../src/core/i18n/catalogues';
 import * as t from '../src/core/i18n/strings';
 
 interface KeyData {
@@ -16,6 +16,9 @@ interface KeyData {
   hindiKeys: string[];
   viewedEnglish: Record<string, string | null>;
 }
+
+// The app loads a language's tables when it is chosen; the check wants them all.
+await Promise.all(catalogueCodes.map(loadCatalogue));
 
 const data = JSON.parse(readFileSync(new URL('./catalogue-keys.json', import.meta.url), 'utf8')) as KeyData;
 const only = process.argv.slice(2);

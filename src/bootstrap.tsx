@@ -5,6 +5,7 @@ import type { AppConfig } from './core/config/AppConfig';
 import { brandOf } from './core/config/brands';
 import { setCurrentApiBaseUrl, setCurrentSupportEmail } from './core/config/processValues';
 import { TokenStorage } from './core/auth/TokenStorage';
+import { loadStoredLanguage } from './core/i18n/AppStrings';
 import { preloadHomeTileIcons } from './core/startup/homeTiles';
 import { applyWebBranding } from './core/startup/webBranding';
 import { createAppStore, type AppStore } from './core/state/container';
@@ -56,7 +57,8 @@ export async function runStartup(config: AppConfig, opts: StartupOptions = {}): 
   void applyWebBranding(config, platform);
   setCurrentSupportEmail(brand.supportEmail);
   const storage = new TokenStorage(platform.secureStore);
-  await _within(preloadHomeTileIcons(storage), preloadLimitMs);
+  // The stored language's texts are in before the first page shows.
+  await Promise.all([_within(preloadHomeTileIcons(storage), preloadLimitMs), loadStoredLanguage(platform.secureStore, preloadLimitMs)]);
 
   const store = createAppStore({ config, platform });
   if (opts.mount) opts.mount(store);

@@ -53,12 +53,12 @@ function Harness() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <Box sx={{ p: 2 }}>
-          <SectionLabel text={strings.language} />
+          <SectionLabel text={strings.tr('language')} />
           <Button variant="outlined" onClick={() => setOpen(true)} data-testid="current-language">
             {current.englishName} · {current.nativeName}
           </Button>
           <Box component="p" data-testid="settings-title">
-            {strings.settings}
+            {strings.tr('settings')}
           </Box>
         </Box>
         <LanguageSheetModal open={open} onClose={() => setOpen(false)} />

@@ -2,18 +2,21 @@ import { AppBrand, AppConfig, AppSurface, appConfigProvider } from '../config/Ap
 import { createAppStore } from '../state/container';
 import { createFakePlatform } from '../../platform/Platform';
 import { settingsProvider } from '../settings/SettingsController';
-import { AppStrings, appStringsProvider } from './AppStrings';
-import { catalogueCodes, catalogueOf } from './catalogues';
+import { AppStrings, appStringsProvider, type TrKey } from './AppStrings';
+import { catalogueCodes, catalogueOf, loadCatalogue } from './catalogues';
 import { storeVocabulary } from './storeVocabulary';
 import keyData from '../../../scripts/catalogue-keys.json';
 
 const nsOf = (key: string) => (key.startsWith('st_') ? 'st_' : key.includes('.') ? key.slice(0, key.indexOf('.') + 1) : 'flat');
 const count = (code: string, ns: string) => Object.keys(catalogueOf(code) ?? {}).filter((k) => nsOf(k) === ns).length;
-const tr = (lang: string, key: string, brand = AppBrand.plenmora) => new AppStrings(lang, brand).tr(key);
+// Keys from data and misspelt on purpose are checked at run time here.
+const tr = (lang: string, key: string, brand = AppBrand.plenmora) => new AppStrings(lang, brand).tr(key as TrKey);
+
+beforeAll(() => Promise.all(catalogueCodes.map(loadCatalogue)));
 
 describe('catalogues', () => {
   it('are keyed en, ta, hi, ar, pt in this order', () => {
-    expect(catalogueCodes()).toEqual(['en', 'ta', 'hi', 'ar', 'pt']);
+    expect(catalogueCodes).toEqual(['en', 'ta', 'hi', 'ar', 'pt']);
   });
 
   it.each([
@@ -48,7 +51,7 @@ describe('catalogues', () => {
   });
 
   it('holds no entry for a refunded order in any language', () => {
-    for (const code of catalogueCodes()) expect(Object.hasOwn(catalogueOf(code) ?? {}, 'st_REFUNDED')).toBe(false);
+    for (const code of catalogueCodes) expect(Object.hasOwn(catalogueOf(code) ?? {}, 'st_REFUNDED')).toBe(false);
     expect(tr('ta', 'st_REFUNDED')).toBe('st_REFUNDED');
   });
 });
@@ -105,15 +108,29 @@ describe('AppStrings.tr', () => {
     expect(sinbara.tr('partner.removeItemBody')).toBe('"{name}" will be removed.');
   });
 
-  it.each(['language', 'system', 'dark', 'light', 'appearance', 'settings', 'support', 'addresses', 'editProfile'] as const)(
-    'getter %s equals the lookup of its key',
-    (name) => {
-      for (const lang of ['en', 'ta', 'hi', 'ar', 'pt']) {
-        const s = new AppStrings(lang);
-        expect(s[name]).toBe(s.tr(name));
-      }
-    },
-  );
+  it.each([
+    ['language', 'Language'],
+    ['system', 'System'],
+    ['dark', 'Dark'],
+    ['light', 'Light'],
+    ['appearance', 'Appearance'],
+    ['settings', 'Settings'],
+    ['support', 'Help & Support'],
+    ['addresses', 'Addresses'],
+    ['editProfile', 'Edit profile'],
+  ] as const)('the settings word %s is "%s" in English and its own text in the other languages', (key, english) => {
+    expect(new AppStrings('en').tr(key)).toBe(english);
+    for (const lang of ['ta', 'ar', 'pt']) expect(new AppStrings(lang).tr(key)).toBe(catalogueOf(lang)?.[key]);
+  });
+
+  it.each([
+    ['st_', 'DELIVERED', 'Delivered'],
+    ['st_', 'REFUNDED', 'st_REFUNDED'],
+    ['food.', 'openNow', 'Open now'],
+    ['food.', 'toString', 'food.toString'],
+  ] as const)('looks up a key built at run time: %s + %s → %s', (prefix, name, text) => {
+    expect(new AppStrings('en').trIn(prefix, name)).toBe(text);
+  });
 });
 
 describe('store vocabulary', () => {

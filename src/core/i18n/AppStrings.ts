@@ -1,10 +1,18 @@
 import { atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
 import { AppBrand, appConfigProvider } from '../config/AppConfig';
 import { brandOf } from '../config/brands';
-import { settingsProvider } from '../settings/SettingsController';
+import { settingsKeys, settingsProvider } from '../settings/SettingsController';
+import type { SecureStore } from '../../platform/secureStore/SecureStore';
 import { storeVocabulary } from './storeVocabulary';
-import { catalogueOf } from './catalogues';
-import type { Catalogue } from './strings';
+import { catalogueOf, catalogueReady, loadCatalogue } from './catalogues';
+import type { Catalogue } from './strings/catalogue';
+import type { TrKey } from './strings/en';
+
+export type { TrKey } from './strings/en';
+
+/** The prefixes of keys that are built at run time: a namespace, or "st_" before an order status. */
+export type TrPrefix = 'st_' | 'food.' | 'taxi.' | 'courier.' | 'carpool.' | 'services.' | 'call.' | 'superapp.' | 'partner.' | 'driver.';
 
 // Own entries only: a key such as "toString" must not find the prototype's.
 const _text = (table: Catalogue | undefined, key: string): string | undefined =>
@@ -21,8 +29,17 @@ export class AppStrings {
     readonly brand: AppBrand = AppBrand.plenmora,
   ) {}
 
-  tr(key: string): string {
+  /** The text of a key of the English tables; a misspelt key does not compile. */
+  tr(key: TrKey): string {
     return this._t(key);
+  }
+
+  /**
+   * The text of a key built at run time from a prefix and a name, such as
+   * `trIn('st_', status)`; the built key itself when no table holds it.
+   */
+  trIn(prefix: TrPrefix, name: string): string {
+    return this._t(prefix + name);
   }
 
   private _t(key: string): string {
@@ -33,39 +50,41 @@ export class AppStrings {
     }
     return _text(catalogueOf(this.langCode), key) ?? _text(catalogueOf('en'), key) ?? key;
   }
-
-  get language(): string {
-    return this._t('language');
-  }
-  get system(): string {
-    return this._t('system');
-  }
-  get dark(): string {
-    return this._t('dark');
-  }
-  get light(): string {
-    return this._t('light');
-  }
-  get appearance(): string {
-    return this._t('appearance');
-  }
-  get settings(): string {
-    return this._t('settings');
-  }
-  get support(): string {
-    return this._t('support');
-  }
-  get addresses(): string {
-    return this._t('addresses');
-  }
-  get editProfile(): string {
-    return this._t('editProfile');
-  }
 }
 
-/** The lookup for the current language and the edition's brand; any settings change gives a new one. */
-export const appStringsProvider = atom((get) => {
-  const settings = get(settingsProvider.stateAtom);
-  const config = get(appConfigProvider);
-  return new AppStrings(settings.langCode, config.brand);
+// The lookup the settings ask for: at once when its language's tables are in,
+// else once they have loaded (a failed fetch leaves that language showing English).
+const _requested = atom((get): AppStrings | Promise<AppStrings> => {
+  const langCode = get(settingsProvider.stateAtom).langCode;
+  const brand = get(appConfigProvider).brand;
+  const strings = () => new AppStrings(langCode, brand);
+  return catalogueReady(langCode) ? strings() : loadCatalogue(langCode).then(strings, strings);
 });
+
+// While a language's tables load, the texts stay in the language shown before.
+const _shown = unwrap(_requested, (previous) => previous ?? null);
+
+/**
+ * The lookup for the current language and the edition's brand. A language
+ * change takes effect here once the language's tables have loaded, so no view
+ * ever shows a key in place of a text.
+ */
+export const appStringsProvider = atom((get) => get(_shown) ?? new AppStrings('en', get(appConfigProvider).brand));
+
+/**
+ * Start-up: fetches the tables of the stored language, so the first page is
+ * already in it. A secure store that has not answered within `readLimitMs`
+ * is not waited for; a fetch that has begun is.
+ */
+export async function loadStoredLanguage(secureStore: SecureStore, readLimitMs: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), readLimitMs)));
+  try {
+    const langCode = await Promise.race([secureStore.read(settingsKeys.lang), limit]);
+    clearTimeout(timer);
+    if (langCode !== null) await loadCatalogue(langCode);
+  } catch {
+    // The texts follow once the settings have the language and its tables load.
+    clearTimeout(timer);
+  }
+}

@@ -81,7 +81,7 @@ describe('LanguageSheet', () => {
     const { store, platform, onClose } = setup();
     await userEvent.click(screen.getByText('Arabic'));
     expect(store.get(settingsProvider.stateAtom)).toMatchObject({ langCode: 'ar', isRtl: true });
-    expect(store.get(appStringsProvider).tr('language')).toBe('اللغة');
+    await waitFor(() => expect(store.get(appStringsProvider).tr('language')).toBe('اللغة'));
     expect(onClose).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(platform.secureStore.values.get('kl.settings.lang')).toBe('ar'));
   });

@@ -43,7 +43,7 @@ describe('loading the stored settings', () => {
     expect(settingsOf(store).langCode).toBe('en');
     const s = await loaded(store);
     expect(s).toMatchObject({ langCode: 'ta', themeMode: ThemeMode.dark, alertSound: 'bell' });
-    expect(store.get(appStringsProvider).langCode).toBe('ta');
+    await vi.waitFor(() => expect(store.get(appStringsProvider).langCode).toBe('ta'));
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('loading the stored settings', () => {
     const s = await loaded(store);
     expect(s.langCode).toBe(code);
     expect(s.isRtl).toBe(rtl);
-    expect(store.get(appStringsProvider).tr('settings')).toBe(text);
+    await vi.waitFor(() => expect(store.get(appStringsProvider).tr('settings')).toBe(text));
   });
 
   it('keeps the defaults when a read fails', async () => {
@@ -120,7 +120,8 @@ describe('choosing a language or theme', () => {
     const c = settingsProvider.of(store);
     c.setLanguage('ar');
     expect(settingsOf(store).isRtl).toBe(true);
-    expect(seen).toEqual(['الإعدادات']);
+    // The texts change once, when the Arabic tables are in.
+    await vi.waitFor(() => expect(seen).toEqual(['الإعدادات']));
     c.setThemeMode(ThemeMode.dark);
     expect(settingsOf(store)).toMatchObject({ langCode: 'ar', themeMode: ThemeMode.dark, autoNavigate: true });
     await Promise.resolve();

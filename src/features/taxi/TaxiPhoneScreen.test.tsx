@@ -126,6 +126,8 @@ describe('the legal texts', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
     act(() => settingsProvider.of(store).setLanguage('ta'));
+    // The switch takes effect once the Tamil tables are in.
+    await waitFor(() => expect(store.get(appStringsProvider).langCode).toBe('ta'));
     const tamil = store.get(appStringsProvider);
     await user.click(screen.getByRole('button', { name: tamil.tr('taxi.tripPrivacyTitle') }));
     expect(await screen.findByRole('dialog', { name: tamil.tr('taxi.tripPrivacyTitle') })).toBeInTheDocument();

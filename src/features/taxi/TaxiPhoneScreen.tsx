@@ -11,7 +11,7 @@ import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import { alpha, useTheme } from '@mui/material/styles';
 import { NamedModuleFeatures } from '../../core/config/moduleFeatures';
-import { appStringsProvider } from '../../core/i18n/AppStrings';
+import { appStringsProvider, type TrKey } from '../../core/i18n/AppStrings';
 import { showModalBottomSheet, type CloseModal } from '../../core/widgets/modalHost';
 import { showCountryCodePicker } from '../auth/CountryCodePicker';
 import { dropTrunkZero, isValidNationalNumber, kIndia, type Country } from '../auth/countries';
@@ -86,7 +86,7 @@ export function TaxiPhoneScreen({ onSubmit, initialPhone }: TaxiPhoneScreenProps
   };
 
   // Looked up at the moment of the tap, in the language then current.
-  const showLegal = (titleKey: string, bodyKey: string) => {
+  const showLegal = (titleKey: TrKey, bodyKey: TrKey) => {
     const now = store.get(appStringsProvider);
     void _showLegal(now.tr(titleKey), now.tr(bodyKey));
   };

@@ -1,5 +1,6 @@
+import type { Catalogue } from './catalogue';
 // Shared customer vocabulary and order statuses, English.
-export const baseEn: Readonly<Record<string, string>> = {
+export const baseEn = {
   // Shown by the screens
   settings: 'Settings',
   language: 'Language',
@@ -273,4 +274,4 @@ export const baseEn: Readonly<Record<string, string>> = {
   addressPincodeRequired: 'Address and PIN code are required',
   actionFailed: 'Action failed',
   passwordHint: 'At least 8 characters',
-};
+} as const satisfies Catalogue;

@@ -1,5 +1,6 @@
+import type { Catalogue } from './catalogue';
 // Calls and the multi-service home, English.
-export const callSuperappEn: Readonly<Record<string, string>> = {
+export const callSuperappEn = {
   // Shown by the screens
   'call.connecting': 'Connecting…',
   'call.ringing': 'Ringing…',
@@ -254,4 +255,4 @@ export const callSuperappEn: Readonly<Record<string, string>> = {
   'superapp.loginFailed': 'Sign-in failed',
   'superapp.splashTagline': 'Rides, food and more — all in one app',
   'superapp.promoCodeTagline': 'Got a promo code? Save on your next ride.',
-};
+} as const satisfies Catalogue;

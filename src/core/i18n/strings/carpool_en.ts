@@ -1,5 +1,6 @@
+import type { Catalogue } from './catalogue';
 // English texts of carpool: finding and booking seats, and publishing rides as a driver.
-export const carpoolEn: Readonly<Record<string, string>> = {
+export const carpoolEn = {
   // Home and search
   "carpool.title": "Carpool",
   "carpool.findRide": "Find a ride",
@@ -98,4 +99,4 @@ export const carpoolEn: Readonly<Record<string, string>> = {
   "carpool.useCurrentLocation": "Use current location",
   "carpool.saved": "Saved",
   "carpool.recent": "Recent",
-};
+} as const satisfies Catalogue;

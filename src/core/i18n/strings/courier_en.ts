@@ -1,5 +1,6 @@
+import type { Catalogue } from './catalogue';
 // English texts of the courier service: sending parcels and the courier partner's side.
-export const courierEn: Readonly<Record<string, string>> = {
+export const courierEn = {
   // Shared words and parcel statuses
   "courier.courier": "Courier",
   "courier.pickup": "Pickup",
@@ -106,4 +107,4 @@ export const courierEn: Readonly<Record<string, string>> = {
   "courier.headToPickup": "Head to pickup",
   "courier.pickedUpStartDelivery": "Picked up — start the delivery",
   "courier.sendAnythingAnywhere": "Send anything, anywhere",
-};
+} as const satisfies Catalogue;

@@ -1,6 +1,7 @@
+import type { Catalogue } from './catalogue';
 // Driver app vocabulary, English. Texts ending or starting with a blank are
 // pieces that a view joins with its own values.
-export const driverEn: Readonly<Record<string, string>> = {
+export const driverEn = {
   // Job kinds and job cards
   'driver.taxi': 'Taxi',
   'driver.courier': 'Courier',
@@ -367,4 +368,4 @@ export const driverEn: Readonly<Record<string, string>> = {
   'driver.upiForDirectPay': 'UPI ID for direct payments',
   'driver.upiSaved': 'UPI ID saved',
   'driver.couldNotSaveUpi': 'Could not save the UPI ID',
-};
+} as const satisfies Catalogue;

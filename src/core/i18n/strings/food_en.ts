@@ -1,5 +1,6 @@
+import type { Catalogue } from './catalogue';
 // Food marketplace vocabulary, English.
-export const foodEn: Readonly<Record<string, string>> = {
+export const foodEn = {
   // Shown by the screens
   'food.locating': 'Locating…',
   'food.setDeliveryAddress': 'Set delivery address',
@@ -127,4 +128,4 @@ export const foodEn: Readonly<Record<string, string>> = {
   'food.mediaTab': 'Photos & videos',
   'food.guest': 'Guest',
   'food.demoLoginFailed': 'Demo login failed',
-};
+} as const satisfies Catalogue;

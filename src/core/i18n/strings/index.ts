@@ -1,5 +1,10 @@
+// Every table of every language, for the catalogue checks. The app reads the
+// texts through AppStrings, which loads a language's tables when it is chosen.
 export type { Catalogue } from './catalogue';
-export { lazy, merge, verticalEn, verticalTa, verticalAr } from './_all';
+export type { TrKey } from './en';
+export { enCatalogue } from './en';
+export { taCatalogue } from './ta';
+export { arCatalogue } from './ar';
 export { baseEn } from './base_en';
 export { baseTa } from './base_ta';
 export { baseAr } from './base_ar';

@@ -1,6 +1,7 @@
+import type { Catalogue } from './catalogue';
 // Partner (restaurant and store) app vocabulary, English. Store editions
 // replace the restaurant words through the store-vocabulary overlay.
-export const partnerEn: Readonly<Record<string, string>> = {
+export const partnerEn = {
   // Departments and calls
   'partner.departments': 'Departments',
   'partner.departmentsSub': 'Send customer calls to the right team',
@@ -166,4 +167,4 @@ export const partnerEn: Readonly<Record<string, string>> = {
   'partner.createGoLive': 'Create restaurant & go live',
   'partner.change': 'Change',
   'partner.add': 'Add',
-};
+} as const satisfies Catalogue;

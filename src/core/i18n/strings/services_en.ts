@@ -1,5 +1,6 @@
+import type { Catalogue } from './catalogue';
 // English texts of home services: booking a professional, and the professional's own side.
-export const servicesEn: Readonly<Record<string, string>> = {
+export const servicesEn = {
   // Home and the service list
   "services.title": "Home services",
   "services.searchHint": "Search for a service",
@@ -122,4 +123,4 @@ export const servicesEn: Readonly<Record<string, string>> = {
   "services.requestSent": "Request sent",
   "services.couldNotLoadSkills": "Couldn't load your skills",
   "services.noSkillsYet": "No skills added yet",
-};
+} as const satisfies Catalogue;

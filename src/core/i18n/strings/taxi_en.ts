@@ -1,5 +1,6 @@
+import type { Catalogue } from './catalogue';
 // English texts of the taxi service: sign-in, booking, bidding, rentals, outstation trips and the driver's trip flow.
-export const taxiEn: Readonly<Record<string, string>> = {
+export const taxiEn = {
   // Sign-in and one-time code
   "taxi.tripEnterCode": "Enter the code",
   "taxi.tripCodeSentTo": "We have sent you a verification code to",
@@ -417,4 +418,4 @@ export const taxiEn: Readonly<Record<string, string>> = {
   "taxi.bidNoInternet": "No internet connection",
   "taxi.bidCheckNetwork": "Check your connection and try again.",
   "taxi.bidRetry": "Retry",
-};
+} as const satisfies Catalogue;
