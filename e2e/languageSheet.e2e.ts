@@ -21,10 +21,18 @@ test('choosing Arabic turns the layout right to left', async ({ page }) => {
   expect(Math.abs(height - 0.75 * 915)).toBeLessThan(2);
   await page.screenshot({ path: 'screenshots/language-sheet-light.png' });
 
+  // Every text the title takes while the Arabic tables load: never the raw key.
+  await page.getByTestId('settings-title').evaluate((el) => {
+    const seen: string[] = [el.textContent ?? ''];
+    new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true });
+    Object.assign(window, { titlesSeen: seen });
+  });
   await rows(page).filter({ hasText: 'Arabic' }).click();
   await expect(sheet).toBeHidden();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByTestId('settings-title')).toHaveText('الإعدادات');
+  const titlesSeen = await page.evaluate(() => (window as unknown as { titlesSeen: string[] }).titlesSeen);
+  expect(titlesSeen.filter((t) => t !== 'Settings' && t !== 'الإعدادات')).toEqual([]);
   await expect(page.getByText('اللغة')).toBeVisible();
 
   await page.getByTestId('current-language').click();

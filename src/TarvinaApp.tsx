@@ -6,7 +6,9 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import { appConfigProvider } from './core/config/AppConfig';
 import { authControllerProvider } from './core/auth/AuthController';
+import { appStringsProvider } from './core/i18n/AppStrings';
 import { localeFor, toolkitTextsOf } from './core/i18n/appLocales';
+import { languageByCode } from './core/i18n/languages';
 import { prefersReducedMotion } from './core/motion/reducedMotion';
 import { pushServiceProvider, startPushService } from './core/push/PushService';
 import { ThemeMode } from './core/settings/AppSettings';
@@ -89,8 +91,11 @@ export function TarvinaApp() {
 
   const deviceDark = useDeviceDark();
   const dark = settings.themeMode === ThemeMode.dark || (settings.themeMode === ThemeMode.system && deviceDark);
-  const direction = settings.isRtl ? 'rtl' : 'ltr';
-  const locale = localeFor(settings.langCode);
+  // The language shown, which follows the settings once its texts are in, so
+  // direction, locale and texts change together.
+  const shownLanguage = useAtomValue(appStringsProvider).langCode;
+  const direction = languageByCode(shownLanguage).rtl ? 'rtl' : 'ltr';
+  const locale = localeFor(shownLanguage);
   const theme = useMemo(() => _buildTheme(dark, direction, locale), [dark, direction, locale]);
   useThemeChangeAnimation(dark);
 
