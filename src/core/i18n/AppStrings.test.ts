@@ -123,6 +123,15 @@ describe('AppStrings.tr', () => {
     for (const lang of ['ta', 'ar', 'pt']) expect(new AppStrings(lang).tr(key)).toBe(catalogueOf(lang)?.[key]);
   });
 
+  it('takes only keys of the English tables, and only known prefixes for built keys', () => {
+    const s = new AppStrings('en');
+    expect(s.tr('food.openNow')).toBe('Open now');
+    // @ts-expect-error a misspelt key does not compile
+    expect(s.tr('food.opnNow')).toBe('food.opnNow');
+    // @ts-expect-error nor does an unknown prefix
+    expect(s.trIn('status_', 'DELIVERED')).toBe('status_DELIVERED');
+  });
+
   it.each([
     ['st_', 'DELIVERED', 'Delivered'],
     ['st_', 'REFUNDED', 'st_REFUNDED'],

@@ -1,4 +1,4 @@
-import type { Catalogue } from './strings';
+import type { Catalogue } from './strings/catalogue';
 
 // Brands that sell goods rather than meals swap the partner app's restaurant
 // words for store words. Languages without an entry of their own use English.
