@@ -24,7 +24,7 @@ const config = {
   plugins: { LocalNotifications: { smallIcon: 'ic_notify' } },
 };
 const shortcut = (id: string, value = id) => `
-  <shortcut android:shortcutId="${id}" android:shortcutShortLabel="@string/app_name">
+  <shortcut android:shortcutId="${id}" android:shortcutShortLabel="@string/shortcut_${id}">
     <intent android:action="android.intent.action.VIEW" android:targetPackage="app.example.shop" android:targetClass="app.example.shop.MainActivity">
       <extra android:name="shortcutId" android:value="${value}" />
     </intent>
@@ -53,7 +53,12 @@ ${queries.map((d) => `    <intent><action android:name="android.intent.action.VI
   </queries>
 </manifest>`,
     [`${main}/java/app/example/shop/MainActivity.java`]: 'class MainActivity { void f() { s.setMediaPlaybackRequiresUserGesture(false); } }',
-    [`${res}/values/strings.xml`]: '<resources><string name="app_name">Shop</string></resources>',
+    [`${res}/values/strings.xml`]: `<resources><string name="app_name">Shop</string>
+      <string name="shortcut_book_ride">Book a ride</string><string name="shortcut_ride_home">Ride home</string>
+      <string name="shortcut_ride_work">Ride to work</string></resources>`,
+    'public/manifest.webmanifest': JSON.stringify({
+      shortcuts: [{ name: 'Book a ride', url: '/?shortcut=book_ride' }, { name: 'Ride home', url: '/?shortcut=ride_home' }],
+    }),
     [`${res}/xml/network_security_config.xml`]: '<network-security-config><base-config cleartextTrafficPermitted="false" /></network-security-config>',
     [`${res}/xml/shortcuts.xml`]: `<shortcuts>${shortcut('book_ride')}${shortcut('ride_home')}${shortcut('ride_work')}</shortcuts>`,
     [`${res}/drawable/ic_notify.xml`]: '<vector />',
@@ -118,6 +123,7 @@ describe('checkAndroidProject', () => {
     ['a missing shortcut', edit(`${res}/xml/shortcuts.xml`, /<shortcut android:shortcutId="ride_work"[\s\S]*?<\/shortcut>/, ''), 'lacks the shortcut "ride_work"'],
     ['a shortcut reporting another id', edit(`${res}/xml/shortcuts.xml`, 'android:value="ride_home"', 'android:value="book_ride"'), 'shortcut "ride_home" must open'],
     ['a shortcut opening another app', edit(`${res}/xml/shortcuts.xml`, 'targetPackage="app.example.shop"', 'targetPackage="app.other"'), 'shortcut "book_ride" must open'],
+    ['a shortcut titled unlike the web one', edit(`${res}/values/strings.xml`, '>Ride home<', '>Go home<'), 'shortcut "ride_home" is titled "Go home", the web manifest\'s "Ride home"'],
     ['no shortcuts on the launcher activity', edit(manifestPath, /.*android\.app\.shortcuts.*\n/, ''), 'names no android.app.shortcuts'],
     ['a missing alert sound', drop(`${res}/raw/alert_chime.wav`), 'res/raw/alert_chime.wav is missing'],
     ['an alert sound unlike the web one', (f) => ({ ...f, 'public/assets/sounds/alert_chime.wav': Buffer.from('RIFF-other') }), 'differs from public/assets/sounds/alert_chime.wav'],

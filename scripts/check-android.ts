@@ -228,6 +228,22 @@ export function checkAndroidProject(root: string, opts: CheckOptions): string[] 
       const id = /android:shortcutId="([^"]*)"/.exec(m[1]!)?.[1];
       if (id) bodies.set(id, m[2]!);
     }
+    const labels = new Map<string, string>();
+    for (const m of _uncommented(text).matchAll(/<shortcut\s([^>]*)>/g)) {
+      const id = /android:shortcutId="([^"]*)"/.exec(m[1]!)?.[1];
+      const label = /android:shortcutShortLabel="@string\/([^"]*)"/.exec(m[1]!)?.[1];
+      const value = label === undefined ? undefined : new RegExp(`<string name="${label}">([^<]*)</string>`).exec(_uncommented(strings))?.[1];
+      if (id && value !== undefined) labels.set(id, value);
+    }
+    // The web app's manifest offers the same shortcuts under the same titles.
+    const webManifest = join(root, 'public/manifest.webmanifest');
+    const webShortcuts = existsSync(webManifest) ? (_obj(_json(readFileSync(webManifest, 'utf8'))).shortcuts as unknown[] | undefined) ?? [] : [];
+    for (const w of webShortcuts.map(_obj)) {
+      const id = typeof w.url === 'string' ? new URL(w.url, 'https://app.invalid').searchParams.get('shortcut') : null;
+      if (id !== null && labels.get(id) !== w.name) {
+        problems.push(`res/xml/${shortcutsXml}.xml shortcut "${id}" is titled "${labels.get(id)}", the web manifest's "${String(w.name)}"`);
+      }
+    }
     for (const id of requiredShortcuts) {
       const body = bodies.get(id);
       if (body === undefined) {
