@@ -134,6 +134,8 @@ describe('checkAndroidProject', () => {
     ['a plugin missing from the synced list', edit(`${main}/assets/capacitor.plugins.json`, /\{"pkg":"@capacitor\/app"\},/, ''), 'the plugin @capacitor/app is not in the Android build'],
     ['a plugin the app imports but does not depend on', edit('src/push.ts', "import { App } from '@capacitor/app';", "import { Camera } from '@capacitor/camera';"), 'src imports @capacitor/camera'],
     ['media waiting for a gesture', edit(`${main}/java/app/example/shop/MainActivity.java`, 'false', 'true'), 'setMediaPlaybackRequiresUserGesture(false)'],
+    ['the back button taken from the app', withConfig((c) => ({ ...c, plugins: { ...c.plugins, App: { disableBackButtonHandler: true } } })), 'disableBackButtonHandler'],
+    ['the activity consuming back presses', edit(`${main}/java/app/example/shop/MainActivity.java`, 'void f()', 'public void onBackPressed() {} void f()'), 'leave the back button to the app'],
     ['no manifest', drop(manifestPath), 'AndroidManifest.xml is missing'],
   ])('fails on %s', (_name, change, expected) => {
     const problems = check(change(goodProject()));

@@ -181,8 +181,16 @@ export function checkAndroidProject(root: string, opts: CheckOptions): string[] 
     problems.push(`capacitor.config.json LocalNotifications.smallIcon "${smallIcon}" is no drawable in res/`);
   }
   const activity = _files(join(root, _mainDir, 'java')).find((f) => f.endsWith('MainActivity.java'));
-  if (!activity || !/setMediaPlaybackRequiresUserGesture\(\s*false\s*\)/.test(readFileSync(activity, 'utf8'))) {
+  const activityCode = activity ? readFileSync(activity, 'utf8') : '';
+  if (!/setMediaPlaybackRequiresUserGesture\(\s*false\s*\)/.test(activityCode)) {
     problems.push('MainActivity must let the web view start media without a gesture (setMediaPlaybackRequiresUserGesture(false))');
+  }
+  // The app's own back handling (the App plugin's backButton event) must get every back press.
+  if (_obj(_obj(config.plugins).App).disableBackButtonHandler === true) {
+    problems.push('capacitor.config.json App.disableBackButtonHandler must be off: the app handles the back button');
+  }
+  if (/onBackPressed|OnBackPressedCallback|getOnBackPressedDispatcher/.test(activityCode)) {
+    problems.push('MainActivity must leave the back button to the app (no back-press handling of its own)');
   }
 
   // Manifest: permissions, cleartext, hand-over queries, shortcuts.
