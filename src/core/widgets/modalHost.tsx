@@ -49,6 +49,8 @@ export interface SheetOptions extends ModalOptions {
   readonly radius?: number;
   /** Default true. */
   readonly showDragHandle?: boolean;
+  /** 'surface': the theme's surface colour; 'raised' (default): the toolkit's own colour for a raised sheet. */
+  readonly background?: 'surface' | 'raised';
 }
 
 export type DialogOptions = ModalOptions;
@@ -228,7 +230,7 @@ export function SheetScrollArea({ children }: { children: ReactNode }) {
 }
 
 function SheetFrame({ options, children }: { options: SheetOptions; children: ReactNode }) {
-  const { heightFraction, dragLimits, radius, showDragHandle = true, label, dismissible = true } = options;
+  const { heightFraction, dragLimits, radius, showDragHandle = true, label, dismissible = true, background = 'raised' } = options;
   const { open, onExited, dismiss } = useOverlayFrame(dismissible);
   const { fraction, drag } = useSheetDrag(dragLimits, heightFraction ?? dragLimits?.max ?? 1, dismiss);
   const height = dragLimits ? fraction : heightFraction;
@@ -244,6 +246,7 @@ function SheetFrame({ options, children }: { options: SheetOptions; children: Re
           'aria-label': label,
           sx: {
             ...corners,
+            ...(background === 'surface' ? { bgcolor: 'background.paper', backgroundImage: 'none' } : {}),
             maxHeight: '100dvh',
             height: height === undefined ? undefined : `${height * 100}dvh`,
             display: 'flex',

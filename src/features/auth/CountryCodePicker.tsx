@@ -17,6 +17,7 @@ export function showCountryCodePicker(navigator: StackNavigator, selectedIso: st
   return showSheet<Country>(navigator, (close) => <CountryPickerSheet selectedIso={selectedIso} onPick={close} />, {
     heightFraction: 0.82,
     radius: 20,
+    background: 'surface',
     showDragHandle: true,
     label: 'Select country',
   });

@@ -231,6 +231,7 @@ function _showLegal(navigator: StackNavigator, title: string, body: string): Pro
     heightFraction: 0.7,
     dragLimits: { min: 0.4, max: 0.92 },
     radius: 20,
+    background: 'surface',
     showDragHandle: false,
     label: title,
   });
