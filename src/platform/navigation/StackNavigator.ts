@@ -172,6 +172,16 @@ export class StackNavigator {
     return true;
   }
 
+  /** Whether a page is in view: on top, or with only sheets and dialogs over it. */
+  isShown(key: string): boolean {
+    for (let i = this._pages.length - 1; i >= 0; i--) {
+      const page = this._pages[i]!;
+      if (page.key === key) return true;
+      if (page.content.kind !== 'overlay') return false;
+    }
+    return false;
+  }
+
   /** Whether there is a page beneath the top one. */
   canPop(): boolean {
     return this._pages.length > 1;
