@@ -17,7 +17,6 @@ import { createAppStore } from '../../src/core/state/container';
 import { directionCache } from '../../src/core/theme/directionCache';
 import { AppTheme } from '../../src/core/theme/AppTheme';
 import { MessageBarHost } from '../../src/core/widgets/messageBar';
-import { ModalHost } from '../../src/core/widgets/modalHost';
 import { GuestRegisterScreen } from '../../src/features/food/GuestRegisterScreen';
 import { OtpSignInPage, PhoneSignInPage } from '../../src/features/food/foodRouter';
 import { StackNavigator, StackNavigatorView } from '../../src/platform/navigation';
@@ -87,7 +86,6 @@ function Harness() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <StackNavigatorView navigator={navigator} transition={theme.pageTransition} pageBackground={theme.palette.background.default} />
-        <ModalHost />
         <MessageBarHost />
       </ThemeProvider>
     </CacheProvider>

@@ -1,5 +1,5 @@
 // Renders pages the way the app shows them: in the app's theme, inside a
-// navigator, with the modal and message-bar hosts mounted.
+// navigator (which hosts sheets and dialogs), with the message-bar host mounted.
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
@@ -7,7 +7,6 @@ import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { AppTheme } from '../core/theme/AppTheme';
 import type { AppStore } from '../core/state/container';
 import { clearMessageBars, MessageBarHost } from '../core/widgets/messageBar';
-import { dismissAllModals, ModalHost } from '../core/widgets/modalHost';
 import { StackNavigator, StackNavigatorView, type RouteDefinition } from '../platform/navigation';
 
 export interface RenderedPages {
@@ -37,7 +36,6 @@ export function renderPages(
     <Provider store={store}>
       <ThemeProvider theme={opts.theme ?? AppTheme.light()}>
         <StackNavigatorView navigator={navigator} />
-        <ModalHost />
         <MessageBarHost />
       </ThemeProvider>
     </Provider>,
@@ -50,10 +48,9 @@ export function renderPage(store: AppStore, page: ReactNode, opts: { theme?: The
   return renderPages(store, [{ path: '/', build: () => page }], opts);
 }
 
-/** Clears the process-wide sheet and message-bar hosts between tests. */
+/** Clears the process-wide message-bar host between tests. */
 export function resetHosts(): void {
   act(() => {
-    dismissAllModals();
     clearMessageBars();
   });
 }

@@ -104,7 +104,7 @@ export function GuestRegisterScreen({ nextRoute, showGuestOption }: GuestRegiste
   };
 
   const pickCountry = async () => {
-    const picked = await showCountryCodePicker(country.iso);
+    const picked = await showCountryCodePicker(navigator, country.iso);
     if (picked && mounted.current) setCountry(picked);
   };
 

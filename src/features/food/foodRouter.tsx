@@ -133,7 +133,7 @@ function useSignInPage(): SignInPage {
   const store = useStore();
   const navigator = useNavigator();
   const { key } = usePageEntry();
-  const isShown = useCallback(() => navigator.pages[navigator.pages.length - 1]?.key === key, [navigator, key]);
+  const isShown = useCallback(() => navigator.isShown(key), [navigator, key]);
   return { store, navigator, isShown };
 }
 
