@@ -1,6 +1,6 @@
-// Renders pages the way the app shows them: in the app's theme, inside a
-// navigator, with the modal and message-bar hosts mounted.
-import type { ReactNode } from 'react';
+// Renders pages the way the app shows them: in StrictMode and the app's
+// theme, inside a navigator, with the modal and message-bar hosts mounted.
+import { StrictMode, type ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
@@ -34,13 +34,15 @@ export function renderPages(
   const shown: string[] = [navigator.location.path];
   navigator.subscribe(() => shown.push(navigator.location.path));
   render(
-    <Provider store={store}>
-      <ThemeProvider theme={opts.theme ?? AppTheme.light()}>
-        <StackNavigatorView navigator={navigator} />
-        <ModalHost />
-        <MessageBarHost />
-      </ThemeProvider>
-    </Provider>,
+    <StrictMode>
+      <Provider store={store}>
+        <ThemeProvider theme={opts.theme ?? AppTheme.light()}>
+          <StackNavigatorView navigator={navigator} />
+          <ModalHost />
+          <MessageBarHost />
+        </ThemeProvider>
+      </Provider>
+    </StrictMode>,
   );
   return { navigator, shown: () => [...shown] };
 }
