@@ -27,29 +27,35 @@ export interface NotifierProvider<N, S> {
   of(store: AppStore): N;
 }
 
+/** One value per store, built on the first call for that store. */
+export function perStore<V>(create: (store: AppStore) => V): (store: AppStore) => V {
+  const values = new WeakMap<AppStore, V>();
+  return (store) => {
+    let v = values.get(store);
+    if (v === undefined) {
+      v = create(store);
+      values.set(store, v);
+    }
+    return v;
+  };
+}
+
 export function notifierProvider<N extends Notifier<S>, S>(
   initial: S,
   create: (store: AppStore, state: PrimitiveAtom<S>) => N,
 ): NotifierProvider<N, S> {
   const state = atom<S>(initial);
-  const controllers = new WeakMap<AppStore, N>();
-  return {
-    stateAtom: state,
-    of(store) {
-      let c = controllers.get(store);
-      if (!c) {
-        c = create(store, state);
-        controllers.set(store, c);
-      }
-      return c;
-    },
-  };
+  return { stateAtom: state, of: perStore((store) => create(store, state)) };
+}
+
+/** The controller of a provider in the view's store: the one way a screen reaches its controller. */
+export function useController<N>(provider: { of(store: AppStore): N }): N {
+  return provider.of(useStore());
 }
 
 /** Watches a notifier's state (building the controller when needed) and gives the controller. */
 export function useNotifier<N, S>(provider: NotifierProvider<N, S>): [S, N] {
-  const store = useStore();
-  const controller = provider.of(store);
-  const state = useAtomValue(provider.stateAtom, { store });
+  const controller = useController(provider);
+  const state = useAtomValue(provider.stateAtom);
   return [state, controller];
 }
