@@ -21,7 +21,7 @@ export interface AsyncViewProps<T> {
   readonly skeleton?: ReactNode;
 }
 
-function _DefaultSkeleton() {
+function DefaultSkeleton() {
   return (
     <Box role="progressbar" aria-label="Loading" sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Skeleton variant="rounded" height={120} />
@@ -31,7 +31,7 @@ function _DefaultSkeleton() {
   );
 }
 
-function _Failure({ error, fallback, onRetry }: { error: unknown; fallback: string; onRetry: () => void }) {
+function FailureLine({ error, fallback, onRetry }: { error: unknown; fallback: string; onRetry: () => void }) {
   const strings = useAtomValue(appStringsProvider);
   return (
     <Box role="alert" sx={{ px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -51,11 +51,11 @@ function _Failure({ error, fallback, onRetry }: { error: unknown; fallback: stri
  * refresh keeps the data on show under the failure line.
  */
 export function AsyncView<T>({ value, children, onRetry, errorFallback, skeleton }: AsyncViewProps<T>) {
-  const waiting = skeleton ?? <_DefaultSkeleton />;
+  const waiting = skeleton ?? <DefaultSkeleton />;
   if (value.status === 'loading') return <>{waiting}</>;
   if (value.status === 'error' && value.data === undefined) {
     // A retry of a first load that failed looks like the first load.
-    return value.isRefreshing ? <>{waiting}</> : <_Failure error={value.error} fallback={errorFallback} onRetry={onRetry} />;
+    return value.isRefreshing ? <>{waiting}</> : <FailureLine error={value.error} fallback={errorFallback} onRetry={onRetry} />;
   }
   return (
     <Box sx={{ position: 'relative' }}>
@@ -65,7 +65,7 @@ export function AsyncView<T>({ value, children, onRetry, errorFallback, skeleton
           sx={{ position: 'absolute', insetInline: 0, top: 0, height: 2, zIndex: 1, bgcolor: 'transparent' }}
         />
       )}
-      {value.status === 'error' && !value.isRefreshing && <_Failure error={value.error} fallback={errorFallback} onRetry={onRetry} />}
+      {value.status === 'error' && !value.isRefreshing && <FailureLine error={value.error} fallback={errorFallback} onRetry={onRetry} />}
       {children(value.data as T)}
     </Box>
   );
