@@ -1,7 +1,7 @@
 // A page of its own for the journeys of the language sheet, until the root
 // view and the settings screen host it: the settings' direction and theme
 // mode drive an MUI theme, as the root view will.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
@@ -68,7 +68,9 @@ function Harness() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <Provider store={store}>
-    <Harness />
-  </Provider>,
+  <StrictMode>
+    <Provider store={store}>
+      <Harness />
+    </Provider>
+  </StrictMode>,
 );
