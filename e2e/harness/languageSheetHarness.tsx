@@ -3,7 +3,7 @@
 // mode drive an MUI theme, as the root view will. The page sits in a
 // navigator wired to the browser's history and to a back button that
 // `window.languageHarness.pressBack()` presses.
-import { useEffect, useMemo } from 'react';
+import { StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
@@ -86,7 +86,9 @@ function Harness() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <Provider store={store}>
-    <Harness />
-  </Provider>,
+  <StrictMode>
+    <Provider store={store}>
+      <Harness />
+    </Provider>
+  </StrictMode>,
 );

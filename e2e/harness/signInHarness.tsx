@@ -1,7 +1,7 @@
 // A page of its own for the sign-in journeys, until the root view and the
 // router host the sign-in pages: the pages in a navigator of their own, wired
 // to the real session controller and the stand-in whose origin "api" names.
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
@@ -93,7 +93,9 @@ function Harness() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <Provider store={store}>
-    <Harness />
-  </Provider>,
+  <StrictMode>
+    <Provider store={store}>
+      <Harness />
+    </Provider>
+  </StrictMode>,
 );

@@ -1,6 +1,6 @@
-// Renders pages the way the app shows them: in the app's theme, inside a
-// navigator (which hosts sheets and dialogs), with the message-bar host mounted.
-import type { ReactNode } from 'react';
+// Renders pages the way the app shows them: in StrictMode and the app's theme,
+// inside a navigator (which hosts sheets and dialogs), with the message-bar host mounted.
+import { StrictMode, type ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
@@ -33,12 +33,14 @@ export function renderPages(
   const shown: string[] = [navigator.location.path];
   navigator.subscribe(() => shown.push(navigator.location.path));
   render(
-    <Provider store={store}>
-      <ThemeProvider theme={opts.theme ?? AppTheme.light()}>
-        <StackNavigatorView navigator={navigator} />
-        <MessageBarHost />
-      </ThemeProvider>
-    </Provider>,
+    <StrictMode>
+      <Provider store={store}>
+        <ThemeProvider theme={opts.theme ?? AppTheme.light()}>
+          <StackNavigatorView navigator={navigator} />
+          <MessageBarHost />
+        </ThemeProvider>
+      </Provider>
+    </StrictMode>,
   );
   return { navigator, shown: () => [...shown] };
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -28,8 +28,6 @@ export interface TaxiPhoneScreenProps {
   initialPhone?: string;
 }
 
-const _countryPickerOn = atom((get) => NamedModuleFeatures.appCountryPickerEnabled(get));
-
 const _maxDigits = 15;
 
 /** The national number as it goes after a dial code: a trunk zero never follows one. */
@@ -42,7 +40,7 @@ export function TaxiPhoneScreen({ onSubmit, initialPhone }: TaxiPhoneScreenProps
   const store = useStore();
   const navigator = useNavigator();
   const strings = useAtomValue(appStringsProvider);
-  const pickerOn = useAtomValue(_countryPickerOn);
+  const pickerOn = useAtomValue(NamedModuleFeatures.appCountryPickerEnabled);
   const locked = !pickerOn;
   const [text, setText] = useState(initialPhone ?? '');
   const [chosen, setChosen] = useState<Country>(kIndia);
