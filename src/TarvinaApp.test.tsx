@@ -5,7 +5,7 @@ import { ThemeMode } from './core/settings/AppSettings';
 import { settingsProvider } from './core/settings/SettingsController';
 import type { AppStore } from './core/state/container';
 import { taxiDriverControllerProvider } from './features/taxi/TaxiDriverController';
-import { createFakePlatform, type FakePlatform } from './platform/Platform';
+import { createFakePlatform, type FakePlatform } from './testing/fakes/fakePlatform';
 import { routerProvider } from './router/routerProvider';
 import { until } from './testing/fakeTime';
 import { stubMediaQueries } from './testing/media';

@@ -1,5 +1,5 @@
 import { initQuickActions, launcherShortcutItems, openNotificationRoute, shortcutRoute } from './appEntryRoutes';
-import { FakeLauncherShortcuts } from './platform/shortcuts/FakeLauncherShortcuts';
+import { FakeLauncherShortcuts } from './testing/fakes/FakeLauncherShortcuts';
 
 function follow(route: string) {
   const calls: string[] = [];

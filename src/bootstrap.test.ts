@@ -1,7 +1,7 @@
 import { AppBrand, AppConfig, AppSurface, appConfigProvider } from './core/config/AppConfig';
 import { currentApiBaseUrl, currentSupportEmail } from './core/config/processValues';
 import { homeTileIconCache } from './core/startup/homeTiles';
-import { createFakePlatform } from './platform/Platform';
+import { createFakePlatform } from './testing/fakes/fakePlatform';
 import { brandOf } from './core/config/brands';
 import { runStartup, preloadLimitMs } from './bootstrap';
 import type { AppStore } from './core/state/container';

@@ -1,5 +1,5 @@
-import { createFakePlatform, type FakePlatform } from '../../platform/Platform';
-import { fakeFix } from '../../platform/geolocation/FakeGeolocation';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakes/fakePlatform';
+import { fakeFix } from '../../testing/fakes/FakeGeolocation';
 import { createAppStore, type AppStore } from '../state/container';
 import {
   devicePositionProvider,
@@ -9,18 +9,13 @@ import {
   searchAreaProvider,
   SearchArea,
 } from './deviceLocation';
+import { geocoderProvider } from './geocoder';
 
-const geocoder = vi.hoisted(() => ({
+const geocoder = {
   reverse: vi.fn<(lat: number, lng: number) => Promise<string>>(),
   reverseRaw: vi.fn<(lat: number, lng: number) => Promise<Record<string, unknown> | null>>(),
-}));
+};
 
-vi.mock('../../features/taxi/NominatimService', () => ({
-  NominatimService: class {
-    reverse = geocoder.reverse;
-    reverseRaw = geocoder.reverseRaw;
-  },
-}));
 
 let platform: FakePlatform;
 let store: AppStore;
@@ -31,6 +26,7 @@ const earlier = fakeFix(9.91, 78.11);
 beforeEach(() => {
   platform = createFakePlatform();
   store = createAppStore({ platform });
+  store.set(geocoderProvider, geocoder);
   geo().setPosition(here);
   geocoder.reverse.mockReset().mockResolvedValue('Simmakkal, Madurai');
   geocoder.reverseRaw.mockReset().mockResolvedValue({ address: { country_code: 'IN' } });

@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppUpdateSeverity, appUpdateProvider } from '../config/appUpdate';
 import type { AppStore } from '../state/container';
 import { AppTheme } from '../theme/AppTheme';
-import { createFakePlatform, type FakePlatform } from '../../platform/Platform';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakes/fakePlatform';
 import { StackNavigator } from '../../platform/navigation';
 import { NavigatorContext } from '../../platform/navigation/navigatorContext';
 import { control, standInPerFile, storeFor } from '../../testing/standIn';

@@ -7,7 +7,7 @@ import { TokenStorage } from '../../core/auth/TokenStorage';
 import type { AppStore } from '../../core/state/container';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { clearMessageBars, MessageBarHost } from '../../core/widgets/messageBar';
-import { createFakePlatform } from '../../platform/Platform';
+import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { StackNavigatorView } from '../../platform/navigation';
 import { until } from '../../testing/fakeTime';
 import { stubMediaQueries } from '../../testing/media';

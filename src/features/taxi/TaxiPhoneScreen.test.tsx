@@ -6,7 +6,7 @@ import { appStringsProvider } from '../../core/i18n/AppStrings';
 import { SearchArea, searchAreaProvider } from '../../core/location/deviceLocation';
 import { settingsProvider } from '../../core/settings/SettingsController';
 import { createAppStore, queryClientProvider } from '../../core/state/container';
-import { createFakePlatform } from '../../platform/Platform';
+import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { renderPage, resetHosts } from '../../testing/renderPage';
 import { TaxiPhoneScreen } from './TaxiPhoneScreen';
 
