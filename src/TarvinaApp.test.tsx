@@ -7,7 +7,7 @@ import type { AppStore } from './core/state/container';
 import { taxiDriverControllerProvider } from './features/taxi/TaxiDriverController';
 import { createFakePlatform, type FakePlatform } from './testing/fakes/fakePlatform';
 import { routerProvider } from './router/routerProvider';
-import { until } from './testing/fakeTime';
+import { endOfTurn, until } from './testing/fakeTime';
 import { stubMediaQueries } from './testing/media';
 import { standInPerFile, storeFor } from './testing/standIn';
 import { TarvinaApp, themeChangeMs, themeChangingClass } from './TarvinaApp';
@@ -96,7 +96,8 @@ describe('the root view', () => {
       );
       expect(screen.getByTestId('food-splash')).toBeInTheDocument();
       await waitFor(() => expect(platform.notifications.calls.some((c) => c.op === 'initialize')).toBe(true));
-      await new Promise((r) => setTimeout(r, 50));
+      // The fake fails at once, so the whole start has ended within this turn.
+      await endOfTurn();
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);

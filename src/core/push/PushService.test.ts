@@ -1,5 +1,6 @@
 import { createFakePlatform, type FakePlatform } from '../../testing/fakes/fakePlatform';
 import { FakeNotifications } from '../../testing/fakes/FakeNotifications';
+import { endOfTurn } from '../../testing/fakeTime';
 import {
   firebaseMessagingBackgroundHandler,
   notificationTapBackground,
@@ -264,7 +265,7 @@ describe('starting', () => {
       const service = makeService();
       startPushService(service);
       await expect(service.ensureToken()).resolves.toBeNull();
-      await new Promise((r) => setTimeout(r, 0));
+      await endOfTurn();
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);
