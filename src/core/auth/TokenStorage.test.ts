@@ -14,16 +14,14 @@ beforeEach(() => {
 /** The session's token store as the app builds it, handing tokens to the driver task. */
 const storageOf = (p: FakePlatform) => createAppStore({ platform: p }).get(tokenStorageProvider);
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 describe('TokenStorage', () => {
   it('saves both tokens, remembers them, and hands the access token to the driver task', async () => {
     const s = storageOf(platform);
     await s.save(new Tokens('acc', 'ref'));
-    await flush();
     expect(platform.secureStore.values.get('kl.access')).toBe('acc');
     expect(platform.secureStore.values.get('kl.refresh')).toBe('ref');
-    expect(platform.foregroundService.dataStore.values.get('fg.token')).toBe('acc');
+    // The hand-over is not awaited by the save.
+    await vi.waitFor(() => expect(platform.foregroundService.dataStore.values.get('fg.token')).toBe('acc'));
     platform.secureStore.values.clear();
     expect(await s.readAccess()).toBe('acc');
   });

@@ -44,7 +44,6 @@ describe('GpsLocationSource.positions', () => {
       .listen({ data: (p) => got.data.push(p), error: (e) => got.errors.push((e as Error).message), done: () => (got.done = true) });
     return { got, cancel };
   }
-  const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it.each([
     ['the service is off', { serviceEnabled: false }, 'Location services are off', 0],
@@ -53,7 +52,7 @@ describe('GpsLocationSource.positions', () => {
   ])('fails and closes when %s', async (_name, setup, message, requests) => {
     Object.assign(geo(), setup);
     const { got } = listen();
-    await settle();
+    await vi.waitFor(() => expect(got.done).toBe(true));
     expect(got).toEqual({ data: [], errors: [message], done: true });
     expect(geo().count('requestPermission')).toBe(requests);
     expect(geo().count('watchPosition')).toBe(0);
@@ -62,7 +61,7 @@ describe('GpsLocationSource.positions', () => {
   it('asks once when denied, then streams at high accuracy with a 5 m filter until cancelled', async () => {
     geo().permission = 'denied';
     const { got, cancel } = listen();
-    await settle();
+    await vi.waitFor(() => expect(geo().activeWatches).toBe(1));
     expect(geo().calls.find((c) => c.op === 'watchPosition')?.options).toEqual({ highAccuracy: true, distanceFilterM: 5 });
 
     geo().emit(fakeFix(9.9, 78.1, 90));
@@ -86,7 +85,7 @@ describe('GpsLocationSource.positions', () => {
     [360.5, undefined],
   ])('a fix with heading %s carries %s', async (heading, expected) => {
     const { got } = listen();
-    await settle();
+    await vi.waitFor(() => expect(geo().activeWatches).toBe(1));
     geo().emit(fakeFix(1, 2, heading));
     expect(got.data).toEqual([new LatLng(1, 2, expected)]);
   });
