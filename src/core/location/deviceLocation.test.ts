@@ -162,6 +162,12 @@ describe('deviceLocationProvider', () => {
     await expect(deviceLocationProvider.future(store)).resolves.toBe('Current location');
   });
 
+  it('without a geocoder set at start-up, fails the look-up as a failing geocoder does', async () => {
+    const bare = createAppStore({ platform });
+    await expect(deviceLocationProvider.future(bare)).resolves.toBe('Current location');
+    await expect(searchAreaProvider.future(bare)).resolves.toEqual(SearchArea.defaultArea);
+  });
+
   it('gives none without a position and asks no geocoder', async () => {
     geo().permission = 'deniedForever';
     await expect(deviceLocationProvider.future(store)).resolves.toBeNull();
