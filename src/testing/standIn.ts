@@ -5,7 +5,7 @@ import { ApiClient } from '../core/api/ApiClient';
 import { AuthRepository } from '../core/auth/AuthRepository';
 import { TokenStorage } from '../core/auth/TokenStorage';
 import type { Tokens } from '../core/auth/models';
-import { FakeSecureStore } from '../platform/secureStore/FakeSecureStore';
+import { FakeSecureStore } from './fakes/FakeSecureStore';
 import type { Platform } from '../platform/Platform';
 import type { AppStore } from '../core/state/container';
 import { testStore } from './appStore';

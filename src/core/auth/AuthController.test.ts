@@ -1,8 +1,8 @@
 import type { Mock } from 'vitest';
 import { atom } from 'jotai';
 import { AxiosError, type AxiosResponse } from 'axios';
-import { FakeSecureStore } from '../../platform/secureStore/FakeSecureStore';
-import { createFakePlatform, setPlatform } from '../../platform/Platform';
+import { FakeSecureStore } from '../../testing/fakes/FakeSecureStore';
+import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { createAppStore, type AppStore } from '../state/container';
 import { BroadcastStream } from '../utils/BroadcastStream';
 import type { PushMessage } from '../push/PushService';
@@ -87,15 +87,12 @@ function start(): AuthController {
 const state = () => controller!.state;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-// Token saves hand the token to the driver's task through the process-wide platform.
-beforeAll(() => setPlatform(createFakePlatform()));
-
 beforeEach(() => {
   vi.useFakeTimers();
   secure = new FakeSecureStore();
   repo = fakeRepo();
   push = { onTokenRefresh: new BroadcastStream(), onForegroundMessage: new BroadcastStream() };
-  store = createAppStore();
+  store = createAppStore({ platform: createFakePlatform() });
   deps = {
     repo,
     storage: new TokenStorage(secure),

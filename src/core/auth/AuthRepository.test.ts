@@ -6,7 +6,7 @@ import { ApiClient } from '../api/ApiClient';
 import { JsonReadError } from '../utils/json';
 import { AuthRepository, type Registration } from './AuthRepository';
 import { TokenStorage } from './TokenStorage';
-import { FakeSecureStore } from '../../platform/secureStore/FakeSecureStore';
+import { FakeSecureStore } from '../../testing/fakes/FakeSecureStore';
 
 const env = standInPerFile();
 let h: Harness;
