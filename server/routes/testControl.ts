@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type StandInContext } from '../context';
 import type { Fault, FaultTable } from '../faults';
-import { configState } from './config';
+import { configKey } from './config';
 import { pendingCode } from './auth';
 import { dropUserConnections, roomsOfUser } from '../socket';
 import { userRoom } from '../rooms';
-import { patchStore } from './food';
+import { foodStateOf, patchStore } from './food/state';
 import { customerControls } from './customer/controls';
 import { driverControls } from './driver';
+import { callControls } from './calls';
 
 /**
  * The test control API under "/__test". Mounted only in test mode; other
@@ -18,6 +19,7 @@ export function testControlRoutes(
   ctx: StandInContext,
   deps: { reset: () => void; faults: FaultTable },
 ): void {
+  const configState = ctx.state(configKey);
   app.post('/reset', async () => {
     deps.reset();
     return { ok: true };
@@ -51,7 +53,7 @@ export function testControlRoutes(
 
   // The one-time code the console printed for a phone.
   app.get<{ Querystring: { phone?: string } }>('/otp', async (req) => {
-    const code = pendingCode(req.query.phone ?? '', ctx.auth.now());
+    const code = pendingCode(ctx, req.query.phone ?? '');
     if (!code) throw new HttpError(404, 'No code pending for this phone');
     return { code };
   });
@@ -81,9 +83,10 @@ export function testControlRoutes(
     rooms: roomsOfUser(ctx, req.query.userId ?? ''),
   }));
   app.patch<{ Params: { id: string }; Body: Record<string, unknown> }>('/food/restaurants/:id', async (req) => {
-    patchStore(req.params.id, req.body ?? {});
+    patchStore(foodStateOf(ctx), req.params.id, req.body ?? {});
     return { ok: true };
   });
   customerControls(app, ctx);
-  driverControls(app);
+  driverControls(app, ctx);
+  callControls(app, ctx);
 }

@@ -365,7 +365,7 @@ function _banners(): HeroBanner[] {
   ];
 }
 
-export function buildFoodSeed(now: number): FoodSeed {
+export function buildFoodSeed(now: number, _opts: { large?: boolean } = {}): FoodSeed {
   const stores: FoodStore[] = [];
   const menus = new Map<string, FoodSection[]>();
   const stories: FoodStory[] = [];

@@ -1,14 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, type StandInContext } from '../../context';
-import { catalogue, type CatalogueItem, type CatalogueStore, type CatalogueVariant } from '../../catalogue';
-import { bodyOf, intOf, optNumber, reqText, type Body } from './body';
+import { catalogueOf, storeByLocation, type Catalogue, type CatalogueItem, type CatalogueStore, type CatalogueVariant } from '../../catalogue';
+import { bodyOf, intOf, optNumber, reqText, type Body } from '../../body';
 import {
   cartTotals,
   customerStoreOf,
   dec,
   newId,
   round2,
-  storeByLocation,
   type CartLine,
   type ChosenOption,
   type ServerCart,
@@ -40,7 +39,7 @@ export function cartJson(cart: ServerCart): Record<string, unknown> {
   };
 }
 
-function _findVariant(store: CatalogueStore, variantId: string): { item: CatalogueItem; variant: CatalogueVariant } | undefined {
+function _findVariant(catalogue: Catalogue, store: CatalogueStore, variantId: string): { item: CatalogueItem; variant: CatalogueVariant } | undefined {
   for (const item of catalogue.items(store.id)) {
     const variant = item.variants.find((v) => v.id === variantId);
     if (variant) return { item, variant };
@@ -73,18 +72,18 @@ function _options(b: Body, item: CatalogueItem): ChosenOption[] {
  * gets more units (its add-ons stay), otherwise a new line is appended.
  * An empty cart without a store takes the variant's store.
  */
-export function addToCart(cart: ServerCart, variantId: string, quantity: number, b: Body): void {
-  const stores = cart.locationId !== null ? [storeByLocation(cart.locationId)] : catalogue.stores();
+export function addToCart(catalogue: Catalogue, cart: ServerCart, variantId: string, quantity: number, b: Body): void {
+  const stores = cart.locationId !== null ? [storeByLocation(catalogue, cart.locationId)] : catalogue.stores();
   let found: { store: CatalogueStore; item: CatalogueItem; variant: CatalogueVariant } | undefined;
   for (const store of stores) {
-    const hit = store ? _findVariant(store, variantId) : undefined;
+    const hit = store ? _findVariant(catalogue, store, variantId) : undefined;
     if (store && hit) {
       found = { store, ...hit };
       break;
     }
   }
   if (!found) {
-    throw cart.locationId !== null && catalogue.stores().some((s) => _findVariant(s, variantId))
+    throw cart.locationId !== null && catalogue.stores().some((s) => _findVariant(catalogue, s, variantId))
       ? new HttpError(409, 'This item is from a different store. Clear your cart to order from it.')
       : new HttpError(404, 'Item not found');
   }
@@ -118,6 +117,7 @@ function _line(cart: ServerCart, itemId: string): CartLine {
 
 export function cartRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const store = customerStoreOf(ctx);
+  const catalogue = catalogueOf(ctx);
   const cartOf = (req: FastifyRequest) => store.cartOf(ctx.auth.requireUser(req).id);
 
   app.get('/cart', async (req) => cartJson(cartOf(req)));
@@ -126,7 +126,7 @@ export function cartRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const cart = cartOf(req);
     const b = bodyOf(req);
     const variantId = reqText(b, 'variantId', 'variantId is required');
-    addToCart(cart, variantId, intOf(b, 'quantity', { min: 1, max: _maxLineQty, fallback: 1 }), b);
+    addToCart(catalogue, cart, variantId, intOf(b, 'quantity', { min: 1, max: _maxLineQty, fallback: 1 }), b);
     return cartJson(cart);
   });
 
@@ -150,7 +150,7 @@ export function cartRoutes(app: FastifyInstance, ctx: StandInContext): void {
   app.put('/cart/location', async (req) => {
     const cart = cartOf(req);
     const locationId = reqText(bodyOf(req), 'locationId', 'locationId is required');
-    const target = storeByLocation(locationId);
+    const target = storeByLocation(catalogue, locationId);
     if (!target) throw new HttpError(404, 'Store not found');
     if (cart.locationId !== target.locationId) cart.lines = [];
     cart.locationId = target.locationId;

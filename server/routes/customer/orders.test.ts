@@ -203,7 +203,7 @@ describe('demo mode', () => {
     Object.assign(demoTiming, { stepMs: 5, moveMs: 5 });
     const demo = await createStandIn({ testMode: false, log: () => {} });
     const base = await demo.listen(0);
-    setCatalogue(fixtureCatalogue);
+    setCatalogue(demo.ctx, fixtureCatalogue);
     const token = demo.ctx.auth.issue(demo.ctx.auth.createUser({ phone: '+919000000003' }).id).accessToken;
     try {
       const call = (m: string, p: string, b?: unknown) =>

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type StandInContext } from '../../context';
-import { bodyOf, reqText } from './body';
+import { bodyOf, reqText } from '../../body';
 import { customerStoreOf, newId, nowIso, type TicketRecord } from './store';
 
 const _categories = ['ORDER', 'PAYMENT', 'DELIVERY', 'PRODUCT', 'REFUND', 'ACCOUNT', 'OTHER'];

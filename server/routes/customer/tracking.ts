@@ -1,4 +1,4 @@
-import { HttpError, type StandInContext } from '../../context';
+import { defineState, HttpError, type StandInContext } from '../../context';
 import { orderRoom } from '../../rooms';
 import { customerStoreOf, nowIso, round6, type CustomerStore, type OrderRecord, type Point } from './store';
 
@@ -181,10 +181,8 @@ export class OrderLifecycle {
   }
 }
 
-const _lifecycles = new WeakMap<StandInContext, OrderLifecycle>();
+const _lifecycleKey = defineState('orderLifecycle', (ctx) => new OrderLifecycle(ctx, customerStoreOf(ctx)));
 
 export function lifecycleOf(ctx: StandInContext): OrderLifecycle {
-  let l = _lifecycles.get(ctx);
-  if (!l) _lifecycles.set(ctx, (l = new OrderLifecycle(ctx, customerStoreOf(ctx))));
-  return l;
+  return ctx.state(_lifecycleKey);
 }
