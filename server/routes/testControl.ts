@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { bodyOf, optBoolean } from '../body';
 import { HttpError, type StandInContext } from '../context';
 import type { Fault, FaultTable } from '../faults';
 import { configKey } from './config';
@@ -17,11 +18,12 @@ import { callControls } from './calls';
 export function testControlRoutes(
   app: FastifyInstance,
   ctx: StandInContext,
-  deps: { reset: () => void; faults: FaultTable },
+  deps: { reset: (opts?: { largeData?: boolean }) => void; faults: FaultTable },
 ): void {
   const configState = ctx.state(configKey);
-  app.post('/reset', async () => {
-    deps.reset();
+  // {"large": true} seeds the large catalogue and order history until the next reset.
+  app.post('/reset', async (req) => {
+    deps.reset({ largeData: optBoolean(bodyOf(req), 'large') });
     return { ok: true };
   });
 

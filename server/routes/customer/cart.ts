@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, type StandInContext } from '../../context';
 import { catalogueOf, storeByLocation, type Catalogue, type CatalogueItem, type CatalogueStore, type CatalogueVariant } from '../../catalogue';
-import { bodyOf, intOf, optNumber, reqText, type Body } from '../../body';
+import { bodyOf, intOf, objectOf, optNumber, reqText, type Body } from '../../body';
 import {
   cartTotals,
   customerStoreOf,
@@ -13,7 +13,8 @@ import {
   type ServerCart,
 } from './store';
 
-const _maxLineQty = 50;
+/** Most units of one dish a cart line holds. */
+export const maxLineQty = 50;
 
 export function cartJson(cart: ServerCart): Record<string, unknown> {
   const t = cartTotals(cart.lines);
@@ -56,15 +57,17 @@ function _options(b: Body, item: CatalogueItem): ChosenOption[] {
   const raw = b.options;
   if (raw === undefined || raw === null) return [];
   if (!Array.isArray(raw)) throw new HttpError(400, '"options" must be a list');
-  return raw.map((o: unknown) => {
-    if (typeof o !== 'object' || o === null || Array.isArray(o)) throw new HttpError(400, 'Each option must be an object');
-    const opt = o as Body;
-    const name = reqText(opt, 'name', 'Each option needs a name');
+  if (raw.length > item.options.length) throw new HttpError(400, 'Choose each add-on once');
+  const chosen = raw.map((o: unknown) => {
+    const opt = objectOf(o, 'Each option');
+    const name = reqText(opt, 'name', 'Each option needs a name', 200);
     optNumber(opt, 'price');
     const known = item.options.find((x) => x.name === name);
     if (!known) throw new HttpError(400, `Unknown option: ${name}`);
     return { name: known.name, price: known.price };
   });
+  if (new Set(chosen.map((o) => o.name)).size !== chosen.length) throw new HttpError(400, 'Choose each add-on once');
+  return chosen;
 }
 
 /**
@@ -91,7 +94,7 @@ export function addToCart(catalogue: Catalogue, cart: ServerCart, variantId: str
   const options = _options(b, found.item);
   const existing = cart.lines.find((l) => l.variantId === variantId);
   if (existing) {
-    existing.quantity = Math.min(_maxLineQty, existing.quantity + quantity);
+    existing.quantity = Math.min(maxLineQty, existing.quantity + quantity);
   } else {
     cart.lines.push({
       id: newId('cli'),
@@ -126,14 +129,14 @@ export function cartRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const cart = cartOf(req);
     const b = bodyOf(req);
     const variantId = reqText(b, 'variantId', 'variantId is required');
-    addToCart(catalogue, cart, variantId, intOf(b, 'quantity', { min: 1, max: _maxLineQty, fallback: 1 }), b);
+    addToCart(catalogue, cart, variantId, intOf(b, 'quantity', { min: 1, max: maxLineQty, fallback: 1 }), b);
     return cartJson(cart);
   });
 
   app.patch<{ Params: { itemId: string } }>('/cart/items/:itemId', async (req) => {
     const cart = cartOf(req);
     const line = _line(cart, req.params.itemId);
-    const quantity = intOf(bodyOf(req), 'quantity', { min: 0, max: _maxLineQty });
+    const quantity = intOf(bodyOf(req), 'quantity', { min: 0, max: maxLineQty });
     if (quantity === 0) cart.lines = cart.lines.filter((l) => l !== line);
     else line.quantity = quantity;
     return cartJson(cart);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, type StandInContext } from '../../context';
 import { catalogueOf, storeByLocation, type Catalogue } from '../../catalogue';
 import { bodyOf, maxPhotoText, optBoolean, optText, photoBodyLimit, reqText } from '../../body';
-import { cartJson } from './cart';
+import { cartJson, maxLineQty } from './cart';
 import { evaluateCoupon } from './coupons';
 import { lifecycleOf, snapshotJson } from './tracking';
 import {
@@ -84,7 +84,7 @@ function _refill(catalogue: Catalogue, cart: ServerCart, o: OrderRecord): void {
   for (const l of o.lines) {
     const existing = cart.lines.find((c) => c.variantId === l.variantId);
     if (existing) {
-      existing.quantity += l.quantity;
+      existing.quantity = Math.min(maxLineQty, existing.quantity + l.quantity);
       continue;
     }
     const item = catalogue.item(o.store.id, l.itemId);
@@ -100,7 +100,7 @@ function _refill(catalogue: Catalogue, cart: ServerCart, o: OrderRecord): void {
       image: item?.imageUrl ?? l.image,
       options,
       unitPrice,
-      quantity: l.quantity,
+      quantity: Math.min(maxLineQty, l.quantity),
       tags: [],
     });
   }

@@ -66,6 +66,11 @@ function _newPayment(ctx: StandInContext, store: CustomerStore, p: Omit<PaymentR
   return payment;
 }
 
+// The page's own inline style and its forms are all it needs; nobody may frame it, so its "Pay now" cannot be overlaid.
+const _pageCsp = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
+
+const _html = (reply: FastifyReply) => reply.type('text/html').header('content-security-policy', _pageCsp).header('x-frame-options', 'DENY');
+
 const _escape = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
@@ -154,12 +159,12 @@ export function paymentRoutes(app: FastifyInstance, ctx: StandInContext): void {
   void app.register(async (page) => {
     const find = (req: FastifyRequest<{ Params: { paymentId: string } }>, reply: FastifyReply) => {
       const p = store.payments.get(req.params.paymentId);
-      if (!p) void reply.code(404).type('text/html').send(_page('Payment', '<h1>Payment not found</h1>'));
+      if (!p) void _html(reply.code(404)).send(_page('Payment', '<h1>Payment not found</h1>'));
       return p;
     };
     page.get<{ Params: { paymentId: string } }>('/payments/checkout/:paymentId', async (req, reply) => {
       const p = find(req, reply);
-      if (p) return reply.type('text/html').send(_checkoutPage(p));
+      if (p) return _html(reply).send(_checkoutPage(p));
       return reply;
     });
     for (const [verb, status] of [['pay', 'CAPTURED'], ['fail', 'FAILED']] as const) {
@@ -168,7 +173,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: StandInContext): void {
         if (!p) return reply;
         settlePayment(ctx, store, p, status);
         const done = p.status === 'CAPTURED' ? 'Payment successful' : 'Payment failed';
-        return reply.type('text/html').send(_page(done, `<h1>${done}</h1><p>You can go back to the app now.</p>`));
+        return _html(reply).send(_page(done, `<h1>${done}</h1><p>You can go back to the app now.</p>`));
       });
     }
   });

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { defineState, HttpError, type StandInContext } from '../../context';
-import { seedAddresses, seedOrders, seedTickets, seedWallets } from '../../data/customer/history';
+import { largeOrderHistory, seedAddresses, seedOrders, seedTickets, seedWallets } from '../../data/customer/history';
 
 // The customer side's in-memory records, one set per stand-in, seeded with
 // the demo users' history on every reset. Amounts are kept as numbers and
@@ -190,7 +190,8 @@ export class CustomerStore {
   private _orderSeq = 0;
   private _ticketSeq = 0;
 
-  reset(): void {
+  /** Back to the sample records; `large` adds the long order history. */
+  reset(large = false): void {
     for (const t of this._timers.values()) clearTimeout(t);
     this._timers.clear();
     this.carts.clear();
@@ -203,6 +204,7 @@ export class CustomerStore {
     for (const [userId, list] of Object.entries(structuredClone(seedAddresses))) this.addresses.set(userId, list);
     for (const [userId, w] of Object.entries(structuredClone(seedWallets))) this.wallets.set(userId, w);
     for (const o of structuredClone(seedOrders)) this.orders.set(o.id, o);
+    if (large) for (const o of largeOrderHistory()) this.orders.set(o.id, o);
     for (const t of structuredClone(seedTickets)) this.tickets.set(t.id, t);
     this._orderSeq = this.orders.size;
     this._ticketSeq = this.tickets.size;
@@ -289,8 +291,8 @@ export class CustomerStore {
 
 const _customerKey = defineState('customer', (ctx) => {
   const store = new CustomerStore();
-  store.reset();
-  ctx.onReset(() => store.reset());
+  store.reset(ctx.settings.largeData);
+  ctx.onReset(() => store.reset(ctx.settings.largeData));
   return store;
 });
 
