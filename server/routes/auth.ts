@@ -55,7 +55,7 @@ export function pendingCode(ctx: StandInContext, phone: string): string | undefi
 const _phone = /^\+[1-9]\d{5,14}$/;
 const _email = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const _code = /^\d{6}$/;
-const _emailTakenMessage = 'This email is already in use. Sign in instead, or use another email.';
+const _emailTakenMessage = 'An account with this email already exists';
 
 function _phoneOf(body: Body): string {
   const phone = reqText(body, 'phone', 'Enter a valid phone number', 20);
@@ -197,7 +197,7 @@ export function authRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (email) _checkEmail(email);
     if (phone && !_phone.test(phone)) throw new HttpError(400, 'Enter a valid phone number');
     if (email && _emailTaken(ctx, email)) throw new HttpError(409, _emailTakenMessage);
-    if (phone && ctx.auth.findByPhone(phone)) throw new HttpError(409, 'An account with this phone already exists. Sign in with a code instead.');
+    if (phone && ctx.auth.findByPhone(phone)) throw new HttpError(409, 'An account with this phone already exists');
     // The phone stays unproven until a code for it is entered.
     const user = ctx.auth.createUser({ email: email ?? null, phone: phone ?? null, firstName, lastName });
     saveDevice(user.id, device);
