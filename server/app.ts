@@ -3,6 +3,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { Server as IoServer } from 'socket.io';
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { join, sep } from 'node:path';
 import { AuthService } from './auth';
 import { bodyLimit } from './body';
@@ -42,6 +43,15 @@ export interface StandIn {
   reset(opts?: ResetOptions): void;
   listen(port: number, host?: string): Promise<string>;
   close(): Promise<void>;
+}
+
+/** The host clients reach a listening address at: on every interface, the machine's LAN address (phones on the same network), else loopback. */
+function _reachableHost(host: string): string {
+  if (host !== '0.0.0.0' && host !== '::') return host;
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a !== undefined && a.family === 'IPv4' && !a.internal);
+  return lan?.address ?? 'localhost';
 }
 
 /** Hashed build output: its name changes with its content, so it may be kept for good. */
@@ -163,7 +173,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       await app.listen({ port, host });
       const addr = app.server.address();
       const actual = typeof addr === 'object' && addr ? addr.port : port;
-      listenOrigin = `http://${host === '0.0.0.0' ? 'localhost' : host}:${actual}`;
+      listenOrigin = `http://${_reachableHost(host)}:${actual}`;
       return listenOrigin;
     },
     async close() {
