@@ -77,7 +77,7 @@ export function makeClient(h: Harness): Client {
 /** Signs a phone in through the one-time code, the way the app does, and stores the tokens. */
 export async function signIn(h: Harness, c: Client, phone = '+919876543210'): Promise<Tokens> {
   await c.repo.requestOtp(phone);
-  const code = pendingCode(phone);
+  const code = pendingCode(h.standIn.ctx, phone);
   if (!code) throw new Error('the stand-in issued no code');
   const { tokens } = await c.repo.verifyOtp(phone, code);
   await c.storage.save(tokens);

@@ -483,7 +483,7 @@ describe('the app\'s controller over the stand-in', () => {
     const auth = authControllerProvider.of(app);
     await until(() => app.get(authControllerProvider.stateAtom).status === AuthStatus.unauthenticated, 'the restore');
     await auth.requestLoginOtp(phone);
-    await auth.loginWithOtp(phone, pendingCode(phone)!);
+    await auth.loginWithOtp(phone, pendingCode(env.h.standIn.ctx, phone)!);
     return { app, auth };
   }
 

@@ -146,7 +146,7 @@ describe('the sign-in callbacks', () => {
     const { store, page } = await onLoginPage();
     await submitLoginPhone(page, phone);
     const codePage: SignInPage = { ...page, isShown: () => page.navigator.location.path === '/otp' };
-    await verifyLoginCode(codePage, phone, pendingCode(phone)!);
+    await verifyLoginCode(codePage, phone, pendingCode(env.h.standIn.ctx, phone)!);
     expect(status(store)).toBe(AuthStatus.authenticated);
     expect(page.navigator.location.path).toBe('/home');
     expect(page.navigator.canPop()).toBe(false);
@@ -160,7 +160,7 @@ describe('the sign-in callbacks', () => {
     const { page } = await onLoginPage();
     await submitLoginPhone(page, phone);
     if (fault) await control(env.h, 'POST', '/faults', fault);
-    const wrong = pendingCode(phone) === '000000' ? '111111' : '000000';
+    const wrong = pendingCode(env.h.standIn.ctx, phone) === '000000' ? '111111' : '000000';
     await act(() => verifyLoginCode(page, phone, wrong));
     expect(await screen.findByText(line)).toBeInTheDocument();
     expect(page.navigator.location.path).toBe('/otp');
