@@ -1,8 +1,8 @@
 import type { Mock } from 'vitest';
 import { atom } from 'jotai';
 import { AxiosError, type AxiosResponse } from 'axios';
-import { FakeSecureStore } from '../../platform/secureStore/FakeSecureStore';
-import { createFakePlatform, setPlatform } from '../../platform/Platform';
+import { FakeSecureStore } from '../../testing/fakes/FakeSecureStore';
+import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { createAppStore, type AppStore } from '../state/container';
 import { BroadcastStream } from '../utils/BroadcastStream';
 import type { PushMessage } from '../push/PushService';
@@ -87,15 +87,12 @@ function start(): AuthController {
 const state = () => controller!.state;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-// Token saves hand the token to the driver's task through the process-wide platform.
-beforeAll(() => setPlatform(createFakePlatform()));
-
 beforeEach(() => {
   vi.useFakeTimers();
   secure = new FakeSecureStore();
   repo = fakeRepo();
   push = { onTokenRefresh: new BroadcastStream(), onForegroundMessage: new BroadcastStream() };
-  store = createAppStore();
+  store = createAppStore({ platform: createFakePlatform() });
   deps = {
     repo,
     storage: new TokenStorage(secure),
@@ -486,7 +483,7 @@ describe('the app\'s controller over the stand-in', () => {
     const auth = authControllerProvider.of(app);
     await until(() => app.get(authControllerProvider.stateAtom).status === AuthStatus.unauthenticated, 'the restore');
     await auth.requestLoginOtp(phone);
-    await auth.loginWithOtp(phone, pendingCode(phone)!);
+    await auth.loginWithOtp(phone, pendingCode(env.h.standIn.ctx, phone)!);
     return { app, auth };
   }
 

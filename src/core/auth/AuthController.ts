@@ -3,7 +3,7 @@ import { notifierProvider, Notifier } from '../state/notifier';
 import { platformProvider, type AppStore } from '../state/container';
 import { apiClientProvider } from '../api/ApiClient';
 import { asHttpFailure } from '../api/failureKind';
-import { DriverForegroundService } from '../alerts/DriverForegroundService';
+import { driverForegroundServiceProvider } from '../alerts/DriverForegroundService';
 import { pushServiceProvider, type PushService } from '../push/PushService';
 import { trackingSocketProvider } from '../tracking/TrackingSocket';
 import type { Unsubscribe } from '../utils/BroadcastStream';
@@ -70,7 +70,7 @@ function _depsOf(store: AppStore): AuthControllerDeps {
     push: store.get(pushServiceProvider),
     devices: store.get(deviceInfoServiceProvider),
     driverMode: new DriverModePref(store.get(platformProvider).secureStore),
-    stopDriverService: () => DriverForegroundService.stop(),
+    stopDriverService: () => store.get(driverForegroundServiceProvider).stop(),
     socket: store.get(trackingSocketProvider),
   };
 }

@@ -1,26 +1,27 @@
-import { createFakePlatform, setPlatform, type FakePlatform } from '../../platform/Platform';
-import { TokenStorage } from './TokenStorage';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakes/fakePlatform';
+import { TokenStorage, tokenStorageProvider } from './TokenStorage';
 import { Tokens } from './models';
 import { DriverForegroundService } from '../alerts/DriverForegroundService';
+import { createAppStore } from '../state/container';
 import { DriverModePref } from './DriverModePref';
 
 let platform: FakePlatform;
 
 beforeEach(() => {
   platform = createFakePlatform();
-  setPlatform(platform);
 });
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+/** The session's token store as the app builds it, handing tokens to the driver task. */
+const storageOf = (p: FakePlatform) => createAppStore({ platform: p }).get(tokenStorageProvider);
 
 describe('TokenStorage', () => {
   it('saves both tokens, remembers them, and hands the access token to the driver task', async () => {
-    const s = new TokenStorage(platform.secureStore);
+    const s = storageOf(platform);
     await s.save(new Tokens('acc', 'ref'));
-    await flush();
     expect(platform.secureStore.values.get('kl.access')).toBe('acc');
     expect(platform.secureStore.values.get('kl.refresh')).toBe('ref');
-    expect(platform.foregroundService.dataStore.values.get('fg.token')).toBe('acc');
+    // The hand-over is not awaited by the save.
+    await vi.waitFor(() => expect(platform.foregroundService.dataStore.values.get('fg.token')).toBe('acc'));
     platform.secureStore.values.clear();
     expect(await s.readAccess()).toBe('acc');
   });
@@ -81,15 +82,16 @@ describe('TokenStorage', () => {
 describe('DriverForegroundService', () => {
   it('stop ends the task and removes the token copy', async () => {
     platform.foregroundService.markStarted();
-    await DriverForegroundService.updateToken('acc');
-    await DriverForegroundService.stop();
+    const service = new DriverForegroundService(platform.foregroundService);
+    await service.updateToken('acc');
+    await service.stop();
     expect(platform.foregroundService.isRunning).toBe(false);
     expect(platform.foregroundService.dataStore.values.has('fg.token')).toBe(false);
   });
 
   it('swallows a failing token write', async () => {
     platform.foregroundService.dataStore.script('write', 'fail');
-    await expect(DriverForegroundService.updateToken('acc')).resolves.toBeUndefined();
+    await expect(new DriverForegroundService(platform.foregroundService).updateToken('acc')).resolves.toBeUndefined();
   });
 });
 

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import type { SecureStore } from '../../platform/secureStore/SecureStore';
 import { platformProvider } from '../state/container';
-import { DriverForegroundService } from '../alerts/DriverForegroundService';
+import { driverForegroundServiceProvider, type DriverForegroundService } from '../alerts/DriverForegroundService';
 import type { Tokens } from './models';
 
 const kAccess = 'kl.access';
@@ -31,7 +31,11 @@ export class TokenStorage {
   private _access: string | null = null;
   private _refresh: string | null = null;
 
-  constructor(private readonly _secure: SecureStore) {}
+  constructor(
+    private readonly _secure: SecureStore,
+    /** Receives each saved access token; none where no driver task runs. */
+    private readonly _driverTask: Pick<DriverForegroundService, 'updateToken'> | null = null,
+  ) {}
 
   async readAccess(): Promise<string | null> {
     if (this._access !== null) return this._access;
@@ -58,7 +62,7 @@ export class TokenStorage {
     this._refresh = tokens.refreshToken;
     await _quietly(this._secure.write(kAccess, tokens.accessToken));
     await _quietly(this._secure.write(kRefresh, tokens.refreshToken));
-    void DriverForegroundService.updateToken(tokens.accessToken);
+    if (this._driverTask) void this._driverTask.updateToken(tokens.accessToken);
   }
 
   /** Every deletion is tried even when one fails, so no token survives a sign-out. */
@@ -92,4 +96,6 @@ export class TokenStorage {
 }
 
 /** The session's one token store; all session reads and writes share its in-memory copies. */
-export const tokenStorageProvider = atom((get) => new TokenStorage(get(platformProvider).secureStore));
+export const tokenStorageProvider = atom(
+  (get) => new TokenStorage(get(platformProvider).secureStore, get(driverForegroundServiceProvider)),
+);

@@ -1,11 +1,12 @@
 import { atom, createStore } from 'jotai';
 import { QueryClient } from '@tanstack/query-core';
 import { appConfigProvider, type AppConfig } from '../config/AppConfig';
-import { getPlatform, type Platform } from '../../platform/Platform';
+import type { Platform } from '../../platform/Platform';
 
 export type AppStore = ReturnType<typeof createStore>;
 
 const _queryClient = atom<QueryClient | null>(null);
+const _self = atom<AppStore | null>(null);
 const _platform = atom<Platform | null>(null);
 
 /** The store's own QueryClient: one per store, so nothing leaks between stores (or tests). */
@@ -15,8 +16,19 @@ export const queryClientProvider = atom((get) => {
   return client;
 });
 
-/** The platform facilities this store's services use. */
-export const platformProvider = atom((get) => get(_platform) ?? getPlatform());
+/** The store itself, for controllers built when an atom of it gains its first watcher. */
+export const appStoreProvider = atom((get) => {
+  const store = get(_self);
+  if (!store) throw new Error('store was not created with createAppStore');
+  return store;
+});
+
+/** The platform facilities this store's services use; the one way any code reaches them. */
+export const platformProvider = atom((get) => {
+  const platform = get(_platform);
+  if (!platform) throw new Error('store was not created with a platform');
+  return platform;
+});
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -32,6 +44,7 @@ export function createQueryClient(): QueryClient {
 export function createAppStore(opts: { config?: AppConfig; platform?: Platform } = {}): AppStore {
   const store = createStore();
   store.set(_queryClient, createQueryClient());
+  store.set(_self, store);
   if (opts.platform) store.set(_platform, opts.platform);
   if (opts.config) store.set(appConfigProvider, opts.config);
   return store;

@@ -1,7 +1,7 @@
 import { AppBrand, AppConfig, AppSurface } from '../../core/config/AppConfig';
 import { SearchArea, searchAreaProvider } from '../../core/location/deviceLocation';
 import { createAppStore, queryClientProvider } from '../../core/state/container';
-import { createFakePlatform } from '../../platform/Platform';
+import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { detectedCountryProvider, deviceRegion } from './detectedCountry';
 
 function storeWithArea(area: SearchArea | Error) {
@@ -11,7 +11,7 @@ function storeWithArea(area: SearchArea | Error) {
   if (area instanceof Error) {
     vi.spyOn(searchAreaProvider, 'future').mockRejectedValue(area);
   } else {
-    client.setQueryData(searchAreaProvider.queryKey, area);
+    client.setQueryData(searchAreaProvider.queryKeyIn(store), area);
   }
   return store;
 }
