@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import StorefrontOutlinedIcon from '@mui/icons-material/StorefrontOutlined';
 import type { AppStore } from '../state/container';
-import { showModalBottomSheet } from '../widgets/modalHost';
+import { showSheet } from '../widgets/modalHost';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../platform/navigation';
 import { AuthStatus, authControllerProvider } from './AuthController';
 
@@ -46,7 +46,7 @@ function RegisterSheet({ close }: { close: (result: boolean) => void }) {
  */
 export async function requireAccount(caller: GateCaller): Promise<boolean> {
   if (_signedIn(caller.store)) return true;
-  const choice = await showModalBottomSheet<boolean>((close) => <RegisterSheet close={close} />, {
+  const choice = await showSheet<boolean>(caller.navigator, (close) => <RegisterSheet close={close} />, {
     label: 'Register to continue',
     showDragHandle: true,
   });
@@ -61,7 +61,7 @@ export function useRequireAccount(): () => Promise<boolean> {
   const navigator = useNavigator();
   const { key } = usePageEntry();
   return useCallback(
-    () => requireAccount({ store, navigator, isShown: () => navigator.pages[navigator.pages.length - 1]?.key === key }),
+    () => requireAccount({ store, navigator, isShown: () => navigator.isShown(key) }),
     [store, navigator, key],
   );
 }

@@ -12,7 +12,7 @@ import { alpha } from '@mui/material/styles';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { pathSegment } from '../../core/api/path';
-import { useCurrencySymbol } from '../../core/config/publicSettings';
+import { currencySymbolProvider } from '../../core/config/publicSettings';
 import { appStringsProvider } from '../../core/i18n/AppStrings';
 import { guardTap } from '../../core/motion/tapGuard';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
@@ -99,7 +99,7 @@ const OrderRow = memo(function OrderRow({ order, symbol, onOpen }: { order: Cust
 
 function OrderList({ orders, onRefresh }: { orders: readonly CustomerOrder[]; onRefresh: () => Promise<unknown> }) {
   const strings = useAtomValue(appStringsProvider);
-  const symbol = useCurrencySymbol();
+  const symbol = useAtomValue(currencySymbolProvider);
   const navigator = useNavigator();
   const [filter, setFilter] = useState<OrderFilter>(0);
   const scrollRef = useRef<HTMLDivElement | null>(null);

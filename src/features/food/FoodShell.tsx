@@ -183,8 +183,7 @@ function useLogOut(): () => void {
       .logout()
       .then(
         () => {
-          const shown = navigator.pages[navigator.pages.length - 1]?.key === key;
-          if (shown) navigator.go(guestBrowsing ? '/home' : '/login');
+          if (navigator.isShown(key)) navigator.go(guestBrowsing ? '/home' : '/login');
         },
         (e: unknown) => console.warn('Log-out did not finish', e),
       )

@@ -13,7 +13,7 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { useCurrencySymbol } from '../../../core/config/publicSettings';
+import { currencySymbolProvider } from '../../../core/config/publicSettings';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { PressableScale } from '../../../core/motion/PressableScale';
 import { imageFrom } from '../../../core/widgets/avatarImage';
@@ -104,7 +104,7 @@ function LiveBadge({ restaurant, onOpenLive }: { restaurant: Restaurant; onOpenL
 /** One restaurant in the home list: its picture with the status overlays, then name, rating, cuisines, time and price. */
 function RestaurantCardView({ restaurant: r, onOpen, onOpenLive }: RestaurantCardProps) {
   const strings = useAtomValue(appStringsProvider);
-  const symbol = useCurrencySymbol();
+  const symbol = useAtomValue(currencySymbolProvider);
   const store = useStore();
   const favourite = useIsFavourite(r.id);
   const toggle = () => void favoriteIdsProvider.of(store).toggle(r.id);
