@@ -1,7 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Restaurant } from '../data/foodModels';
-import { favoriteIdsProvider } from '../data/foodProviders';
 import { renderPage, resetHosts } from '../../../testing/renderPage';
 import { signInStore, standInPerFile, storeFor } from '../../../testing/standIn';
 import { RestaurantCard, roundHalfAway } from './RestaurantCard';
