@@ -2,7 +2,7 @@ import type { Mock } from 'vitest';
 import { atom } from 'jotai';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { FakeSecureStore } from '../../platform/secureStore/FakeSecureStore';
-import { createFakePlatform, setPlatform } from '../../platform/Platform';
+import { createFakePlatform, getPlatform, setPlatform } from '../../platform/Platform';
 import { createAppStore, type AppStore } from '../state/container';
 import { BroadcastStream } from '../utils/BroadcastStream';
 import type { PushMessage } from '../push/PushService';
@@ -15,6 +15,8 @@ import type { DeviceMap } from './DeviceInfoService';
 import { DriverModePref } from './DriverModePref';
 import { AuthUser, DriverApplication, Tokens } from './models';
 import { TokenStorage, tokenStorageProvider } from './TokenStorage';
+import { trackingSocketProvider } from '../tracking/TrackingSocket';
+import { favoriteIdsProvider } from '../../features/food/data/foodProviders';
 
 const asha = new AuthUser('u1', 'asha@example.com', '+919876543210', 'Asha', 'Raman');
 const ashaFresh = new AuthUser('u1', 'asha@example.com', '+919876543210', 'Asha', 'R.');
@@ -288,12 +290,20 @@ describe('silent refresh', () => {
     expect(secure.values.get('kl.refresh')).toBe('r-old');
   });
 
-  it.each([401, 403])('refused with %i: the stored session is deleted and the user is signed out', async (status) => {
+  it.each([401, 403])('refused with %i: the session ends as fully as a sign-out, without telling the server', async (status) => {
+    secure.values.set('driver_mode_active', '1');
+    secure.values.set('driver_online_active', '1');
     repo.refresh.mockRejectedValue(httpError(status));
     await expect(deps.api.refresher!()).resolves.toBe(false);
     expect(repo.refresh).toHaveBeenCalledTimes(1);
-    for (const key of ['kl.access', 'kl.refresh', 'kl.user', 'kl.driver_application']) expect(secure.values.has(key)).toBe(false);
-    expect(state().status).toBe(AuthStatus.unauthenticated);
+    for (const key of ['kl.access', 'kl.refresh', 'kl.user', 'kl.driver_application', 'driver_mode_active', 'driver_online_active']) {
+      expect(secure.values.has(key)).toBe(false);
+    }
+    // A fresh record: the previous account's user is gone with the status.
+    expect(state()).toEqual(new AuthState(AuthStatus.unauthenticated));
+    expect(deps.stopDriverService).toHaveBeenCalledTimes(1);
+    expect(deps.socket.disconnect).toHaveBeenCalledTimes(1);
+    expect(repo.logout).not.toHaveBeenCalled();
   });
 
   it('yields false without a request when no refresh token is stored', async () => {
@@ -511,6 +521,21 @@ describe('the app\'s controller over the stand-in', () => {
     await expect(app.get(authRepositoryProvider).me()).rejects.toMatchObject({ response: { status: 401 } });
     expect(app.get(authControllerProvider.stateAtom).status).toBe(AuthStatus.unauthenticated);
     expect(await app.get(tokenStorageProvider).readRefresh()).toBeNull();
+  });
+
+  it('a refused refresh clears what the previous account left on show: user, favourites, driver token, socket', async () => {
+    const { app } = await signedIn();
+    favoriteIdsProvider.of(app);
+    await until(() => app.get(favoriteIdsProvider.stateAtom).size > 0, 'the saved favourites');
+    await until(() => getPlatform().foregroundService.dataStore.values.has('fg.token'), 'the driver task\'s token');
+    const disconnect = vi.spyOn(app.get(trackingSocketProvider), 'disconnect');
+
+    env.h.standIn.reset(); // the stand-in forgets every token it issued
+    await expect(app.get(authRepositoryProvider).me()).rejects.toMatchObject({ response: { status: 401 } });
+    expect(app.get(authControllerProvider.stateAtom)).toEqual(new AuthState(AuthStatus.unauthenticated));
+    expect(app.get(favoriteIdsProvider.stateAtom).size).toBe(0);
+    expect(getPlatform().foregroundService.dataStore.values.has('fg.token')).toBe(false);
+    expect(disconnect).toHaveBeenCalled();
   });
 
   it('sign-out tells the server, which then refuses the old refresh token', async () => {

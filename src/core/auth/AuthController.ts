@@ -183,32 +183,33 @@ export class AuthController extends Notifier<AuthState> {
 
   /** Never fails on account of the server: the local session is gone before the server is told. */
   async logout(): Promise<void> {
-    this._endSessionCounters();
-    const refreshToken = await this._storage.readRefresh();
-    await this._tearDown();
+    const refreshToken = await this._endSession();
     if (refreshToken !== null) void this._repo.logout(refreshToken).catch(() => undefined);
   }
 
   /** A refusal reaches the caller with nothing changed. */
   async deleteAccount(): Promise<void> {
     await this._repo.deleteAccount();
-    this._endSessionCounters();
-    await this._tearDown();
+    await this._endSession();
   }
 
-  private _endSessionCounters(): void {
+  /**
+   * The one local end of a session, shared by sign-out, account deletion and
+   * a refused refresh: tokens, driver mode and the shared socket go, and a
+   * fresh signed-out record (no user) lets per-user state reset. Gives the
+   * refresh token that was stored, for the server to be told.
+   */
+  private async _endSession(): Promise<string | null> {
     this._tokenGeneration += 1;
     this._sessionEpoch += 1;
-  }
-
-  /** Local end of a session: tokens, driver mode and the shared socket go; a fresh signed-out state. */
-  private async _tearDown(): Promise<void> {
+    const refreshToken = await this._storage.readRefresh();
     await this._pendingSave;
     await this._storage.clear();
     await this._teardownDriverSession();
     // The next user of the device must not be rung for this account's calls.
     this._deps.socket.disconnect();
     this.state = new AuthState(AuthStatus.unauthenticated);
+    return refreshToken;
   }
 
   private async _teardownDriverSession(): Promise<void> {
@@ -291,7 +292,8 @@ export class AuthController extends Notifier<AuthState> {
       } catch (e) {
         if (!current()) return false;
         if (_isRejection(e)) {
-          await this._sessionRefused();
+          // The refresh token is refused: the session is over, here as on a sign-out.
+          await this._endSession();
           return false;
         }
         if (k === _refreshTries - 1) return false;
@@ -300,18 +302,6 @@ export class AuthController extends Notifier<AuthState> {
       }
     }
     return false;
-  }
-
-  /**
-   * The server refused the refresh token: the session is over. Signing out
-   * here (not only clearing the tokens) sends the user to sign-in instead of
-   * leaving a signed-in state that has no tokens.
-   */
-  private async _sessionRefused(): Promise<void> {
-    this._endSessionCounters();
-    await this._pendingSave;
-    await this._storage.clear();
-    this.state = this.state.copyWith({ status: AuthStatus.unauthenticated });
   }
 
   private async _saveTokens(tokens: Tokens): Promise<void> {
