@@ -2,7 +2,7 @@ import type { Mock } from 'vitest';
 import { atom } from 'jotai';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { FakeSecureStore } from '../../platform/secureStore/FakeSecureStore';
-import { createFakePlatform, getPlatform, setPlatform } from '../../platform/Platform';
+import { createFakePlatform, setPlatform } from '../../platform/Platform';
 import { createAppStore, type AppStore } from '../state/container';
 import { BroadcastStream } from '../utils/BroadcastStream';
 import type { PushMessage } from '../push/PushService';
@@ -90,7 +90,8 @@ const state = () => controller!.state;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 // Token saves hand the token to the driver's task through the process-wide platform.
-beforeAll(() => setPlatform(createFakePlatform()));
+const processPlatform = createFakePlatform();
+beforeAll(() => setPlatform(processPlatform));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -527,14 +528,14 @@ describe('the app\'s controller over the stand-in', () => {
     const { app } = await signedIn();
     favoriteIdsProvider.of(app);
     await until(() => app.get(favoriteIdsProvider.stateAtom).size > 0, 'the saved favourites');
-    await until(() => getPlatform().foregroundService.dataStore.values.has('fg.token'), 'the driver task\'s token');
+    await until(() => processPlatform.foregroundService.dataStore.values.has('fg.token'), 'the driver task\'s token');
     const disconnect = vi.spyOn(app.get(trackingSocketProvider), 'disconnect');
 
     env.h.standIn.reset(); // the stand-in forgets every token it issued
     await expect(app.get(authRepositoryProvider).me()).rejects.toMatchObject({ response: { status: 401 } });
     expect(app.get(authControllerProvider.stateAtom)).toEqual(new AuthState(AuthStatus.unauthenticated));
     expect(app.get(favoriteIdsProvider.stateAtom).size).toBe(0);
-    expect(getPlatform().foregroundService.dataStore.values.has('fg.token')).toBe(false);
+    expect(processPlatform.foregroundService.dataStore.values.has('fg.token')).toBe(false);
     expect(disconnect).toHaveBeenCalled();
   });
 
