@@ -19,6 +19,7 @@ export const connectTimeoutMs = 15_000;
 export const receiveTimeoutMs = 20_000;
 
 const _maxRetries = 2;
+const _idempotentMethods = new Set(['GET', 'HEAD', 'PUT', 'DELETE']);
 
 // A failure the refresh hook has already seen: a re-send's failure passes the
 // outer chain's refresh hook again on its way out and must not refresh twice.
@@ -81,11 +82,15 @@ export class ApiClient {
   }
 
   private _isRetriable(failure: AxiosError): boolean {
-    const isGet = (failure.config?.method ?? 'get').toUpperCase() === 'GET';
+    const method = (failure.config?.method ?? 'get').toUpperCase();
+    const isGet = method === 'GET';
     switch (failureKindOf(failure)) {
       case ApiFailureKind.connectionTimeout:
-      case ApiFailureKind.connectionError:
         return true;
+      case ApiFailureKind.connectionError:
+        // A broken connection may have been handled already: only a request
+        // that may run twice goes again, so no order or code is sent twice.
+        return _idempotentMethods.has(method);
       case ApiFailureKind.sendTimeout:
       case ApiFailureKind.receiveTimeout:
         return isGet;
