@@ -10,6 +10,7 @@ declare module 'axios' {
     noAuth?: boolean;
     retryAttempt?: number;
     retried?: boolean;
+    resentWithNewerToken?: boolean;
   }
 }
 
@@ -28,7 +29,9 @@ type _Marked = AxiosError & { [_seenByRefresh]?: true };
 
 /**
  * The one configured HTTP client of every repository: bearer token, re-sends
- * of transient failures, and one silent refresh on a 401.
+ * of transient failures, and one silent refresh on a 401. A 401 for a request
+ * that went with an older token than the stored one is first sent again with
+ * the stored token, without a refresh of its own.
  */
 export class ApiClient {
   readonly http: AxiosInstance;
@@ -116,20 +119,32 @@ export class ApiClient {
     if (!failure || !config) throw error;
     const seen = failure[_seenByRefresh] === true;
     failure[_seenByRefresh] = true;
-    const refresher = this.refresher;
     if (
       seen ||
       failure.response?.status !== 401 ||
-      !refresher ||
       (config.url ?? '').includes('/auth/refresh') ||
       config.retried === true
     ) {
       throw failure;
     }
-    if (!(await refresher())) throw failure;
+    if (await this._hasNewerToken(config)) {
+      // Refreshed by another request while this one was under way: the new token may do.
+      config.resentWithNewerToken = true;
+      await this._authorize(config);
+      return this.http.request(config);
+    }
+    const refresher = this.refresher;
+    if (!refresher || !(await refresher())) throw failure;
     config.retried = true;
     await this._authorize(config);
     return this.http.request(config);
+  }
+
+  /** Whether the token store now holds another access token than the one this request went with (once per request). */
+  private async _hasNewerToken(config: InternalAxiosRequestConfig): Promise<boolean> {
+    if (config.noAuth === true || config.resentWithNewerToken === true) return false;
+    const current = await this._storage.readAccess();
+    return current !== null && config.headers.get('Authorization') !== `Bearer ${current}`;
   }
 }
 
