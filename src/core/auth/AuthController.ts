@@ -80,10 +80,23 @@ const _refreshTries = 3;
 
 const _sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The server refused the credentials themselves (not a transient failure). */
+/** The server refused the refresh token itself (not a transient failure). */
 function _isRejection(e: unknown): boolean {
   const status = asHttpFailure(e)?.response?.status;
   return status === 401 || status === 403;
+}
+
+/**
+ * Whether a failed "/users/me" proves the session over. A 403 does. A 401 does
+ * only when the request went again after a refresh and the new token was
+ * refused too: the client also hands a 401 back when the refresh itself failed
+ * for a passing reason (an outage, a time-out, no network), and that is a
+ * failure like any other. A refused refresh ends the session on its own.
+ */
+function _isSessionRefused(e: unknown): boolean {
+  const failure = asHttpFailure(e);
+  const status = failure?.response?.status;
+  return status === 403 || (status === 401 && failure?.config?.retried === true);
 }
 
 function _parseCached<T>(text: string | null, read: (json: unknown) => T): T | null {
@@ -252,9 +265,9 @@ export class AuthController extends Notifier<AuthState> {
         if (!current()) return;
         const left = await this._storage.readRefresh();
         if (!current()) return;
-        if (_isRejection(e) || left === null) {
-          await this._storage.clear();
-          if (current()) this.state = this.state.copyWith({ status: AuthStatus.unauthenticated });
+        if (_isSessionRefused(e) || left === null) {
+          // Over as on a sign-out: the cached user must not stay on show.
+          await this._endSession();
           return;
         }
         if (k === _restoreTries - 1) {
