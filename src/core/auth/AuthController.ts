@@ -123,9 +123,9 @@ export interface ProfileChanges {
  * Two counters order overlapping work. `_tokenGeneration` rises with every
  * token save and every end of the session: a refresh that sees it move saves
  * nothing. `_sessionEpoch` rises only when the session itself is replaced or
- * ended (sign-in, registration, sign-out, deletion, a refused refresh): the
- * restore gives way to those, but completes across a mere token rotation, so
- * it never leaves the status unknown.
+ * ended (sign-in, registration, sign-out, deletion, a refused refresh or
+ * restore): the restore gives way to those, but completes across a mere
+ * token rotation, so it never leaves the status unknown.
  */
 export class AuthController extends Notifier<AuthState> {
   private readonly _repo: SessionCalls;
@@ -208,7 +208,7 @@ export class AuthController extends Notifier<AuthState> {
 
   /**
    * The one local end of a session, shared by sign-out, account deletion and
-   * a refused refresh: tokens, driver mode and the shared socket go, and a
+   * a refused refresh or restore: tokens, driver mode and the shared socket go, and a
    * fresh signed-out record (no user) lets per-user state reset. Gives the
    * refresh token that was stored, for the server to be told.
    */
