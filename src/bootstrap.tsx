@@ -9,9 +9,13 @@ import { preloadHomeTileIcons } from './core/startup/homeTiles';
 import { applyWebBranding } from './core/startup/webBranding';
 import { createAppStore, type AppStore } from './core/state/container';
 import { getPlatform, setPlatform, type Platform } from './platform/Platform';
+import { preloadShownPages } from './platform/navigation';
+import { routerProvider } from './router/routerProvider';
 import { TarvinaApp } from './TarvinaApp';
 
 export const preloadLimitMs = 400;
+/** How long the first page's chunk may hold the first frame; after it the page's loading state shows. */
+export const firstPageLimitMs = 3000;
 
 export interface StartupOptions {
   platform?: Platform;
@@ -60,7 +64,11 @@ export async function runStartup(config: AppConfig, opts: StartupOptions = {}): 
 
   const store = createAppStore({ config, platform });
   if (opts.mount) opts.mount(store);
-  else _mount(store, opts.container ?? (document.getElementById('root') as HTMLElement));
+  else {
+    // The first frame shows the first page itself rather than its loading state.
+    await _within(preloadShownPages(routerProvider.of(store).navigator), firstPageLimitMs);
+    _mount(store, opts.container ?? (document.getElementById('root') as HTMLElement));
+  }
   return store;
 }
 
