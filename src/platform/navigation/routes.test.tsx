@@ -79,7 +79,7 @@ describe('a declared route', () => {
     expect(screen.getByTestId('page-loading')).toBeInTheDocument();
     await act(async () => held.resolve(() => <p>later page</p>));
     expect(await screen.findByText('later page')).toBeInTheDocument();
-    act(() => navigator.pop());
+    act(() => void navigator.pop());
     // The covered page kept its state.
     expect(screen.getByText('count 1')).toBeInTheDocument();
     act(() => void later.push(navigator));
@@ -132,5 +132,5 @@ export function _typeChecks(navigator: StackNavigator) {
   // @ts-expect-error the extra is text
   needsText.go(navigator, { extra: 3 });
   // @ts-expect-error the extra is required
-  needsText.push(navigator);
+  void needsText.push(navigator);
 }

@@ -114,7 +114,7 @@ export function definePage<const P extends string, E = undefined>(declaration: P
   const checkExtra = declaration.extra ?? ((): E => undefined as E);
   const location = (params?: Readonly<Record<string, string | number>>, query?: _Query) => _withQuery(_fill(declaration.path, params), query);
   const target = (args: { params?: PathParams<P>; query?: _Query } | undefined) =>
-    location(args?.params as Readonly<Record<string, string | number>> | undefined, args?.query);
+    location(args?.params, args?.query);
   return {
     path: declaration.path,
     definition: {
@@ -128,7 +128,7 @@ export function definePage<const P extends string, E = undefined>(declaration: P
       ),
       preload: () => loading(),
     },
-    location: location as AppRoute<P, E>['location'],
+    location: location,
     go: (navigator, ...[args]) => navigator.go(target(args), args?.extra),
     push: (navigator, ...[args]) => navigator.push(target(args), args?.extra),
     useArgs() {
@@ -146,6 +146,6 @@ export function routeDefinitions(table: Readonly<Record<string, { readonly defin
 
 /** Fetches the chunks of the pages shown now; settles (never fails) once they are at hand or failed. */
 export function preloadShownPages(navigator: StackNavigator): Promise<void> {
-  const loads = navigator.pages.map((p) => (p.content.kind === 'route' ? p.content.route.preload?.() : undefined));
+  const loads = navigator.pages.map((p) => (p.content.kind === 'route' ? p.content.route.preload?.() : undefined) ?? Promise.resolve());
   return Promise.allSettled(loads).then(() => undefined);
 }
