@@ -19,7 +19,7 @@ type _Io = (uri: string, opts: Partial<ManagerOptions & SocketOptions>) => Socke
 let _ioLoading: Promise<_Io> | null = null;
 
 function _loadIo(): Promise<_Io> {
-  _ioLoading ??= import('socket.io-client').then(
+  _ioLoading ??= import('./socketIoClient').then(
     (m) => m.io,
     (e: unknown) => {
       _ioLoading = null;
