@@ -9,7 +9,6 @@ import { preloadHomeTileIcons } from './core/startup/homeTiles';
 import { applyWebBranding } from './core/startup/webBranding';
 import { createAppStore, type AppStore } from './core/state/container';
 import { getPlatform, setPlatform, type Platform } from './platform/Platform';
-import { preloadShownPages } from './platform/navigation';
 import { routerProvider } from './router/routerProvider';
 import { TarvinaApp } from './TarvinaApp';
 
@@ -60,13 +59,15 @@ export async function runStartup(config: AppConfig, opts: StartupOptions = {}): 
   void applyWebBranding(config, platform);
   setCurrentSupportEmail(brand.supportEmail);
   const storage = new TokenStorage(platform.secureStore);
+  // The first page's chunk loads meanwhile (the build preloads it with the entry).
+  const firstPage = opts.mount ? Promise.resolve() : routerProvider.preloadStartPage(config);
   await _within(preloadHomeTileIcons(storage), preloadLimitMs);
 
   const store = createAppStore({ config, platform });
   if (opts.mount) opts.mount(store);
   else {
     // The first frame shows the first page itself rather than its loading state.
-    await _within(preloadShownPages(routerProvider.of(store).navigator), firstPageLimitMs);
+    await _within(firstPage.then(() => undefined), firstPageLimitMs);
     _mount(store, opts.container ?? (document.getElementById('root') as HTMLElement));
   }
   return store;

@@ -18,7 +18,6 @@ export { NotFoundPage, NavigationErrorPage, PageLoading } from './RoutePages';
 export {
   definePage,
   routeDefinitions,
-  preloadShownPages,
   type AppRoute,
   type PageDeclaration,
   type RouteArgs,

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StackNavigator, type RouteDefinition } from './StackNavigator';
 import { StackNavigatorView } from './StackNavigatorView';
-import { definePage, preloadShownPages, routeDefinitions } from './routes';
+import { definePage, routeDefinitions } from './routes';
 
 /** A page load the test settles by hand. */
 function heldLoad() {
@@ -105,11 +105,11 @@ describe('a declared route', () => {
     expect(held.load).toHaveBeenCalledTimes(2);
   });
 
-  it('preloads the pages shown at start, so the first render has them', async () => {
+  it('preloaded, shows its page in the first render', async () => {
     const held = heldLoad();
     const start = definePage({ path: '/', page: held.load });
     const navigator = new StackNavigator({ routes: routeDefinitions({ start }) });
-    const ready = preloadShownPages(navigator);
+    const ready = start.preload();
     held.resolve(() => <p>start page</p>);
     await ready;
     render(<StackNavigatorView navigator={navigator} />);

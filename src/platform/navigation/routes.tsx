@@ -144,8 +144,3 @@ export function routeDefinitions(table: Readonly<Record<string, { readonly defin
   return Object.values(table).map((route) => route.definition);
 }
 
-/** Fetches the chunks of the pages shown now; settles (never fails) once they are at hand or failed. */
-export function preloadShownPages(navigator: StackNavigator): Promise<void> {
-  const loads = navigator.pages.map((p) => (p.content.kind === 'route' ? p.content.route.preload?.() : undefined) ?? Promise.resolve());
-  return Promise.allSettled(loads).then(() => undefined);
-}
