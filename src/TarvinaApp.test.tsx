@@ -38,7 +38,9 @@ async function settled(secure: Record<string, string> = {}) {
 }
 
 // Start-up loads the splash's chunk before it mounts the root view.
-beforeAll(() => foodRoutes.splash.preload());
+beforeAll(async () => {
+  await foodRoutes.splash.preload();
+});
 beforeEach(() => stubMediaQueries());
 afterEach(() => {
   vi.unstubAllGlobals();
