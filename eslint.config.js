@@ -34,7 +34,8 @@ export default tseslint.config(
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
   // The foundation never reaches into a feature (a feature supplies what core needs through a provider),
   // and fakes and test helpers stay out of the app bundle: only tests, src/testing and the e2e harness pages use them.
-  { files: ['src/core/**'], rules: { 'no-restricted-imports': ['error', { patterns: [_noFeatures] }] } },
+  // Tests may wire core and features together: the rule guards what ships.
+  { files: ['src/core/**'], ignores: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': ['error', { patterns: [_noFeatures] }] } },
   {
     files: ['src/**', 'e2e/**'],
     ignores: _testingUsers,

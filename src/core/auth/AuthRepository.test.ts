@@ -125,6 +125,7 @@ describe('AuthRepository', () => {
     const repo = new AuthRepository(new ApiClient(base, new TokenStorage(new FakeSecureStore())));
     const outcome = await waits.drive(repo.logout('r'));
     expect(outcome.ok).toBe(true);
-    expect(waits.scheduled()).toEqual([300, 600]);
+    // A POST goes out once: a broken connection is not told apart from one the server handled.
+    expect(waits.scheduled()).toEqual([]);
   });
 });

@@ -118,3 +118,54 @@ describe('TokenStorage races', () => {
     expect(await s.readAccess()).toBe('fresh');
   });
 });
+
+describe('TokenStorage reads that race a sign-out', () => {
+  /** Holds the store's reads of one key until released, answering with what the store held when asked. */
+  function holdReads(key: string) {
+    const held: { release: () => void }[] = [];
+    const read = platform.secureStore.read.bind(platform.secureStore);
+    vi.spyOn(platform.secureStore, 'read').mockImplementation(async (k) => {
+      if (k !== key) return read(k);
+      const answer = await read(k);
+      await new Promise<void>((resolve) => held.push({ release: resolve }));
+      return answer;
+    });
+    return { releaseAll: () => held.splice(0).forEach((h) => h.release()), get count() { return held.length; } };
+  }
+
+  it.each([
+    ['an access', 'kl.access', (s: TokenStorage) => s.readAccess()],
+    ['a refresh', 'kl.refresh', (s: TokenStorage) => s.readRefresh()],
+  ] as const)('%s read under way when the tokens are cleared gives none and keeps none in memory', async (_name, key, read) => {
+    platform.secureStore.values.set('kl.access', 'old-a');
+    platform.secureStore.values.set('kl.refresh', 'old-r');
+    const reads = holdReads(key);
+    const s = new TokenStorage(platform.secureStore);
+    const reading = read(s);
+    await vi.waitFor(() => expect(reads.count).toBe(1));
+    await s.clear();
+    reads.releaseAll();
+    expect(await reading).toBeNull();
+    vi.restoreAllMocks();
+    expect(await read(s)).toBeNull();
+  });
+
+  it('a read that starts while the deletions still run gives none, not the token being deleted', async () => {
+    platform.secureStore.values.set('kl.access', 'old-a');
+    platform.secureStore.values.set('kl.refresh', 'old-r');
+    let finishDeletes!: () => void;
+    const gate = new Promise<void>((resolve) => (finishDeletes = resolve));
+    const del = platform.secureStore.delete.bind(platform.secureStore);
+    vi.spyOn(platform.secureStore, 'delete').mockImplementation(async (k) => {
+      await gate;
+      return del(k);
+    });
+    const s = new TokenStorage(platform.secureStore);
+    const clearing = s.clear();
+    expect(await s.readAccess()).toBeNull();
+    expect(await s.readRefresh()).toBeNull();
+    finishDeletes();
+    await clearing;
+    expect(await s.readAccess()).toBeNull();
+  });
+});
