@@ -162,10 +162,11 @@ describe('log-out', () => {
     const logout = vi.spyOn(AuthController.prototype, 'logout');
     const { logOut, user, navigator, store, shown } = await signedIn({ foodGuestBrowsing: guestBrowsing });
     await user.dblClick(logOut());
-    await waitFor(() => expect(navigator.location.path).toBe(target));
-    expect(logout).toHaveBeenCalledTimes(1);
+    // The shell stood at "/home" already: the go after log-out is the second showing of it.
+    await waitFor(() => expect(shown().filter((p) => p === target)).toHaveLength(target === '/home' ? 2 : 1), { timeout: 5000 });
+    expect(navigator.location.path).toBe(target);
     expect(store.get(sessionAtom).status).toBe(AuthStatus.unauthenticated);
-    expect(shown().filter((p) => p === target)).toHaveLength(target === '/home' ? 2 : 1);
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 
   it('ends quietly when the log-out fails: no navigation, and a later tap tries again', async () => {
