@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import type { Localization } from '@mui/material/locale';
+import { loadOnce } from '../utils/loadOnce';
 
 /** The locales the app declares, in order; the first is the fallback. */
 export const supportedLocales: readonly string[] = [
@@ -26,7 +27,6 @@ const _tableNames: Readonly<Record<string, keyof _Tables>> = {
 };
 const _english: Localization = {};
 let _tables: _Tables | null = null;
-let _pending: Promise<void> | null = null;
 const _listeners = new Set<() => void>();
 
 const _hasTable = (locale: string) => Object.hasOwn(_tableNames, locale);
@@ -36,20 +36,16 @@ export function toolkitTextsReady(locale: string): boolean {
   return !_hasTable(locale) || _tables !== null;
 }
 
+const _loadTables = loadOnce(() =>
+  import('@mui/material/locale').then((m) => {
+    _tables = m;
+    for (const l of [..._listeners]) l();
+  }),
+);
+
 /** Fetches the toolkit's texts once for the run, when a locale needs them; a failed fetch is tried again by the next call. */
 export function loadToolkitTexts(locale: string): Promise<void> {
-  if (toolkitTextsReady(locale)) return Promise.resolve();
-  _pending ??= import('@mui/material/locale').then(
-    (m) => {
-      _tables = m;
-      for (const l of [..._listeners]) l();
-    },
-    (error: unknown) => {
-      _pending = null;
-      throw error;
-    },
-  );
-  return _pending;
+  return toolkitTextsReady(locale) ? Promise.resolve() : _loadTables();
 }
 
 /** The UI toolkit's own texts (dialog buttons, pickers) for a locale; English until its table is in. */

@@ -1,9 +1,9 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
+import { loadOnce } from '../utils/loadOnce';
 
 const _ltr = createCache({ key: 'mui' });
 // The mirroring plugin is a chunk of its own: most runs never show a right-to-left language.
 let _rtl: EmotionCache | null = null;
-let _pending: Promise<void> | null = null;
 
 /** Whether the right-to-left cache is in. */
 export function rtlCacheReady(): boolean {
@@ -11,18 +11,11 @@ export function rtlCacheReady(): boolean {
 }
 
 /** Fetches the right-to-left cache once for the run; a failed fetch is tried again by the next call. */
-export function loadRtlCache(): Promise<void> {
-  _pending ??= import('./rtlCache').then(
-    (m) => {
-      _rtl = m.rtlCache;
-    },
-    (error: unknown) => {
-      _pending = null;
-      throw error;
-    },
-  );
-  return _pending;
-}
+export const loadRtlCache: () => Promise<void> = loadOnce(() =>
+  import('./rtlCache').then((m) => {
+    _rtl = m.rtlCache;
+  }),
+);
 
 /**
  * The style cache for a text direction: right-to-left pages get mirrored

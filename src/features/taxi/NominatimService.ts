@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { currentApiBaseUrl } from '../../core/config/processValues';
 import type { Geocoder } from '../../core/location/geocoder';
 import { isJsonObject, JsonReadError, type JsonObject } from '../../core/utils/json';
+import { loadOnce } from '../../core/utils/loadOnce';
 
 /** The public OpenStreetMap Nominatim service (a build setting). */
 export const nominatimBaseUrl = 'https://nominatim.openstreetmap.org';
@@ -58,16 +59,10 @@ async function _createClients(opts: NominatimOptions): Promise<_Clients> {
 }
 
 export class NominatimService implements Geocoder {
-  private _clients: Promise<_Clients> | null = null;
+  private readonly _http: () => Promise<_Clients>;
 
-  constructor(private readonly _opts: NominatimOptions) {}
-
-  private _http(): Promise<_Clients> {
-    this._clients ??= _createClients(this._opts).catch((error: unknown) => {
-      this._clients = null;
-      throw error;
-    });
-    return this._clients;
+  constructor(opts: NominatimOptions) {
+    this._http = loadOnce(() => _createClients(opts));
   }
 
   /** A readable address; a failure of the Nominatim request reaches the caller. */
