@@ -59,41 +59,11 @@ function preloadStartPages(modules: readonly string[]): Plugin {
   };
 }
 
-/**
- * The splash's title is set in Inter's heaviest weight: that font file is
- * preloaded with the entry, as otherwise its fetch starts only once the first
- * frame's styles are computed, and the first paint waits for it.
- */
-function preloadStartFonts(files: readonly string[]): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-start-fonts',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        return files.map((file) => {
-          const asset = Object.values(ctx.bundle ?? {}).find((a) => a.type === 'asset' && a.names.includes(file));
-          if (!asset) throw new Error(`preload-start-fonts: no font ${file} in the build`);
-          return {
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + asset.fileName },
-            injectTo: 'head' as const,
-          };
-        });
-      },
-    },
-  };
-}
-
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '4010'}`;
 
 export default defineConfig({
   define,
-  plugins: [contentSecurityPolicyMeta(), preloadStartPages(['/src/features/food/FoodSplash.tsx']), preloadStartFonts(['inter-latin-900-normal.woff2'])],
+  plugins: [contentSecurityPolicyMeta(), preloadStartPages(['/src/features/food/FoodSplash.tsx'])],
   build: {
     outDir: 'dist',
     sourcemap: true,
