@@ -61,16 +61,13 @@ function _languageReady(langCode: string): boolean {
 }
 
 /**
- * Fetches all a language shows with, the toolkit's texts for its locale too
- * (the root view takes those up whenever they arrive); resolves once every
- * fetch has ended, rejects when its tables failed.
+ * Fetches a language's tables and, for right to left, the mirrored styles;
+ * resolves once both have ended, rejects when the tables failed. The toolkit's
+ * texts for its locale start too; the root view takes them up when they arrive.
  */
 async function _loadLanguage(langCode: string): Promise<void> {
-  const [tables] = await Promise.allSettled([
-    loadCatalogue(langCode),
-    loadToolkitTexts(localeFor(langCode)),
-    languageByCode(langCode).rtl ? loadRtlCache() : undefined,
-  ]);
+  loadToolkitTexts(localeFor(langCode)).catch(() => {});
+  const [tables] = await Promise.allSettled([loadCatalogue(langCode), languageByCode(langCode).rtl ? loadRtlCache() : undefined]);
   if (tables.status === 'rejected') throw tables.reason;
 }
 
