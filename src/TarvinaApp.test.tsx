@@ -9,7 +9,9 @@ import { createFakePlatform, type FakePlatform } from './platform/Platform';
 import { routerProvider } from './router/routerProvider';
 import { until } from './testing/fakeTime';
 import { stubMediaQueries } from './testing/media';
-import { standInPerFile, storeFor } from './testing/standIn';
+import { control, standInPerFile, storeFor } from './testing/standIn';
+import { appUpdateProvider } from './core/config/appUpdate';
+import { showSheet } from './core/widgets/modalHost';
 import { TarvinaApp, themeChangeMs, themeChangingClass } from './TarvinaApp';
 
 const env = standInPerFile();
@@ -125,4 +127,25 @@ describe('the root view', () => {
     expect(locationOf(store).uri).toBe('/taxi?to=home');
     expect(await screen.findByText('No page for /taxi?to=home')).toBeInTheDocument();
   });
+
+  it('keeps the update gate above the sheets: one opened before a hard policy arrives goes, and back stays with the blocking page', async () => {
+    await control(env.h, 'PATCH', '/settings/public', {
+      appUpdate: { enabled: true, hard: true, android: { minVersion: '2.0.0', latestVersion: '2.0.0', storeUrl: 'https://store.example/app' } },
+    });
+    const { store, platform } = start();
+    const { navigator } = routerProvider.of(store);
+    // Opened while the policy is on its way: nothing here waits, so the answer cannot come first.
+    act(() => void showSheet(navigator, () => <button>sheet action</button>, { label: 'Early sheet' }));
+    expect(screen.getByRole('dialog', { name: 'Early sheet' })).toBeInTheDocument();
+
+    await act(() => appUpdateProvider.future(store));
+    expect(await screen.findByRole('heading', { name: 'Update required' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
+    expect(screen.queryByText('sheet action')).toBeNull();
+    const pages = navigator.pages;
+    act(() => platform.backButton.press());
+    expect(navigator.pages).toBe(pages);
+    expect(platform.backButton.exitCount).toBe(0);
+  });
 });
+

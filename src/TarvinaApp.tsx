@@ -17,7 +17,6 @@ import { platformProvider } from './core/state/container';
 import { AppTheme } from './core/theme/AppTheme';
 import { ForceUpdateGate } from './core/widgets/ForceUpdateGate';
 import { MessageBarHost } from './core/widgets/messageBar';
-import { ModalHost } from './core/widgets/modalHost';
 import { taxiDriverControllerProvider } from './features/taxi/TaxiDriverController';
 import { connectBackButton, connectBrowserHistory, StackNavigatorView } from './platform/navigation';
 import { NavigatorContext } from './platform/navigation/navigatorContext';
@@ -148,7 +147,6 @@ export function TarvinaApp() {
               <StackNavigatorView navigator={navigator} transition={theme.pageTransition} pageBackground={theme.palette.background.default} />
             </ForceUpdateGate>
           </NavigatorContext.Provider>
-          <ModalHost />
           <MessageBarHost />
         </div>
       </ThemeProvider>

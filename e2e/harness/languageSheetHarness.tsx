@@ -1,7 +1,9 @@
 // A page of its own for the journeys of the language sheet, until the root
 // view and the settings screen host it: the settings' direction and theme
-// mode drive an MUI theme, as the root view will.
-import { useEffect, useMemo, useState } from 'react';
+// mode drive an MUI theme, as the root view will. The page sits in a
+// navigator wired to the browser's history and to a back button that
+// `window.languageHarness.pressBack()` presses.
+import { StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
@@ -13,7 +15,7 @@ import '@fontsource/inter/400.css';
 import '@fontsource/inter/700.css';
 import { AppBrand, AppConfig, AppSurface } from '../../src/core/config/AppConfig';
 import { appStringsProvider } from '../../src/core/i18n/AppStrings';
-import { LanguageSheetModal } from '../../src/core/i18n/LanguageSheet';
+import { showLanguageSheet } from '../../src/core/i18n/LanguageSheet';
 import { SectionLabel } from '../../src/core/i18n/SectionLabel';
 import { languageByCode } from '../../src/core/i18n/languages';
 import { ThemeMode } from '../../src/core/settings/AppSettings';
@@ -21,22 +23,48 @@ import { settingsProvider } from '../../src/core/settings/SettingsController';
 import { directionCache } from '../../src/core/theme/directionCache';
 import { createAppStore } from '../../src/core/state/container';
 import { createFakePlatform } from '../../src/platform/Platform';
+import { connectBackButton, connectBrowserHistory, StackNavigator, StackNavigatorView, useNavigator } from '../../src/platform/navigation';
 
 const params = new URLSearchParams(location.search);
 const secure: Record<string, string> = {};
 if (params.get('lang')) secure['kl.settings.lang'] = params.get('lang')!;
 if (params.get('theme')) secure['kl.settings.theme'] = params.get('theme')!;
 
+const platform = createFakePlatform({ secure });
 const store = createAppStore({
   config: new AppConfig({ surface: AppSurface.food, apiBaseUrl: `${location.origin}/api/v1`, appName: 'Plenmora', brand: AppBrand.plenmora, demoFeatures: true }),
-  platform: createFakePlatform({ secure }),
+  platform,
 });
+
+function SettingsPage() {
+  const navigator = useNavigator();
+  const settings = useAtomValue(settingsProvider.stateAtom);
+  const strings = useAtomValue(appStringsProvider);
+  const current = languageByCode(settings.langCode);
+  useEffect(() => {
+    if (params.get('open') === '1') void showLanguageSheet(navigator);
+  }, [navigator]);
+  return (
+    <Box sx={{ p: 2 }}>
+      <SectionLabel text={strings.tr('language')} />
+      <Button variant="outlined" onClick={() => void showLanguageSheet(navigator)} data-testid="current-language">
+        {current.englishName} · {current.nativeName}
+      </Button>
+      <Box component="p" data-testid="settings-title">
+        {strings.tr('settings')}
+      </Box>
+    </Box>
+  );
+}
+
+const navigator = new StackNavigator({ routes: [{ path: '/', build: () => <SettingsPage /> }] });
+connectBrowserHistory(navigator);
+connectBackButton(navigator, platform.backButton);
+Object.assign(window, { languageHarness: { pressBack: () => platform.backButton.press() } });
 
 
 function Harness() {
   const settings = useAtomValue(settingsProvider.stateAtom);
-  const strings = useAtomValue(appStringsProvider);
-  const [open, setOpen] = useState(params.get('open') === '1');
   const dir = settings.isRtl ? 'rtl' : 'ltr';
   const mode = settings.themeMode === ThemeMode.dark ? 'dark' : 'light';
   const theme = useMemo(
@@ -47,28 +75,20 @@ function Harness() {
     document.documentElement.dir = dir;
     document.documentElement.lang = settings.langCode;
   }, [dir, settings.langCode]);
-  const current = languageByCode(settings.langCode);
   return (
     <CacheProvider value={directionCache(settings.isRtl)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <Box sx={{ p: 2 }}>
-          <SectionLabel text={strings.tr('language')} />
-          <Button variant="outlined" onClick={() => setOpen(true)} data-testid="current-language">
-            {current.englishName} · {current.nativeName}
-          </Button>
-          <Box component="p" data-testid="settings-title">
-            {strings.tr('settings')}
-          </Box>
-        </Box>
-        <LanguageSheetModal open={open} onClose={() => setOpen(false)} />
+        <StackNavigatorView navigator={navigator} />
       </ThemeProvider>
     </CacheProvider>
   );
 }
 
 createRoot(document.getElementById('root')!).render(
-  <Provider store={store}>
-    <Harness />
-  </Provider>,
+  <StrictMode>
+    <Provider store={store}>
+      <Harness />
+    </Provider>
+  </StrictMode>,
 );

@@ -1,7 +1,7 @@
 // A page of its own for the sign-in journeys, until the root view and the
 // router host the sign-in pages: the pages in a navigator of their own, wired
 // to the real session controller and the stand-in whose origin "api" names.
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
@@ -17,7 +17,6 @@ import { createAppStore } from '../../src/core/state/container';
 import { directionCache } from '../../src/core/theme/directionCache';
 import { AppTheme } from '../../src/core/theme/AppTheme';
 import { MessageBarHost } from '../../src/core/widgets/messageBar';
-import { ModalHost } from '../../src/core/widgets/modalHost';
 import { GuestRegisterScreen } from '../../src/features/food/GuestRegisterScreen';
 import { OtpSignInPage, PhoneSignInPage } from '../../src/features/food/foodRouter';
 import { StackNavigator, StackNavigatorView } from '../../src/platform/navigation';
@@ -87,7 +86,6 @@ function Harness() {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <StackNavigatorView navigator={navigator} transition={theme.pageTransition} pageBackground={theme.palette.background.default} />
-        <ModalHost />
         <MessageBarHost />
       </ThemeProvider>
     </CacheProvider>
@@ -95,7 +93,9 @@ function Harness() {
 }
 
 createRoot(document.getElementById('root')!).render(
-  <Provider store={store}>
-    <Harness />
-  </Provider>,
+  <StrictMode>
+    <Provider store={store}>
+      <Harness />
+    </Provider>
+  </StrictMode>,
 );

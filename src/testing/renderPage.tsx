@@ -1,13 +1,12 @@
-// Renders pages the way the app shows them: in the app's theme, inside a
-// navigator, with the modal and message-bar hosts mounted.
-import type { ReactNode } from 'react';
+// Renders pages the way the app shows them: in StrictMode and the app's theme,
+// inside a navigator (which hosts sheets and dialogs), with the message-bar host mounted.
+import { StrictMode, type ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { AppTheme } from '../core/theme/AppTheme';
 import type { AppStore } from '../core/state/container';
 import { clearMessageBars, MessageBarHost } from '../core/widgets/messageBar';
-import { dismissAllModals, ModalHost } from '../core/widgets/modalHost';
 import { StackNavigator, StackNavigatorView, type RouteDefinition } from '../platform/navigation';
 
 export interface RenderedPages {
@@ -34,13 +33,14 @@ export function renderPages(
   const shown: string[] = [navigator.location.path];
   navigator.subscribe(() => shown.push(navigator.location.path));
   render(
-    <Provider store={store}>
-      <ThemeProvider theme={opts.theme ?? AppTheme.light()}>
-        <StackNavigatorView navigator={navigator} />
-        <ModalHost />
-        <MessageBarHost />
-      </ThemeProvider>
-    </Provider>,
+    <StrictMode>
+      <Provider store={store}>
+        <ThemeProvider theme={opts.theme ?? AppTheme.light()}>
+          <StackNavigatorView navigator={navigator} />
+          <MessageBarHost />
+        </ThemeProvider>
+      </Provider>
+    </StrictMode>,
   );
   return { navigator, shown: () => [...shown] };
 }
@@ -50,10 +50,9 @@ export function renderPage(store: AppStore, page: ReactNode, opts: { theme?: The
   return renderPages(store, [{ path: '/', build: () => page }], opts);
 }
 
-/** Clears the process-wide sheet and message-bar hosts between tests. */
+/** Clears the process-wide message-bar host between tests. */
 export function resetHosts(): void {
   act(() => {
-    dismissAllModals();
     clearMessageBars();
   });
 }

@@ -85,11 +85,11 @@ export function appUpdateInfoFrom(publicSettings: unknown, installedVersion: str
 export const appUpdateProvider = futureProvider({
   key: ['appUpdate'],
   keepAlive: true,
-  deps: (get) => ({ get }),
-  fetch: async (store): Promise<AppUpdateInfo> => {
+  deps: (get) => get(platformProvider).appInfo,
+  fetch: async (appInfo, { store }): Promise<AppUpdateInfo> => {
     try {
       const settings = await publicSettingsProvider.future(store);
-      const installed = await store.get(platformProvider).appInfo.installedVersion();
+      const installed = await appInfo.installedVersion();
       return appUpdateInfoFrom(settings, installed);
     } catch {
       return AppUpdateInfo.empty;

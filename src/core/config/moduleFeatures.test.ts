@@ -23,6 +23,10 @@ describe('mergeModuleFeatures', () => {
       [['fromPlatform', true], ['fromCompany', true]],
     ],
     ['no members: nothing', {}, []],
+    // null is no value: the member counts as absent and the other map decides.
+    ['"features" null: company flags apply', { features: null, companyFeatures: { foodGuestBrowsing: true } }, [['foodGuestBrowsing', true]]],
+    ['"companyFeatures" null: platform flags apply', { features: { a: true, b: false }, companyFeatures: null }, [['a', true], ['b', false]]],
+    ['both null: nothing', { features: null, companyFeatures: null }, []],
     ['"features" as a list: nothing at all', { features: ['a'], companyFeatures: { b: true } }, []],
     ['"companyFeatures" as a text: nothing at all', { features: { a: true }, companyFeatures: 'b' }, []],
     ['an answer that is a list: nothing', [{ a: true }], []],
@@ -43,7 +47,7 @@ describe('moduleFeaturesProvider', () => {
 
   it('is off before the answer, then follows the merged flags for watchers and one-time reads', async () => {
     await setFlags({ foodStories: true, appWallet: true }, { appWallet: false });
-    const watched = atom((get) => [isFeatureEnabled(get, 'foodStories'), NamedModuleFeatures.appWalletEnabled(get)]);
+    const watched = atom((get) => [isFeatureEnabled(get, 'foodStories'), get(NamedModuleFeatures.appWalletEnabled)]);
     const seen: boolean[][] = [];
     expect(featureEnabledRead(store, 'foodStories')).toBe(false);
     const unsubscribe = store.sub(watched, () => seen.push(store.get(watched)));

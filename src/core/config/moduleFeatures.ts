@@ -1,4 +1,4 @@
-import { atom, useAtomValue, type Atom, type Getter } from 'jotai';
+import { atom, type Atom, type Getter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { apiClientProvider } from '../api/ApiClient';
 import type { AppStore } from '../state/container';
@@ -16,7 +16,8 @@ const _empty: ModuleFeatures = new Map();
 function _opinions(answer: Readonly<Record<string, unknown>>, key: string): Map<string, boolean | null> {
   const member = answer[key];
   const out = new Map<string, boolean | null>();
-  if (member === undefined) return out;
+  // null is no value: the member counts as absent.
+  if (member === undefined || member === null) return out;
   for (const [name, value] of Object.entries(asObject(member, key))) {
     out.set(name, value === null || value === undefined ? null : value === true);
   }
@@ -63,26 +64,27 @@ function _flag(value: AsyncValue<ModuleFeatures>, name: string): boolean {
   return value.status === 'data' && value.data.get(name) === true;
 }
 
-/** Watches the flags: off while they load, when the server does not name the flag, and after a failure. */
+/**
+ * Whether one flag is on, the one reader of it: watch it with `get` or
+ * `useAtomValue`, read it once with `store.get`. Off while the flags load,
+ * when the server does not name the flag, and after a failure.
+ */
+export const featureEnabledProvider = atomFamily((name: string): Atom<boolean> => atom((get) => _flag(get(moduleFeaturesProvider), name)));
+
+/** Watches one flag. */
 export function isFeatureEnabled(get: ModuleFeaturesRef, name: string): boolean {
-  return _flag(get(moduleFeaturesProvider), name);
+  return get(featureEnabledProvider(name));
 }
 
 /** The same answer from a one-time read, without subscribing. */
-export function featureEnabledRead(store: AppStore, name: string): boolean {
-  return _flag(store.get(moduleFeaturesProvider), name);
+export function featureEnabledRead(store: Pick<AppStore, 'get'>, name: string): boolean {
+  return store.get(featureEnabledProvider(name));
 }
 
-const _flagAtom = atomFamily((name: string): Atom<boolean> => atom((get) => isFeatureEnabled(get, name)));
-
-/** `isFeatureEnabled` for a view. */
-export function useFeatureEnabled(name: string): boolean {
-  return useAtomValue(_flagAtom(name));
-}
-
+/** The flags the app names, each the reader of one flag. */
 export const NamedModuleFeatures = {
-  appThemeToggleEnabled: (get: ModuleFeaturesRef) => isFeatureEnabled(get, 'appThemeToggle'),
-  appPromoEnabled: (get: ModuleFeaturesRef) => isFeatureEnabled(get, 'appPromo'),
-  appWalletEnabled: (get: ModuleFeaturesRef) => isFeatureEnabled(get, 'appWallet'),
-  appCountryPickerEnabled: (get: ModuleFeaturesRef) => isFeatureEnabled(get, 'appCountryPicker'),
+  appThemeToggleEnabled: featureEnabledProvider('appThemeToggle'),
+  appPromoEnabled: featureEnabledProvider('appPromo'),
+  appWalletEnabled: featureEnabledProvider('appWallet'),
+  appCountryPickerEnabled: featureEnabledProvider('appCountryPicker'),
 } as const;

@@ -72,7 +72,10 @@ describe('publicSettingsProvider and currencySymbolProvider', () => {
     ['a body that is not an object', { status: 200, body: ['INR'] }],
   ])('fails the settings and gives "$" on %s', async (_label, fault) => {
     env.h.standIn.faults.add({ path: '/settings/public', ...fault });
+    const unsubscribe = store.sub(currencySymbolProvider, () => {});
+    await until(() => store.get(publicSettingsProvider).status === 'error', 'the failure');
+    expect(store.get(currencySymbolProvider)).toBe('$');
     await expect(publicSettingsProvider.future(store)).rejects.toThrow();
-    expect(await currencySymbolProvider.future(store)).toBe('$');
+    unsubscribe();
   });
 });

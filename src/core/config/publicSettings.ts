@@ -1,7 +1,7 @@
-import { atom, useAtomValue, type Getter } from 'jotai';
+import { atom, type Atom, type Getter } from 'jotai';
 import { apiClientProvider } from '../api/ApiClient';
 import type { AppStore } from '../state/container';
-import { futureProvider, type AsyncValue } from '../state/future';
+import { futureProvider } from '../state/future';
 import { asObject, optString, type JsonObject } from '../utils/json';
 
 /** The server's settings for every client: fetched once per run and kept. */
@@ -43,37 +43,23 @@ export function currencySymbolOf(settings: JsonObject): string {
   }
 }
 
-/** The marketplace's currency symbol; "$" when the public settings cannot be read. Never fails. */
-export const currencySymbolProvider = futureProvider({
-  key: ['currencySymbol'],
-  keepAlive: true,
-  deps: (get) => ({ get }),
-  fetch: async (store): Promise<string> => {
-    try {
-      return currencySymbolOf(await publicSettingsProvider.future(store));
-    } catch {
-      return _loadingSymbol;
-    }
-  },
+/**
+ * The marketplace's currency symbol, the one reader of it: watch it with
+ * `get` or `useAtomValue`, read it once with `store.get`. "$" while the
+ * public settings load and when they cannot be read; never fails. Watching
+ * it starts the fetch of the public settings.
+ */
+export const currencySymbolProvider: Atom<string> = atom((get) => {
+  const settings = get(publicSettingsProvider);
+  return settings.status === 'data' ? currencySymbolOf(settings.data) : _loadingSymbol;
 });
-
-function _symbol(value: AsyncValue<string>): string {
-  return value.status === 'data' ? value.data : _loadingSymbol;
-}
 
 /** Watches the symbol; "$" while it loads. */
 export function watchCurrencySymbol(get: Getter): string {
-  return _symbol(get(currencySymbolProvider));
+  return get(currencySymbolProvider);
 }
 
 /** One-time read for handlers and sheets that format a price once; "$" while loading. */
-export function readCurrencySymbol(store: AppStore): string {
-  return _symbol(store.get(currencySymbolProvider));
-}
-
-const _symbolAtom = atom((get) => watchCurrencySymbol(get));
-
-/** `watchCurrencySymbol` for a view. */
-export function useCurrencySymbol(): string {
-  return useAtomValue(_symbolAtom);
+export function readCurrencySymbol(store: Pick<AppStore, 'get'>): string {
+  return store.get(currencySymbolProvider);
 }

@@ -1,4 +1,4 @@
-import { render, screen, within, waitFor } from '@testing-library/react';
+import { act, render, screen, within, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { AppBrand, AppConfig, AppSurface } from '../config/AppConfig';
@@ -7,7 +7,8 @@ import { createFakePlatform } from '../../platform/Platform';
 import { settingsProvider } from '../settings/SettingsController';
 import { appStringsProvider } from './AppStrings';
 import { kAllLanguages, kSupportedLanguages, languageByCode } from './languages';
-import { LanguageSheet, LanguageSheetModal } from './LanguageSheet';
+import { LanguageSheet, showLanguageSheet } from './LanguageSheet';
+import { StackNavigator, StackNavigatorView } from '../../platform/navigation';
 import { SectionLabel } from './SectionLabel';
 
 function setup(opts: { brand?: AppBrand; secure?: Record<string, string>; modal?: boolean } = {}) {
@@ -15,10 +16,11 @@ function setup(opts: { brand?: AppBrand; secure?: Record<string, string>; modal?
   const config = new AppConfig({ surface: AppSurface.food, apiBaseUrl: 'http://127.0.0.1/api/v1', appName: 'Plenmora', brand: opts.brand ?? AppBrand.plenmora, demoFeatures: true });
   const store = createAppStore({ config, platform });
   const onClose = vi.fn();
-  render(<Provider store={store}>{opts.modal ? <LanguageSheetModal open onClose={onClose} /> : <LanguageSheet onClose={onClose} />}</Provider>);
+  const navigator = new StackNavigator({ routes: [{ path: '/', build: () => <p>settings page</p> }] });
+  render(<Provider store={store}>{opts.modal ? <StackNavigatorView navigator={navigator} /> : <LanguageSheet onClose={onClose} />}</Provider>);
   const rows = () => within(screen.getByRole('list', { name: 'Languages' })).queryAllByRole('button');
   const titles = () => rows().map((r) => r.querySelector('.MuiListItemText-primary')?.textContent);
-  return { store, platform, onClose, rows, titles };
+  return { store, platform, onClose, rows, titles, navigator };
 }
 
 describe('language table', () => {
@@ -91,11 +93,17 @@ describe('LanguageSheet', () => {
     expect(titles()).toEqual(['English', 'Hindi']);
   });
 
-  it('opens in a bottom sheet with a drag handle', async () => {
-    const { onClose } = setup({ modal: true });
-    expect(screen.getByTestId('language-sheet')).toBeInTheDocument();
+  it('opens in a bottom sheet over the page, which a tap on a language closes', async () => {
+    const { navigator, store } = setup({ modal: true });
+    let closed!: Promise<void>;
+    act(() => {
+      closed = showLanguageSheet(navigator);
+    });
+    expect(within(screen.getByRole('dialog')).getByTestId('language-sheet')).toBeInTheDocument();
     await userEvent.click(screen.getByText('Portuguese'));
-    expect(onClose).toHaveBeenCalled();
+    await closed;
+    expect(store.get(settingsProvider.stateAtom).langCode).toBe('pt');
+    expect(navigator.pages).toHaveLength(1);
   });
 });
 

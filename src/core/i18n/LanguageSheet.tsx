@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -13,6 +12,8 @@ import { appConfigProvider } from '../config/AppConfig';
 import { brandOf } from '../config/brands';
 import { settingsProvider } from '../settings/SettingsController';
 import { useNotifier } from '../state/notifier';
+import { showSheet } from '../widgets/modalHost';
+import type { StackNavigator } from '../../platform/navigation/StackNavigator';
 import { kSupportedLanguages, type AppLanguage } from './languages';
 
 function _listed(search: string, offered: ReadonlySet<string> | undefined): AppLanguage[] {
@@ -91,19 +92,7 @@ export function LanguageSheet({ onClose }: { onClose?: () => void }) {
   );
 }
 
-/** `LanguageSheet` in a modal bottom sheet with a drag handle. */
-export function LanguageSheetModal({ open, onClose }: { open: boolean; onClose: () => void }) {
-  return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '100%' } } }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 2, pb: 1 }}>
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled' }} aria-hidden />
-      </Box>
-      <LanguageSheet onClose={onClose} />
-    </Drawer>
-  );
+/** Opens `LanguageSheet` in a modal bottom sheet with a drag handle; resolves once it has closed. */
+export function showLanguageSheet(navigator: StackNavigator): Promise<void> {
+  return showSheet(navigator, (close) => <LanguageSheet onClose={close} />, { radius: 28 });
 }

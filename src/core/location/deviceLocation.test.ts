@@ -1,5 +1,6 @@
 import { createFakePlatform, type FakePlatform } from '../../platform/Platform';
 import { fakeFix } from '../../platform/geolocation/FakeGeolocation';
+import { forgotten } from '../../testing/futures';
 import { createAppStore, type AppStore } from '../state/container';
 import {
   devicePositionProvider,
@@ -215,6 +216,8 @@ describe('searchAreaProvider', () => {
       const stop = store.sub(searchAreaProvider, () => {});
       await vi.waitFor(() => expect(store.get(searchAreaProvider).status).toBe('data'));
       stop();
+      // The cache lets the result go once no watcher came back.
+      await forgotten(store, searchAreaProvider);
     };
     await watchOnce();
     await watchOnce();

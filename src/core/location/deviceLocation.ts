@@ -5,7 +5,7 @@ import {
 } from '../../platform/geolocation/Geolocation';
 import { getPlatform } from '../../platform/Platform';
 import { NominatimService } from '../../features/taxi/NominatimService';
-import { platformProvider, queryClientProvider } from '../state/container';
+import { platformProvider } from '../state/container';
 import { futureProvider } from '../state/future';
 import { isJsonObject, JsonReadError } from '../utils/json';
 
@@ -136,11 +136,9 @@ async function _readDevicePosition(geo: GeolocationFacility): Promise<PositionFi
   }
 }
 
-const _devicePositionKey = ['location', 'devicePosition'] as const;
-
 /** The device's position, or none; read once and kept for the run. */
 export const devicePositionProvider = futureProvider({
-  key: _devicePositionKey,
+  key: ['location', 'devicePosition'],
   keepAlive: true,
   deps: (get) => get(platformProvider).geolocation,
   fetch: (geo) => _readDevicePosition(geo),
@@ -150,15 +148,10 @@ export const devicePositionProvider = futureProvider({
 export const deviceLocationProvider = futureProvider({
   key: ['location', 'deviceLocation'],
   keepAlive: true,
-  deps: (get) => ({ client: get(queryClientProvider), geo: get(platformProvider).geolocation }),
-  fetch: async ({ client, geo }) => {
-    // The same query as devicePositionProvider: its kept result when it has one.
-    const fix = await client.fetchQuery({
-      queryKey: _devicePositionKey,
-      queryFn: () => _readDevicePosition(geo),
-      staleTime: Infinity,
-      gcTime: Infinity,
-    });
+  deps: () => null,
+  fetch: async (_, { store }) => {
+    // The one reading of the position: its kept result when it has one.
+    const fix = await devicePositionProvider.future(store);
     if (!fix) return null;
     try {
       const label = await new NominatimService().reverse(fix.latitude, fix.longitude);

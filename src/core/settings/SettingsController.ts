@@ -1,6 +1,8 @@
-import type { PrimitiveAtom } from 'jotai';
+import { atom, type Atom } from 'jotai';
+import { unwrap } from 'jotai/utils';
+import type { SecureStore } from '../../platform/secureStore/SecureStore';
 import { platformProvider, type AppStore } from '../state/container';
-import { Notifier, notifierProvider } from '../state/notifier';
+import { perStore, type NotifierProvider } from '../state/notifier';
 import { AppSettings, ThemeMode, themeModes } from './AppSettings';
 
 export const settingsKeys = {
@@ -11,67 +13,76 @@ export const settingsKeys = {
   autoNavigate: 'kl.settings.autoNavigate',
 } as const;
 
-/** Owns the user's settings: defaults first, then what the secure store holds. */
-export class SettingsController extends Notifier<AppSettings> {
-  // A choice made while the stored values are still being read wins over them.
-  private _langChosen = false;
-  private _themeChosen = false;
+const _defaults = new AppSettings();
 
-  constructor(store: AppStore, state: PrimitiveAtom<AppSettings>) {
-    super(store, state);
-    queueMicrotask(() => void this._load());
-  }
-
-  private get _secure() {
-    return this.store.get(platformProvider).secureStore;
-  }
-
-  private async _load(): Promise<void> {
-    let lang: string | null, theme: string | null, alerts: string | null, sound: string | null, nav: string | null;
-    try {
-      lang = await this._secure.read(settingsKeys.lang);
-      theme = await this._secure.read(settingsKeys.theme);
-      alerts = await this._secure.read(settingsKeys.orderAlerts);
-      sound = await this._secure.read(settingsKeys.alertSound);
-      nav = await this._secure.read(settingsKeys.autoNavigate);
-    } catch {
-      // The defaults stay in force for this run.
-      return;
-    }
-    const current = this.state;
-    this.state = new AppSettings(
-      this._langChosen ? current.langCode : (lang ?? 'en'),
-      this._themeChosen ? current.themeMode : (themeModes.find((m) => m === theme) ?? ThemeMode.light),
+/** The stored settings, each read finished before the next begins; none when a read fails. */
+async function _readStored(secure: SecureStore): Promise<AppSettings | null> {
+  // Reads start after the first read of the settings has been answered with the defaults.
+  await Promise.resolve();
+  try {
+    const lang = await secure.read(settingsKeys.lang);
+    const theme = await secure.read(settingsKeys.theme);
+    const alerts = await secure.read(settingsKeys.orderAlerts);
+    const sound = await secure.read(settingsKeys.alertSound);
+    const nav = await secure.read(settingsKeys.autoNavigate);
+    return new AppSettings(
+      lang ?? 'en',
+      themeModes.find((m) => m === theme) ?? ThemeMode.light,
       alerts !== 'false',
       sound ?? 'chime',
       nav !== 'false',
     );
+  } catch {
+    // The defaults stay in force for this run.
+    return null;
+  }
+}
+
+// Read once per store, on the first read of the settings.
+const _stored = unwrap(
+  atom((get) => _readStored(get(platformProvider).secureStore)),
+  () => null,
+);
+
+type _Choices = { readonly langCode?: string; readonly themeMode?: ThemeMode };
+const _chosen = atom<_Choices>({});
+
+// A choice made while the stored values are still being read wins over them.
+const _settings: Atom<AppSettings> = atom((get) => {
+  const base = get(_stored) ?? _defaults;
+  const chosen = get(_chosen);
+  return chosen.langCode === undefined && chosen.themeMode === undefined ? base : base.copyWith(chosen);
+});
+
+/** Changes the user's settings: defaults first, then what the secure store holds, then the user's choices. */
+export class SettingsController {
+  constructor(private readonly _store: AppStore) {}
+
+  get state(): AppSettings {
+    return this._store.get(_settings);
   }
 
   setThemeMode(mode: ThemeMode): void {
-    this._themeChosen = true;
-    this.state = this.state.copyWith({ themeMode: mode });
+    this._store.set(_chosen, (c) => ({ ...c, themeMode: mode }));
     this._write(settingsKeys.theme, mode);
   }
 
   setLanguage(code: string): void {
-    this._langChosen = true;
-    this.state = this.state.copyWith({ langCode: code });
+    this._store.set(_chosen, (c) => ({ ...c, langCode: code }));
     this._write(settingsKeys.lang, code);
   }
 
   private _write(key: string, value: string): void {
     // Not reported: the value stays in force in memory for this run.
-    this._secure.write(key, value).catch(() => {});
+    this._store.get(platformProvider).secureStore.write(key, value).catch(() => {});
   }
 }
 
-const _provider = notifierProvider(new AppSettings(), (store, state) => new SettingsController(store, state));
-
-// The first read of the settings in a store builds its controller, which
-// starts reading the stored values; views need not build it themselves.
-_provider.stateAtom.INTERNAL_onInit = (store) => {
-  _provider.of(store);
+/**
+ * The settings: `stateAtom` is the current record (its first read starts
+ * reading the stored values), `of(store)` the store's controller.
+ */
+export const settingsProvider: NotifierProvider<SettingsController, AppSettings> = {
+  stateAtom: _settings,
+  of: perStore((store) => new SettingsController(store)),
 };
-
-export const settingsProvider = _provider;

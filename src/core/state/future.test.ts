@@ -1,6 +1,9 @@
-import { atom } from 'jotai';
-import { createAppStore } from './container';
-import { futureFamily, futureProvider, type AsyncValue } from './future';
+import { createElement, StrictMode, type ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { atom, Provider, useAtomValue } from 'jotai';
+import { forgotten } from '../../testing/futures';
+import { createAppStore, type AppStore } from './container';
+import { futureFamily, futureProvider, type AsyncValue, type FutureProvider } from './future';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -50,6 +53,7 @@ describe('futureProvider', () => {
     await tick();
     un();
     expect(store.get(p).status).toBe('loading');
+    await forgotten(store, p);
     const un2 = store.sub(p, () => {});
     expect(calls).toHaveLength(2);
     calls[1]!.resolve(2);
@@ -147,9 +151,129 @@ describe('futureFamily', () => {
     await tick();
     expect(store.get(fam('a')).data).toBe('A');
     un();
+    await forgotten(store, fam('a'));
     const un2 = store.sub(fam('a'), () => {});
     await tick();
     expect(loads).toEqual(['a', 'b', 'a']);
     un2();
+  });
+});
+
+describe('inputs and keys', () => {
+  it('loads afresh when an input it read changes, and not for a change it did not read', async () => {
+    const user = atom('ana');
+    const unrelated = atom(0);
+    const loads: string[] = [];
+    const p = futureProvider({
+      key: ['greeting'],
+      deps: (get) => get(user),
+      fetch: async (name) => {
+        loads.push(name);
+        return `hello ${name}`;
+      },
+    });
+    const store = createAppStore();
+    const seen: unknown[] = [];
+    const un = store.sub(p, () => seen.push(store.get(p).data));
+    await vi.waitFor(() => expect(store.get(p).data).toBe('hello ana'));
+    store.set(unrelated, 1);
+    store.set(user, 'ben');
+    expect(store.get(p).status).toBe('loading');
+    await vi.waitFor(() => expect(store.get(p).data).toBe('hello ben'));
+    expect(await p.future(store)).toBe('hello ben');
+    expect(loads).toEqual(['ana', 'ben']);
+    // The stale greeting never shows after the change.
+    expect(seen.slice(seen.indexOf('hello ana') + 1)).not.toContain('hello ana');
+    un();
+  });
+
+  it('keeps two providers of one key apart: each its own load, result and invalidation', async () => {
+    let a = 0;
+    let b = 0;
+    const first = futureProvider({ key: ['same'], deps: () => null, fetch: async () => `first ${++a}` });
+    const second = futureProvider({ key: ['same'], deps: () => null, fetch: async () => `second ${++b}` });
+    const store = createAppStore();
+    const un1 = store.sub(first, () => {});
+    const un2 = store.sub(second, () => {});
+    await vi.waitFor(() => expect([store.get(first).data, store.get(second).data]).toEqual(['first 1', 'second 1']));
+    expect(await second.future(store)).toBe('second 1');
+    await first.invalidate(store);
+    expect([store.get(first).data, store.get(second).data]).toEqual(['first 2', 'second 1']);
+    un1();
+    un2();
+  });
+});
+
+describe('futureFamily under React', () => {
+  function Value({ p, label }: { p: FutureProvider<string>; label: string }) {
+    const v = useAtomValue(p);
+    return createElement('p', null, `${label}: ${v.status === 'data' ? v.data : v.status}`);
+  }
+
+  function counted() {
+    const loads: string[] = [];
+    const gates = new Map<string, () => void>();
+    const fam = futureFamily((id: string) => ({
+      key: ['item', id],
+      deps: () => null,
+      fetch: (_deps, { signal }) =>
+        new Promise<string>((resolve, reject) => {
+          loads.push(id);
+          gates.set(id, () => resolve(id.toUpperCase()));
+          // A load taken back when its last watcher left is not an outcome.
+          signal.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    }));
+    const release = (id: string) => act(async () => gates.get(id)!());
+    return { loads, fam, release };
+  }
+
+  function show(store: AppStore, node: ReactNode) {
+    const wrap = (n: ReactNode) => createElement(StrictMode, null, createElement(Provider, { store }, n));
+    const r = render(wrap(node));
+    return (next: ReactNode) => r.rerender(wrap(next));
+  }
+
+  it('loads a key once under StrictMode and shows its data', async () => {
+    const { loads, fam, release } = counted();
+    const store = createAppStore();
+    show(store, createElement(Value, { p: fam('a'), label: 'one' }));
+    await tick();
+    await release('a');
+    expect(await screen.findByText('one: A')).toBeInTheDocument();
+    await tick();
+    expect(loads).toEqual(['a']);
+  });
+
+  it('two views of one key share one load; one leaving leaves the other its data', async () => {
+    const { loads, fam, release } = counted();
+    const store = createAppStore();
+    const update = show(
+      store,
+      createElement('div', null, createElement(Value, { key: 1, p: fam('a'), label: 'one' }), createElement(Value, { key: 2, p: fam('a'), label: 'two' })),
+    );
+    await release('a');
+    expect(await screen.findByText('one: A')).toBeInTheDocument();
+    expect(screen.getByText('two: A')).toBeInTheDocument();
+    update(createElement('div', null, createElement(Value, { key: 2, p: fam('a'), label: 'two' })));
+    await tick();
+    expect(screen.getByText('two: A')).toBeInTheDocument();
+    expect(loads).toEqual(['a']);
+  });
+
+  it('two views whose keys swap in one render keep their data and load nothing again', async () => {
+    const { loads, fam, release } = counted();
+    const store = createAppStore();
+    const pair = (first: string, second: string) =>
+      createElement('div', null, createElement(Value, { key: 1, p: fam(first), label: 'left' }), createElement(Value, { key: 2, p: fam(second), label: 'right' }));
+    const update = show(store, pair('a', 'b'));
+    await release('a');
+    await release('b');
+    expect(await screen.findByText('left: A')).toBeInTheDocument();
+    update(pair('b', 'a'));
+    await tick();
+    expect(screen.getByText('left: B')).toBeInTheDocument();
+    expect(screen.getByText('right: A')).toBeInTheDocument();
+    expect(loads).toEqual(['a', 'b']);
   });
 });

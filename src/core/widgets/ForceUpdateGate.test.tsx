@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
@@ -6,10 +7,12 @@ import { AppUpdateSeverity, appUpdateProvider } from '../config/appUpdate';
 import type { AppStore } from '../state/container';
 import { AppTheme } from '../theme/AppTheme';
 import { createFakePlatform, type FakePlatform } from '../../platform/Platform';
-import { StackNavigator } from '../../platform/navigation';
+import { FakeBackButton } from '../../platform/backButton/FakeBackButton';
+import { connectBackButton, StackNavigator, StackNavigatorView } from '../../platform/navigation';
 import { NavigatorContext } from '../../platform/navigation/navigatorContext';
 import { control, standInPerFile, storeFor } from '../../testing/standIn';
 import { ForceUpdateGate } from './ForceUpdateGate';
+import { showDialog, showSheet } from './modalHost';
 
 const env = standInPerFile();
 
@@ -136,4 +139,81 @@ describe('ForceUpdateGate', () => {
     await act(() => appUpdateProvider.future(none.store));
     expect(screen.queryByTestId('soft-update-bar')).toBeNull();
   });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['file:///data/app.apk'],
+    ['data:text/html,<b>update</b>'],
+    ['tel:+15550100'],
+    ['/store/plenmora'],
+    ['store.example/plenmora'],
+    [''],
+  ])('treats the store address %j as none: nothing to open', async (storeUrl) => {
+    const hard = await storeWith(policy({ hard: true, min: '2.0.0', storeUrl }));
+    renderGate(hard.store);
+    const button = await screen.findByRole('button', { name: 'Update now' });
+    expect(button).toBeDisabled();
+    button.click();
+    expect(hard.platform.launcher.opened).toEqual([]);
+
+    const soft = await storeWith(policy({ latest: '1.5.0', storeUrl, message: 'Soft' }));
+    renderGate(soft.store);
+    expect(await screen.findByText('Soft')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Update' })).toBeNull();
+  });
+
+  it.each([['https://store.example/plenmora'], ['http://store.example/plenmora'], ['market://details?id=app.plenmora']])(
+    'opens the store address %j',
+    async (storeUrl) => {
+      const { store, platform } = await storeWith(policy({ hard: true, min: '2.0.0', storeUrl }));
+      renderGate(store);
+      await userEvent.click(await screen.findByRole('button', { name: 'Update now' }));
+      expect(platform.launcher.opened).toEqual([storeUrl]);
+    },
+  );
 });
+
+describe('the update gate over sheets and dialogs', () => {
+  it('leaves no sheet or dialog opened before a hard policy usable over the blocking page, which keeps the back action', async () => {
+    const { store } = await storeWith(policy({ hard: true, min: '2.0.0' }));
+    const navigator = new StackNavigator({ routes: [{ path: '/', build: () => <p>home page</p> }, { path: '/a', build: () => <p>a page</p> }] });
+    const backButton = new FakeBackButton();
+    const disconnect = connectBackButton(navigator, backButton);
+    // As the root view places them: the navigator's pages and their overlays inside the gate.
+    render(
+      <StrictMode>
+        <Provider store={store}>
+          <ThemeProvider theme={AppTheme.light()}>
+            <NavigatorContext.Provider value={navigator}>
+              <ForceUpdateGate>
+                <StackNavigatorView navigator={navigator} />
+              </ForceUpdateGate>
+            </NavigatorContext.Provider>
+          </ThemeProvider>
+        </Provider>
+      </StrictMode>,
+    );
+    // Opened while the policy is on its way: nothing here waits, so the answer cannot come first.
+    act(() => void navigator.push('/a'));
+    act(() => void showSheet(navigator, () => <button>sheet action</button>, { label: 'Sheet' }));
+    act(() => void showDialog(navigator, () => <p>busy</p>, { label: 'Busy', dismissible: false }));
+    expect(screen.getByRole('dialog', { name: 'Busy' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Update required' })).toBeNull();
+    const before = navigator.pages;
+
+    await act(() => appUpdateProvider.future(store));
+    expect(await screen.findByRole('heading', { name: 'Update required' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
+    expect(screen.queryByText('sheet action')).toBeNull();
+    expect(screen.queryByText('a page')).toBeNull();
+
+    act(() => backButton.press());
+    act(() => backButton.press());
+    expect(navigator.pages).toBe(before);
+    expect(backButton.exitCount).toBe(0);
+    expect(screen.getByRole('heading', { name: 'Update required' })).toBeInTheDocument();
+    disconnect();
+  });
+});
+

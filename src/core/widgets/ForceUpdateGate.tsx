@@ -18,14 +18,21 @@ import { NavigatorContext } from '../../platform/navigation/navigatorContext';
 const _requiredFallback = 'A newer version of the app is required to continue. Please update to keep using the app.';
 const _availableFallback = 'A new version is available.';
 
-/** Opens a store address in another app; an empty or unparsable one does nothing, and the outcome is not examined. */
+// The server names the address; only a web page or the store app may open from it.
+const _storeSchemes = new Set(['http:', 'https:', 'market:']);
+
+/** The policy's store address when it is one the gate may open; otherwise empty, as if none was given. */
+function _storeAddress(url: string): string {
+  try {
+    return _storeSchemes.has(new URL(url).protocol) ? url : '';
+  } catch {
+    return '';
+  }
+}
+
+/** Opens a store address in another app; an empty one does nothing, and the outcome is not examined. */
 function _openStore(launcher: UrlLauncher, url: string): void {
   if (url === '') return;
-  try {
-    new URL(url);
-  } catch {
-    return;
-  }
   launcher.open(url).catch(() => {});
 }
 
@@ -41,7 +48,7 @@ function useNotPoppable(): void {
   useLayoutEffect(() => navigator?.addBackHandler(null, () => true), [navigator]);
 }
 
-function UpdateRequiredScreen({ info, onUpdate }: { info: AppUpdateInfo; onUpdate: () => void }) {
+function UpdateRequiredScreen({ info, onUpdate }: { info: AppUpdateInfo; onUpdate: (() => void) | null }) {
   useNotPoppable();
   return (
     <Box
@@ -75,8 +82,8 @@ function UpdateRequiredScreen({ info, onUpdate }: { info: AppUpdateInfo; onUpdat
         size="large"
         fullWidth
         startIcon={<DownloadIcon />}
-        disabled={info.storeUrl === ''}
-        onClick={onUpdate}
+        disabled={onUpdate === null}
+        onClick={onUpdate ?? undefined}
         sx={{ mt: 1, maxWidth: 420, minHeight: 52, borderRadius: '14px' }}
       >
         Update now
@@ -85,7 +92,7 @@ function UpdateRequiredScreen({ info, onUpdate }: { info: AppUpdateInfo; onUpdat
   );
 }
 
-function SoftUpdateBar({ info, onUpdate, onDismiss }: { info: AppUpdateInfo; onUpdate: () => void; onDismiss: () => void }) {
+function SoftUpdateBar({ info, onUpdate, onDismiss }: { info: AppUpdateInfo; onUpdate: (() => void) | null; onDismiss: () => void }) {
   return (
     <Paper
       elevation={6}
@@ -97,7 +104,7 @@ function SoftUpdateBar({ info, onUpdate, onDismiss }: { info: AppUpdateInfo; onU
       <Typography variant="bodyMedium" sx={{ flex: 1, color: 'text.primary' }}>
         {_messageOr(info.message, _availableFallback)}
       </Typography>
-      {info.storeUrl !== '' && (
+      {onUpdate && (
         <Button variant="text" onClick={onUpdate}>
           Update
         </Button>
@@ -122,7 +129,9 @@ export function ForceUpdateGate({ children }: { children: ReactNode }) {
   const launcher = useAtomValue(platformProvider).launcher;
   const [dismissed, setDismissed] = useState(false);
   const info = value.status === 'data' ? value.data : AppUpdateInfo.empty;
-  const openStore = () => _openStore(launcher, info.storeUrl);
+  const storeUrl = _storeAddress(info.storeUrl);
+  // Without an address the gate may open, the buttons act as with none.
+  const openStore = storeUrl === '' ? null : () => _openStore(launcher, storeUrl);
 
   if (info.severity === AppUpdateSeverity.hard) return <UpdateRequiredScreen info={info} onUpdate={openStore} />;
   const soft = info.severity === AppUpdateSeverity.soft && !dismissed;

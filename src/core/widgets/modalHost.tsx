@@ -1,125 +1,280 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import Drawer from '@mui/material/Drawer';
+/**
+ * Sheets, dialogs and full-screen dialogs: one way to show each and await
+ * what it closes with.
+ *
+ *   const navigator = useNavigator();
+ *   const country = await showSheet<Country>(navigator, (close) => <Countries onPick={close} />, { heightFraction: 0.82 });
+ *   const fresh = await showDialog<boolean>(navigator, (close) => <StartOver onAnswer={close} />);
+ *   const busy = showDialog(navigator, () => <Spinner />, { dismissible: false });
+ *   await work();
+ *   busy.close();
+ *
+ * Each opens on the navigator of the calling view as an entry of its stack,
+ * so the back action (Android's button, the browser's back) closes the top
+ * one before any page is popped, `go` dismisses them all, and what they show
+ * has the navigator and can navigate. The promise gives the value passed to
+ * `close`, or undefined when dismissed (back, a tap outside, Escape) or swept
+ * away by `go`. A non-dismissible one ignores all of these; only `close` (or
+ * `go`) ends it. Pages and sheets are shown under the update gate.
+ */
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { usePageEntry, useNavigator, useOverlayPhase } from '../../platform/navigation/navigatorContext';
+import type { StackNavigator } from '../../platform/navigation/StackNavigator';
 
-/** Closes a modal, optionally with a result for whoever opened it. */
+/** Closes a sheet or dialog, optionally with a result for whoever opened it. */
 export type CloseModal<T> = (result?: T) => void;
 
-interface Entry {
-  readonly id: number;
-  readonly render: (close: CloseModal<unknown>) => ReactNode;
-  readonly finish: (result: unknown) => void;
-  readonly kind: 'bottomSheet';
-  readonly options: BottomSheetOptions;
-}
+/** Builds what a sheet or dialog shows, given its `close`. */
+export type ModalBuilder<T> = (close: CloseModal<T>) => ReactNode;
 
-export interface BottomSheetOptions {
-  /** Fixed height as a share of the screen (0.82 = 82 %); content height when omitted. */
-  readonly heightFraction?: number;
-  /** Top corner radius. */
-  readonly radius?: number;
-  readonly showDragHandle?: boolean;
-  /** Accessible name of the sheet. */
+/** What a show call gives: the result to await, and `close` for the opener (a spinner when its work is done). */
+export type ShownModal<T> = Promise<T | undefined> & { readonly close: CloseModal<T> };
+
+export interface ModalOptions {
+  /** Back, a tap outside and Escape close it with nothing. Default true. */
+  readonly dismissible?: boolean;
+  /** Accessible name. */
   readonly label?: string;
 }
 
-let _entries: readonly Entry[] = [];
-let _nextId = 1;
-const _listeners = new Set<() => void>();
-
-function _emit(): void {
-  for (const l of _listeners) l();
+export interface SheetOptions extends ModalOptions {
+  /** Height as a share of the screen (0.82 = 82 %), or the starting one with drag limits; the content's own height when omitted. */
+  readonly heightFraction?: number;
+  /** The user may drag the height between these shares; dragged well below the least, a dismissible sheet closes. */
+  readonly dragLimits?: { readonly min: number; readonly max: number };
+  /** Top corner radius; the theme's when omitted. */
+  readonly radius?: number;
+  /** Default true. */
+  readonly showDragHandle?: boolean;
+  /** 'surface': the theme's surface colour; 'raised' (default): the toolkit's own colour for a raised sheet. */
+  readonly background?: 'surface' | 'raised';
 }
 
-function _remove(id: number): void {
-  _entries = _entries.filter((e) => e.id !== id);
-  _emit();
+export type DialogOptions = ModalOptions;
+
+export type FullScreenDialogOptions = Pick<ModalOptions, 'dismissible'>;
+
+function _open<T>(
+  navigator: StackNavigator,
+  overlay: boolean,
+  dismissible: boolean,
+  frame: (content: ReactNode) => ReactNode,
+  build: ModalBuilder<T>,
+): ShownModal<T> {
+  let key = '';
+  const close: CloseModal<T> = (result) => void navigator.remove(key, result);
+  const opened = navigator.openModal<T>(() => frame(build(close)), { overlay, holdsBack: !dismissible });
+  key = opened.key;
+  return Object.assign(opened.result, { close });
+}
+
+/** Opens a modal bottom sheet over the current page. */
+export function showSheet<T = void>(navigator: StackNavigator, build: ModalBuilder<T>, options: SheetOptions = {}): ShownModal<T> {
+  return _open(navigator, true, options.dismissible ?? true, (content) => <SheetFrame options={options}>{content}</SheetFrame>, build);
+}
+
+/** Opens a dialog over the current page. */
+export function showDialog<T = void>(navigator: StackNavigator, build: ModalBuilder<T>, options: DialogOptions = {}): ShownModal<T> {
+  return _open(navigator, true, options.dismissible ?? true, (content) => <DialogFrame options={options}>{content}</DialogFrame>, build);
+}
+
+/** Opens a full-screen dialog: a page of its own, which back closes unless it is non-dismissible. */
+export function showFullScreenDialog<T = void>(
+  navigator: StackNavigator,
+  build: ModalBuilder<T>,
+  options: FullScreenDialogOptions = {},
+): ShownModal<T> {
+  return _open(navigator, false, options.dismissible ?? true, (content) => content, build);
+}
+
+/** Ties a frame to its overlay: open until the entry is removed, then gone once its exit has run. */
+function useOverlayFrame(dismissible: boolean) {
+  const navigator = useNavigator();
+  const { key } = usePageEntry();
+  const { phase, onFinished } = useOverlayPhase();
+  useEffect(() => {
+    if (phase === 'enter') onFinished();
+  }, [phase, onFinished]);
+  return {
+    open: phase !== 'exit',
+    onExited: onFinished,
+    dismiss: () => {
+      if (dismissible) navigator.remove(key);
+    },
+  };
+}
+
+function DragHandle() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5, flexShrink: 0 }} aria-hidden>
+      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled', opacity: 0.5 }} />
+    </Box>
+  );
+}
+
+interface _SheetDrag {
+  /** Moves the sheet by a finger's or pointer's step (down is positive); true when the sheet took it. */
+  dragBy(dy: number): boolean;
+  endDrag(): void;
+  atMax(): boolean;
+}
+
+const _SheetDragContext = createContext<_SheetDrag | null>(null);
+
+/** How far below the least height a drag must go to close the sheet. */
+const _dismissMargin = 0.1;
+
+function useSheetDrag(limits: SheetOptions['dragLimits'], initial: number, dismiss: () => void) {
+  const [fraction, setFraction] = useState(initial);
+  const state = useRef({ fraction: initial, wanted: initial });
+  const drag: _SheetDrag | null = limits
+    ? {
+        dragBy(dy) {
+          const s = state.current;
+          s.wanted = Math.min(limits.max, s.wanted - dy / window.innerHeight);
+          const next = Math.max(limits.min, s.wanted);
+          const moved = next !== s.fraction;
+          s.fraction = next;
+          setFraction(next);
+          return moved || s.wanted < limits.min;
+        },
+        endDrag() {
+          const s = state.current;
+          if (s.wanted < limits.min - _dismissMargin) dismiss();
+          s.wanted = s.fraction;
+        },
+        atMax: () => state.current.fraction >= limits.max,
+      }
+    : null;
+  return { fraction, drag };
+}
+
+/** Part of a draggable sheet (its header) that drags the sheet with a finger or pointer. */
+export function SheetDragArea({ children }: { children: ReactNode }) {
+  const drag = useContext(_SheetDragContext);
+  const lastY = useRef<number | null>(null);
+  const end = () => {
+    lastY.current = null;
+    drag?.endDrag();
+  };
+  return (
+    <Box
+      sx={{ touchAction: 'none', cursor: drag ? 'grab' : undefined, flexShrink: 0 }}
+      onPointerDown={(e) => {
+        if (!drag) return;
+        lastY.current = e.clientY;
+        e.currentTarget.setPointerCapture(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        const last = lastY.current;
+        if (last === null || !drag) return;
+        lastY.current = e.clientY;
+        drag.dragBy(e.clientY - last);
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
+    >
+      {children}
+    </Box>
+  );
 }
 
 /**
- * Opens a modal bottom sheet over the current page. Resolves with the value
- * it was closed with, or undefined when dismissed (back, tap outside, swipe).
+ * The scrolling body of a draggable sheet: it scrolls together with the
+ * sheet's drag, so the sheet grows before the content scrolls and shrinks
+ * once the content is back at its top.
  */
-export function showModalBottomSheet<T>(
-  render: (close: CloseModal<T>) => ReactNode,
-  options: BottomSheetOptions = {},
-): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const entry: Entry = {
-      id: _nextId++,
-      render: render as (close: CloseModal<unknown>) => ReactNode,
-      finish: resolve as (result: unknown) => void,
-      kind: 'bottomSheet',
-      options,
+export function SheetScrollArea({ children }: { children: ReactNode }) {
+  const drag = useContext(_SheetDragContext);
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !drag) return;
+    let lastY: number | null = null;
+    const start = (e: TouchEvent) => {
+      lastY = e.touches[0]?.clientY ?? null;
     };
-    _entries = [..._entries, entry];
-    _emit();
+    const move = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (y === undefined || lastY === null) return;
+      const dy = y - lastY;
+      lastY = y;
+      if ((dy < 0 && !drag.atMax()) || (dy > 0 && el.scrollTop <= 0)) {
+        e.preventDefault();
+        drag.dragBy(dy);
+      }
+    };
+    const end = () => {
+      lastY = null;
+      drag.endDrag();
+    };
+    el.addEventListener('touchstart', start, { passive: true });
+    el.addEventListener('touchmove', move, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    return () => {
+      el.removeEventListener('touchstart', start);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+    };
   });
+  return (
+    <Box ref={ref} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      {children}
+    </Box>
+  );
 }
 
-/** Dismisses every open modal (a page change, or a test's clean-up). */
-export function dismissAllModals(): void {
-  for (const e of _entries) e.finish(undefined);
-  _entries = [];
-  _emit();
-}
-
-function _subscribe(l: () => void): () => void {
-  _listeners.add(l);
-  return () => _listeners.delete(l);
-}
-
-function SheetFrame({ entry }: { entry: Entry }) {
-  // Mounted open: the drawer's own transition slides it in.
-  const [open, setOpen] = useState(true);
-  const close: CloseModal<unknown> = (result) => {
-    if (!open) return;
-    setOpen(false);
-    entry.finish(result);
-  };
-  const { heightFraction, radius = 20, showDragHandle = true, label } = entry.options;
+function SheetFrame({ options, children }: { options: SheetOptions; children: ReactNode }) {
+  const { heightFraction, dragLimits, radius, showDragHandle = true, label, dismissible = true, background = 'raised' } = options;
+  const { open, onExited, dismiss } = useOverlayFrame(dismissible);
+  const { fraction, drag } = useSheetDrag(dragLimits, heightFraction ?? dragLimits?.max ?? 1, dismiss);
+  const height = dragLimits ? fraction : heightFraction;
+  const corners = radius === undefined ? {} : { borderTopLeftRadius: radius, borderTopRightRadius: radius };
   return (
     <Drawer
       anchor="bottom"
       open={open}
-      onClose={() => close(undefined)}
+      onClose={dismiss}
+      ModalProps={{ disablePortal: true }}
       slotProps={{
         paper: {
-          role: 'dialog',
-          'aria-modal': true,
           'aria-label': label,
           sx: {
-            borderTopLeftRadius: radius,
-            borderTopRightRadius: radius,
-            bgcolor: 'background.paper',
-            backgroundImage: 'none',
+            ...corners,
+            ...(background === 'surface' ? { bgcolor: 'background.paper', backgroundImage: 'none' } : {}),
             maxHeight: '100dvh',
-            height: heightFraction ? `${heightFraction * 100}dvh` : undefined,
+            height: height === undefined ? undefined : `${height * 100}dvh`,
             display: 'flex',
             flexDirection: 'column',
           },
         },
-        transition: { onExited: () => _remove(entry.id) },
+        transition: { appear: true, onExited },
       }}
     >
-      {showDragHandle && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
-          <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled', opacity: 0.5 }} />
-        </Box>
-      )}
-      {entry.render(close)}
+      <_SheetDragContext.Provider value={drag}>
+        {showDragHandle && <DragHandle />}
+        {children}
+      </_SheetDragContext.Provider>
     </Drawer>
   );
 }
 
-/** Renders the open modals; mounted once inside the app's theme and state providers. */
-export function ModalHost() {
-  const entries = useSyncExternalStore(_subscribe, () => _entries);
+function DialogFrame({ options, children }: { options: DialogOptions; children: ReactNode }) {
+  const { label, dismissible = true } = options;
+  const { open, onExited, dismiss } = useOverlayFrame(dismissible);
   return (
-    <>
-      {entries.map((e) => (
-        <SheetFrame key={e.id} entry={e} />
-      ))}
-    </>
+    <Dialog
+      open={open}
+      onClose={dismiss}
+      disablePortal
+      slotProps={{ paper: { 'aria-label': label }, transition: { appear: true, onExited } }}
+    >
+      {children}
+    </Dialog>
   );
 }

@@ -7,15 +7,17 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
 import { alpha, useTheme } from '@mui/material/styles';
-import { showModalBottomSheet } from '../../core/widgets/modalHost';
+import { showSheet } from '../../core/widgets/modalHost';
+import type { StackNavigator } from '../../platform/navigation/StackNavigator';
 import type { Country } from './countries';
 import { searchCountries } from './countryPicker';
 
 /** Opens the country sheet; resolves with the tapped country, or undefined when dismissed. */
-export function showCountryCodePicker(selectedIso: string): Promise<Country | undefined> {
-  return showModalBottomSheet<Country>((close) => <CountryPickerSheet selectedIso={selectedIso} onPick={close} />, {
+export function showCountryCodePicker(navigator: StackNavigator, selectedIso: string): Promise<Country | undefined> {
+  return showSheet<Country>(navigator, (close) => <CountryPickerSheet selectedIso={selectedIso} onPick={close} />, {
     heightFraction: 0.82,
     radius: 20,
+    background: 'surface',
     showDragHandle: true,
     label: 'Select country',
   });

@@ -1,8 +1,9 @@
+import { StrictMode } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { searchCountries } from './countryPicker';
 import { showCountryCodePicker } from './CountryCodePicker';
-import { dismissAllModals, ModalHost } from '../../core/widgets/modalHost';
+import { StackNavigator, StackNavigatorView } from '../../platform/navigation';
 import { kCountries } from './countries';
 
 const isos = (q: string) => searchCountries(q).map((c) => c.iso);
@@ -36,16 +37,24 @@ describe('searchCountries', () => {
   });
 });
 
-describe('showCountryCodePicker', () => {
-  afterEach(() => act(() => dismissAllModals()));
+function openPicker(selectedIso: string): Promise<unknown> {
+  const navigator = new StackNavigator({ routes: [{ path: '/', build: () => <p>sign-in page</p> }] });
+  render(
+    <StrictMode>
+      <StackNavigatorView navigator={navigator} />
+    </StrictMode>,
+  );
+  let picked!: Promise<unknown>;
+  act(() => {
+    picked = showCountryCodePicker(navigator, selectedIso);
+  });
+  return picked;
+}
 
+describe('showCountryCodePicker', () => {
   it('gives the tapped country, marks the selected one, and shows "No matches"', async () => {
     const user = userEvent.setup();
-    render(<ModalHost />);
-    let picked: Promise<unknown> | undefined;
-    act(() => {
-      picked = showCountryCodePicker('in');
-    });
+    const picked = openPicker('in');
     const sheet = await screen.findByRole('dialog', { name: 'Select country' });
     const search = within(sheet).getByLabelText('Search country or code');
     expect(search).toHaveFocus();
@@ -61,11 +70,7 @@ describe('showCountryCodePicker', () => {
 
   it('gives nothing when dismissed', async () => {
     const user = userEvent.setup();
-    render(<ModalHost />);
-    let picked: Promise<unknown> | undefined;
-    act(() => {
-      picked = showCountryCodePicker('IN');
-    });
+    const picked = openPicker('IN');
     await screen.findByRole('dialog');
     await user.keyboard('{Escape}');
     await expect(picked).resolves.toBeUndefined();

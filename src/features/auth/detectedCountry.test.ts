@@ -11,7 +11,7 @@ function storeWithArea(area: SearchArea | Error) {
   if (area instanceof Error) {
     vi.spyOn(searchAreaProvider, 'future').mockRejectedValue(area);
   } else {
-    client.setQueryData(searchAreaProvider.queryKey, area);
+    client.setQueryData(searchAreaProvider.queryKeyIn(store), area);
   }
   return store;
 }

@@ -19,8 +19,8 @@ export function deviceRegion(languageTag: string | undefined = globalThis.naviga
  */
 export const detectedCountryProvider = futureProvider({
   key: ['auth', 'detectedCountry'],
-  deps: (get) => ({ get }),
-  fetch: async (store): Promise<Country> => {
+  deps: () => null,
+  fetch: async (_, { store }): Promise<Country> => {
     try {
       const area = await searchAreaProvider.future(store);
       const found = countryByIso(area.countryCode);

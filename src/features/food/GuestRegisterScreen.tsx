@@ -1,5 +1,5 @@
 import { useState, type ChangeEvent, type ReactNode } from 'react';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,6 +17,7 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import { useTheme } from '@mui/material/styles';
 import { apiErrorMessage } from '../../core/api/apiErrorMessage';
 import { authControllerProvider } from '../../core/auth/AuthController';
+import { useController } from '../../core/state/notifier';
 import { appConfigProvider } from '../../core/config/AppConfig';
 import { brandOf } from '../../core/config/brands';
 import { showMessageBar } from '../../core/widgets/messageBar';
@@ -53,7 +54,7 @@ function _checkPhone(text: string): string | undefined {
 
 /** Creates an account from a name, an e-mail and a phone, without a password, and signs in. */
 export function GuestRegisterScreen({ nextRoute, showGuestOption }: GuestRegisterScreenProps) {
-  const store = useStore();
+  const auth = useController(authControllerProvider);
   const navigator = useNavigator();
   const theme = useTheme();
   const mounted = useMounted();
@@ -88,7 +89,7 @@ export function GuestRegisterScreen({ nextRoute, showGuestOption }: GuestRegiste
     setBusy(true);
     const national = dropTrunkZero(_digitsOnly(phone));
     try {
-      await authControllerProvider.of(store).register({
+      await auth.register({
         email: email.trim() || undefined,
         firstName: name.trim() || undefined,
         phone: national ? `${country.dialCode}${national}` : undefined,
@@ -104,7 +105,7 @@ export function GuestRegisterScreen({ nextRoute, showGuestOption }: GuestRegiste
   };
 
   const pickCountry = async () => {
-    const picked = await showCountryCodePicker(country.iso);
+    const picked = await showCountryCodePicker(navigator, country.iso);
     if (picked && mounted.current) setCountry(picked);
   };
 

@@ -113,7 +113,7 @@ describe('the sign-in callbacks', () => {
     const { navigator } = foodRouterProvider.of(store);
     await settlesAt(store, '/login');
     const key = navigator.pages.at(-1)!.key;
-    return { store, page: { store, navigator, isShown: () => navigator.pages.at(-1)?.key === key } };
+    return { store, page: { store, auth: authControllerProvider.of(store), navigator, isShown: () => navigator.pages.at(-1)?.key === key } };
   }
 
   function renderBars() {

@@ -5,13 +5,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { apiErrorMessage } from '../../core/api/apiErrorMessage';
-import { authControllerProvider } from '../../core/auth/AuthController';
+import { authControllerProvider, type AuthController } from '../../core/auth/AuthController';
 import { appConfigProvider } from '../../core/config/AppConfig';
 import { brandOf } from '../../core/config/brands';
 import { featureEnabledRead, moduleFeaturesProvider } from '../../core/config/moduleFeatures';
 import { appStringsProvider } from '../../core/i18n/AppStrings';
 import { useReducedMotion } from '../../core/motion/reducedMotion';
 import { platformProvider, type AppStore } from '../../core/state/container';
+import { useController } from '../../core/state/notifier';
 import { showMessageBar } from '../../core/widgets/messageBar';
 import {
   StackNavigator,
@@ -81,6 +82,7 @@ function FoodSplash() {
 /** What the sign-in callbacks need of the page they serve. */
 export interface SignInPage {
   readonly store: AppStore;
+  readonly auth: AuthController;
   readonly navigator: StackNavigator;
   /** Whether the page is still the one shown. */
   readonly isShown: () => boolean;
@@ -98,7 +100,7 @@ function _reportSignIn(store: AppStore, error: unknown): void {
  */
 export async function submitLoginPhone(page: SignInPage, phone: string): Promise<void> {
   try {
-    await authControllerProvider.of(page.store).requestLoginOtp(phone);
+    await page.auth.requestLoginOtp(phone);
   } catch (e) {
     _reportSignIn(page.store, e);
   }
@@ -108,7 +110,7 @@ export async function submitLoginPhone(page: SignInPage, phone: string): Promise
 /** The code page's verify: signs in and goes home; a failure is one message bar and goes no further. */
 export async function verifyLoginCode(page: SignInPage, phone: string, code: string): Promise<void> {
   try {
-    await authControllerProvider.of(page.store).loginWithOtp(phone, code);
+    await page.auth.loginWithOtp(phone, code);
   } catch (e) {
     // The app-wide host: the bar shows also when the page has closed meanwhile.
     _reportSignIn(page.store, e);
@@ -123,7 +125,7 @@ export async function verifyLoginCode(page: SignInPage, phone: string, code: str
  * not wait leaves no unhandled rejection behind; awaiting it still sees it.
  */
 export function resendLoginCode(page: SignInPage, phone: string): Promise<void> {
-  const request = authControllerProvider.of(page.store).requestLoginOtp(phone);
+  const request = page.auth.requestLoginOtp(phone);
   request.catch((e: unknown) => _reportSignIn(page.store, e));
   return request;
 }
@@ -131,10 +133,11 @@ export function resendLoginCode(page: SignInPage, phone: string): Promise<void> 
 /** The sign-in callbacks' view of the page they are built in. */
 function useSignInPage(): SignInPage {
   const store = useStore();
+  const auth = useController(authControllerProvider);
   const navigator = useNavigator();
   const { key } = usePageEntry();
-  const isShown = useCallback(() => navigator.pages[navigator.pages.length - 1]?.key === key, [navigator, key]);
-  return { store, navigator, isShown };
+  const isShown = useCallback(() => navigator.isShown(key), [navigator, key]);
+  return { store, auth, navigator, isShown };
 }
 
 /** The phone of "/otp": the navigation's extra when it is text, empty when there is none. */

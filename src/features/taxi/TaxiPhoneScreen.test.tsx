@@ -15,8 +15,8 @@ function newStore(opts: { picker?: boolean; area?: string } = {}) {
   const config = new AppConfig({ surface: AppSurface.food, apiBaseUrl: 'http://127.0.0.1:9/api/v1', appName: 'Plenmora', brand: AppBrand.plenmora, demoFeatures: true });
   const store = createAppStore({ config, platform: createFakePlatform() });
   const client = store.get(queryClientProvider);
-  client.setQueryData(moduleFeaturesProvider.queryKey, new Map(opts.picker ? [['appCountryPicker', true]] : []));
-  client.setQueryData(searchAreaProvider.queryKey, new SearchArea(opts.area ?? 'in', 0, 0));
+  client.setQueryData(moduleFeaturesProvider.queryKeyIn(store), new Map(opts.picker ? [['appCountryPicker', true]] : []));
+  client.setQueryData(searchAreaProvider.queryKeyIn(store), new SearchArea(opts.area ?? 'in', 0, 0));
   return store;
 }
 

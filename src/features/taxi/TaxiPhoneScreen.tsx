@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -12,7 +12,9 @@ import SmartphoneIcon from '@mui/icons-material/Smartphone';
 import { alpha, useTheme } from '@mui/material/styles';
 import { NamedModuleFeatures } from '../../core/config/moduleFeatures';
 import { appStringsProvider, type TrKey } from '../../core/i18n/AppStrings';
-import { showModalBottomSheet, type CloseModal } from '../../core/widgets/modalHost';
+import { SheetDragArea, SheetScrollArea, showSheet, type CloseModal } from '../../core/widgets/modalHost';
+import { useNavigator } from '../../platform/navigation/navigatorContext';
+import type { StackNavigator } from '../../platform/navigation/StackNavigator';
 import { showCountryCodePicker } from '../auth/CountryCodePicker';
 import { dropTrunkZero, isValidNationalNumber, kIndia, type Country } from '../auth/countries';
 import { detectedCountryProvider } from '../auth/detectedCountry';
@@ -26,8 +28,6 @@ export interface TaxiPhoneScreenProps {
   initialPhone?: string;
 }
 
-const _countryPickerOn = atom((get) => NamedModuleFeatures.appCountryPickerEnabled(get));
-
 const _maxDigits = 15;
 
 /** The national number as it goes after a dial code: a trunk zero never follows one. */
@@ -38,8 +38,9 @@ function _national(text: string): string {
 /** The sign-in page: a country, a mobile number and continue. It sends nothing itself. */
 export function TaxiPhoneScreen({ onSubmit, initialPhone }: TaxiPhoneScreenProps) {
   const store = useStore();
+  const navigator = useNavigator();
   const strings = useAtomValue(appStringsProvider);
-  const pickerOn = useAtomValue(_countryPickerOn);
+  const pickerOn = useAtomValue(NamedModuleFeatures.appCountryPickerEnabled);
   const locked = !pickerOn;
   const [text, setText] = useState(initialPhone ?? '');
   const [chosen, setChosen] = useState<Country>(kIndia);
@@ -81,14 +82,14 @@ export function TaxiPhoneScreen({ onSubmit, initialPhone }: TaxiPhoneScreenProps
 
   const pickCountry = async () => {
     if (locked) return;
-    const picked = await showCountryCodePicker(country.iso);
+    const picked = await showCountryCodePicker(navigator, country.iso);
     if (picked && mounted.current) setChosen(picked);
   };
 
   // Looked up at the moment of the tap, in the language then current.
   const showLegal = (titleKey: TrKey, bodyKey: TrKey) => {
     const now = store.get(appStringsProvider);
-    void _showLegal(now.tr(titleKey), now.tr(bodyKey));
+    void _showLegal(navigator, now.tr(titleKey), now.tr(bodyKey));
   };
 
   const linkSx = {
@@ -222,97 +223,23 @@ function PhoneField({ text, country, onCountryTap, onChanged, hint }: PhoneField
   );
 }
 
-async function _showLegal(title: string, body: string): Promise<void> {
-  await showModalBottomSheet<void>((close) => <LegalSheet title={title} body={body} close={close} />, {
+// The sheet opens at 70 % of the screen and is dragged between 40 % and 92 %.
+function _showLegal(navigator: StackNavigator, title: string, body: string): Promise<void> {
+  return showSheet(navigator, (close) => <LegalSheet title={title} body={body} close={close} />, {
+    heightFraction: 0.7,
+    dragLimits: { min: 0.4, max: 0.92 },
     radius: 20,
+    background: 'surface',
     showDragHandle: false,
     label: title,
   });
 }
 
-// The sheet opens at 70 % of the screen and is dragged between 40 % and 92 %;
-// dragged well below the least it closes.
-const _initial = 0.7;
-const _min = 0.4;
-const _max = 0.92;
-const _dismissBelow = _min - 0.1;
-
 function LegalSheet({ title, body, close }: { title: string; body: string; close: CloseModal<void> }) {
   const { colorScheme } = useTheme();
-  const [fraction, setFraction] = useState(_initial);
-  const state = useRef({ fraction: _initial, wanted: _initial, lastY: null as number | null });
-  const list = useRef<HTMLDivElement>(null);
-
-  // Moves the sheet by a finger's or pointer's step; true when the sheet took the step.
-  const dragBy = (dy: number): boolean => {
-    const s = state.current;
-    s.wanted -= dy / window.innerHeight;
-    const next = Math.min(_max, Math.max(_min, s.wanted));
-    if (s.wanted > _max) s.wanted = _max;
-    const moved = next !== s.fraction;
-    s.fraction = next;
-    setFraction(next);
-    return moved || s.wanted < _min;
-  };
-  const endDrag = () => {
-    const s = state.current;
-    s.lastY = null;
-    if (s.wanted < _dismissBelow) close();
-    s.wanted = s.fraction;
-  };
-
-  // The list scrolls together with the sheet: the sheet grows before the text scrolls,
-  // and shrinks once the text is back at its top.
-  useEffect(() => {
-    const el = list.current;
-    if (!el) return;
-    const start = (e: TouchEvent) => {
-      state.current.lastY = e.touches[0]?.clientY ?? null;
-    };
-    const move = (e: TouchEvent) => {
-      const y = e.touches[0]?.clientY;
-      const last = state.current.lastY;
-      if (y === undefined || last === null) return;
-      state.current.lastY = y;
-      const dy = y - last;
-      const f = state.current.fraction;
-      if ((dy < 0 && f < _max) || (dy > 0 && el.scrollTop <= 0)) {
-        e.preventDefault();
-        dragBy(dy);
-      }
-    };
-    el.addEventListener('touchstart', start, { passive: true });
-    el.addEventListener('touchmove', move, { passive: false });
-    el.addEventListener('touchend', endDrag);
-    el.addEventListener('touchcancel', endDrag);
-    return () => {
-      el.removeEventListener('touchstart', start);
-      el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', endDrag);
-      el.removeEventListener('touchcancel', endDrag);
-    };
-  });
-
   return (
-    <Box
-      sx={{ height: `${fraction * 100}dvh`, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: colorScheme.surface }}
-      data-testid="legal-sheet"
-    >
-      <Box
-        sx={{ touchAction: 'none', cursor: 'grab', flexShrink: 0 }}
-        onPointerDown={(e) => {
-          state.current.lastY = e.clientY;
-          e.currentTarget.setPointerCapture(e.pointerId);
-        }}
-        onPointerMove={(e) => {
-          const last = state.current.lastY;
-          if (last === null) return;
-          state.current.lastY = e.clientY;
-          dragBy(e.clientY - last);
-        }}
-        onPointerUp={endDrag}
-        onPointerCancel={endDrag}
-      >
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, bgcolor: colorScheme.surface }} data-testid="legal-sheet">
+      <SheetDragArea>
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 1 }} aria-hidden>
           <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: alpha(colorScheme.outline, 0.5) }} />
         </Box>
@@ -324,11 +251,11 @@ function LegalSheet({ title, body, close }: { title: string; body: string; close
             <CloseRoundedIcon />
           </IconButton>
         </Box>
-      </Box>
+      </SheetDragArea>
       <Box sx={{ height: '1px', bgcolor: colorScheme.outlineVariant, flexShrink: 0 }} />
-      <Box ref={list} sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', px: 2.5, py: 2 }}>
-        <Typography sx={{ fontSize: 14, lineHeight: 1.6, color: 'text.secondary', whiteSpace: 'pre-line' }}>{body}</Typography>
-      </Box>
+      <SheetScrollArea>
+        <Typography sx={{ fontSize: 14, lineHeight: 1.6, color: 'text.secondary', whiteSpace: 'pre-line', px: 2.5, py: 2 }}>{body}</Typography>
+      </SheetScrollArea>
     </Box>
   );
 }

@@ -318,3 +318,64 @@ describe('the system back action (maybePop)', () => {
     await expect(picked).resolves.toEqual({ lat: 1 });
   });
 });
+
+describe('modal pages (sheets, dialogs, full-screen dialogs)', () => {
+  const kinds = (n: StackNavigator) => n.pages.map((p) => `${p.content.kind} ${p.location.path}`);
+
+  it('are entries of the stack over the current location, closed by back, by remove wherever they stand, and by go', async () => {
+    const n = nav({ initialLocation: '/home?tab=1' });
+    const sheet = n.openModal<string>(() => 'sheet', { overlay: true });
+    const page = n.push('/settings');
+    const dialog = n.openModal<string>(() => 'dialog', { overlay: true });
+    expect(kinds(n)).toEqual(['route /home', 'overlay /home', 'route /settings', 'overlay /settings']);
+    expect(n.pages[1]!.location.uri).toBe('/home?tab=1');
+
+    expect(n.maybePop()).toBe(true);
+    await expect(dialog.result).resolves.toBeUndefined();
+    // The sheet beneath the settings page closes; the page stays.
+    expect(n.remove(sheet.key, 'late')).toBe(true);
+    await expect(sheet.result).resolves.toBe('late');
+    expect(kinds(n)).toEqual(['route /home', 'route /settings']);
+    expect(n.remove(sheet.key)).toBe(false);
+
+    const again = n.openModal(() => 'again', { overlay: false });
+    n.go('/support');
+    await expect(again.result).resolves.toBeUndefined();
+    await expect(page).resolves.toBeUndefined();
+    expect(kinds(n)).toEqual(['route /support']);
+  });
+
+  it('one that holds back keeps the back action from closing it or reaching beneath it', () => {
+    const n = nav({ initialLocation: '/home' });
+    void n.push('/settings');
+    const busy = n.openModal(() => 'spinner', { overlay: true, holdsBack: true });
+    expect(n.maybePop()).toBe(true);
+    expect(kinds(n)).toEqual(['route /home', 'route /settings', 'overlay /settings']);
+    expect(n.remove(busy.key)).toBe(true);
+    expect(kinds(n)).toEqual(['route /home', 'route /settings']);
+  });
+
+  it('stay while a redirect lets the location stand, and go when it moves away', async () => {
+    let signedIn = true;
+    const changes = counter();
+    const n = nav({ initialLocation: '/home', refreshListenable: changes, redirect: (p) => (signedIn || p === '/login' ? null : '/login') });
+    const sheet = n.openModal(() => 'sheet', { overlay: true });
+    changes.bump();
+    expect(kinds(n)).toEqual(['route /home', 'overlay /home']);
+    signedIn = false;
+    changes.bump();
+    expect(kinds(n)).toEqual(['route /login']);
+    await expect(sheet.result).resolves.toBeUndefined();
+  });
+
+  it('leave the page beneath in view for isShown; a page over it does not', () => {
+    const n = nav({ initialLocation: '/home' });
+    const home = n.pages[0]!.key;
+    expect(n.isShown(home)).toBe(true);
+    n.openModal(() => 'sheet', { overlay: true });
+    expect(n.isShown(home)).toBe(true);
+    void n.push('/settings');
+    expect(n.isShown(home)).toBe(false);
+    expect(n.isShown('page:none')).toBe(false);
+  });
+});

@@ -36,7 +36,9 @@ export class NavigationError extends Error {
 
 export type PageContent =
   | { readonly kind: 'route'; readonly route: RouteDefinition }
-  | { readonly kind: 'plain'; readonly build: PageBuilder }
+  | { readonly kind: 'plain'; readonly build: PageBuilder; readonly holdsBack?: boolean }
+  /** A sheet or dialog: shown over the page beneath, which stays visible but out of reach. */
+  | { readonly kind: 'overlay'; readonly build: PageBuilder; readonly holdsBack?: boolean }
   | { readonly kind: 'notFound' }
   | { readonly kind: 'error'; readonly error: NavigationError };
 
@@ -62,6 +64,19 @@ export interface StackNavigatorOptions {
 interface _Resolved {
   readonly location: RouteLocation;
   readonly content: PageContent;
+}
+
+export interface ModalPageOptions {
+  /** An overlay (sheet, dialog) leaves the page beneath in view; otherwise a page of its own (a full-screen dialog). */
+  readonly overlay: boolean;
+  /** The back action neither closes it nor reaches what lies beneath (a spinner); code still can. */
+  readonly holdsBack?: boolean;
+}
+
+/** A modal page just opened: its key (to remove it by) and what it is closed with. */
+export interface OpenedModal<T> {
+  readonly key: string;
+  readonly result: Promise<T | undefined>;
 }
 
 interface _BackHandler {
@@ -131,6 +146,42 @@ export class StackNavigator {
     return this._resultOf<T>(entry);
   }
 
+  /**
+   * Opens a sheet, dialog or full-screen dialog above the top page. It is one
+   * entry of the stack like any page: back closes it first (unless it holds
+   * back), `go` and a redirect that moves away dismiss it, and what it shows
+   * can navigate. Close it with `remove`.
+   */
+  openModal<T = unknown>(build: PageBuilder, options: ModalPageOptions): OpenedModal<T> {
+    const key = `page:${this._nextKey++}`;
+    const content: PageContent = { kind: options.overlay ? 'overlay' : 'plain', build, holdsBack: options.holdsBack };
+    const entry: PageEntry = { key, location: { ...this._currentRouteEntry().location, extra: undefined }, content };
+    this._set([...this._pages, entry]);
+    return { key, result: this._resultOf<T>(entry) };
+  }
+
+  /**
+   * Removes one page wherever it stands (pages above it stay), handing
+   * `result` to its opener. False when it is gone already or is the only page.
+   */
+  remove(key: string, result?: unknown): boolean {
+    const page = this._pages.find((p) => p.key === key);
+    if (!page || !this.canPop()) return false;
+    this._set(this._pages.filter((p) => p !== page));
+    this._complete(page, result);
+    return true;
+  }
+
+  /** Whether a page is in view: on top, or with only sheets and dialogs over it. */
+  isShown(key: string): boolean {
+    for (let i = this._pages.length - 1; i >= 0; i--) {
+      const page = this._pages[i]!;
+      if (page.key === key) return true;
+      if (page.content.kind !== 'overlay') return false;
+    }
+    return false;
+  }
+
   /** Whether there is a page beneath the top one. */
   canPop(): boolean {
     return this._pages.length > 1;
@@ -147,15 +198,17 @@ export class StackNavigator {
 
   /**
    * The system back action: the back handlers of the top page (newest
-   * first) may take it; otherwise pops. False when nothing took it and there
-   * was nothing to pop (the app may then close).
+   * first) may take it; a modal that holds back keeps it; otherwise pops.
+   * False when nothing took it and there was nothing to pop (the app may
+   * then close).
    */
   maybePop(result?: unknown): boolean {
-    const topKey = this._top.key;
+    const top = this._top;
     for (let i = this._backHandlers.length - 1; i >= 0; i--) {
       const h = this._backHandlers[i]!;
-      if ((h.pageKey === null || h.pageKey === topKey) && h.handler()) return true;
+      if ((h.pageKey === null || h.pageKey === top.key) && h.handler()) return true;
     }
+    if ((top.content.kind === 'overlay' || top.content.kind === 'plain') && top.content.holdsBack) return true;
     return this.pop(result);
   }
 
@@ -187,10 +240,11 @@ export class StackNavigator {
     return this._pages[this._pages.length - 1]!;
   }
 
-  /** The top page opened through a location (plain pages are skipped). */
+  /** The top page opened through a location (plain pages and overlays are skipped). */
   private _currentRouteEntry(): PageEntry {
     for (let i = this._pages.length - 1; i >= 0; i--) {
-      if (this._pages[i]!.content.kind !== 'plain') return this._pages[i]!;
+      const kind = this._pages[i]!.content.kind;
+      if (kind !== 'plain' && kind !== 'overlay') return this._pages[i]!;
     }
     return this._top;
   }

@@ -1,6 +1,6 @@
-import { memo, useCallback, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { PageEntry, StackNavigator } from './StackNavigator';
-import { NavigatorContext, PageContext } from './navigatorContext';
+import { NavigatorContext, OverlayPhaseContext, PageContext } from './navigatorContext';
 import { NoPageTransition, type PagePhase, type PageTransition } from './PageTransition';
 import { NavigationErrorPage, NotFoundPage, PageErrorBoundary } from './RoutePages';
 
@@ -20,6 +20,18 @@ interface _ViewState {
   readonly layers: readonly _Layer[];
 }
 
+const _isOverlay = (entry: PageEntry) => entry.content.kind === 'overlay';
+
+/** The keys of what the top of a stack shows: the top and, beneath overlays, down to the first page. */
+function _shownKeys(pages: readonly PageEntry[]): Set<string> {
+  const keys = new Set<string>();
+  for (let i = pages.length - 1; i >= 0; i--) {
+    keys.add(pages[i]!.key);
+    if (!_isOverlay(pages[i]!)) break;
+  }
+  return keys;
+}
+
 /**
  * The layers to show for a new stack. Layers keep their order (moving a DOM
  * node would lose its scroll position); new pages go on top.
@@ -27,14 +39,14 @@ interface _ViewState {
 function _nextLayers(prev: _ViewState, pages: readonly PageEntry[]): readonly _Layer[] {
   const current = new Map(pages.map((p) => [p.key, p]));
   const known = new Set(prev.layers.map((l) => l.entry.key));
-  const prevTop = prev.pages[prev.pages.length - 1];
+  const wasShown = _shownKeys(prev.pages);
   const topWasShown = known.has(pages[pages.length - 1]!.key);
   const layers: _Layer[] = [];
   for (const layer of prev.layers) {
     const entry = current.get(layer.entry.key);
     if (entry) layers.push({ entry, phase: layer.phase });
     else if (layer.phase === 'exit' || layer.phase === 'under') layers.push(layer);
-    else if (layer.entry.key === prevTop?.key) layers.push({ entry: layer.entry, phase: topWasShown ? 'exit' : 'under' });
+    else if (wasShown.has(layer.entry.key)) layers.push({ entry: layer.entry, phase: topWasShown ? 'exit' : 'under' });
     // Any other removed page goes at once: nothing shows it.
   }
   for (const page of pages) if (!known.has(page.key)) layers.push({ entry: page, phase: 'enter' });
@@ -57,6 +69,7 @@ function BuiltPage({ entry }: { entry: PageEntry }): ReactNode {
     case 'route':
       return entry.content.route.build(entry.location);
     case 'plain':
+    case 'overlay':
       return entry.content.build();
     case 'notFound':
       return <NotFoundPage uri={entry.location.uri} />;
@@ -87,11 +100,25 @@ interface LayerProps {
 // Covered pages are re-rendered only when their own inputs change.
 const PageLayer = memo(function PageLayer({ entry, phase, visible, interactive, transition: Transition, background, onFinished }: LayerProps) {
   const finished = useCallback(() => onFinished(entry.key, phase), [onFinished, entry.key, phase]);
+  const overlayPhase = useMemo(() => ({ phase, onFinished: finished }), [phase, finished]);
   // Each page its own stacking context: a raised bar of a lower page never shows through a higher one.
   const layerStyle: CSSProperties = { position: 'absolute', inset: 0, isolation: 'isolate', visibility: visible ? 'visible' : 'hidden' };
   const scrollStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto', background };
+  const hidden = interactive ? undefined : true;
+  if (_isOverlay(entry)) {
+    // An overlay comes and goes with its own animation, over the page beneath.
+    return (
+      <div data-page-key={entry.key} data-overlay="" style={layerStyle} inert={!interactive} aria-hidden={hidden}>
+        <PageContext.Provider value={entry}>
+          <OverlayPhaseContext.Provider value={overlayPhase}>
+            <PageBody entry={entry} />
+          </OverlayPhaseContext.Provider>
+        </PageContext.Provider>
+      </div>
+    );
+  }
   return (
-    <div data-page-key={entry.key} style={layerStyle} inert={!interactive} aria-hidden={interactive ? undefined : true}>
+    <div data-page-key={entry.key} style={layerStyle} inert={!interactive} aria-hidden={hidden}>
       <Transition phase={phase} onFinished={finished}>
         <div style={scrollStyle} data-page-scroll="">
           <PageContext.Provider value={entry}>
@@ -131,9 +158,13 @@ export function StackNavigatorView({ navigator, transition = NoPageTransition, p
     });
   }, []);
 
-  // The top layer shows; so does each one beneath a layer still animating.
+  // The top layer shows; so does each one beneath an overlay or a layer still animating.
   let lowestVisible = layers.length - 1;
-  while (lowestVisible > 0 && (layers[lowestVisible]!.phase === 'enter' || layers[lowestVisible]!.phase === 'exit')) lowestVisible--;
+  while (lowestVisible > 0) {
+    const layer = layers[lowestVisible]!;
+    if (layer.phase !== 'enter' && layer.phase !== 'exit' && !_isOverlay(layer.entry)) break;
+    lowestVisible--;
+  }
   const topKey = pages[pages.length - 1]!.key;
 
   return (

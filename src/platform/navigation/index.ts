@@ -9,10 +9,12 @@ export {
   type Listenable,
   type RedirectFn,
   type NavigationErrorKind,
+  type ModalPageOptions,
+  type OpenedModal,
 } from './StackNavigator';
 export { parseLocation, type RouteLocation } from './location';
 export { StackNavigatorView, type StackNavigatorViewProps } from './StackNavigatorView';
-export { useNavigator, useRouteLocation, usePageEntry, useBackHandler } from './navigatorContext';
+export { useNavigator, useRouteLocation, usePageEntry, useBackHandler, useOverlayPhase, type OverlayPhase } from './navigatorContext';
 export { NoPageTransition, pageFillStyle, type PageTransition, type PageTransitionProps, type PagePhase } from './PageTransition';
 export { NotFoundPage, NavigationErrorPage } from './RoutePages';
 export { connectBrowserHistory, browserLocation } from './browserHistory';

@@ -1,8 +1,24 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import type { PageEntry, RouteLocation, StackNavigator } from './StackNavigator';
+import type { PagePhase } from './PageTransition';
 
 export const NavigatorContext = createContext<StackNavigator | null>(null);
 export const PageContext = createContext<PageEntry | null>(null);
+
+/** Where an overlay stands in its coming and going; it calls `onFinished` when its enter or exit animation has ended. */
+export interface OverlayPhase {
+  readonly phase: PagePhase;
+  readonly onFinished: () => void;
+}
+
+export const OverlayPhaseContext = createContext<OverlayPhase | null>(null);
+
+/** The phase of the overlay the calling view is shown in (a sheet or dialog frame). */
+export function useOverlayPhase(): OverlayPhase {
+  const phase = useContext(OverlayPhaseContext);
+  if (!phase) throw new Error('useOverlayPhase is used outside an overlay');
+  return phase;
+}
 
 /** The navigator the calling view is shown in. */
 export function useNavigator(): StackNavigator {

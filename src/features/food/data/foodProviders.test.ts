@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { Atom } from 'jotai';
-import type { AsyncValue } from '../../../core/state/future';
+import type { AsyncValue, FutureProvider } from '../../../core/state/future';
+import { forgotten } from '../../../testing/futures';
 import type { AppStore } from '../../../core/state/container';
 import { LocalServer, storeFor } from '../../../testing/localServer';
 import {
@@ -56,6 +57,7 @@ describe('auto-disposing providers', () => {
     un1();
     un2();
     expect(store.get(p).status).toBe('loading');
+    await forgotten(store, p as FutureProvider<unknown>);
     const again = provider() as Atom<AsyncValue<unknown>>;
     const un3 = store.sub(again, () => {});
     await settled(store, again);

@@ -1,0 +1,182 @@
+import { StrictMode } from 'react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../theme/AppTheme';
+import { FakeBackButton } from '../../platform/backButton/FakeBackButton';
+import { connectBackButton, connectBrowserHistory, StackNavigator, StackNavigatorView, useNavigator } from '../../platform/navigation';
+import { showDialog, showFullScreenDialog, showSheet, type CloseModal } from './modalHost';
+
+const pageNames = ['home', 'b', 'next'];
+
+let disconnects: (() => void)[] = [];
+afterEach(() => {
+  for (const d of disconnects) d();
+  disconnects = [];
+});
+
+function setup(opts: { browserHistory?: boolean } = {}) {
+  const navigator = new StackNavigator({
+    routes: pageNames.map((name) => ({ path: name === 'home' ? '/' : `/${name}`, build: () => <p>{`${name} page`}</p> })),
+  });
+  const backButton = new FakeBackButton();
+  disconnects.push(connectBackButton(navigator, backButton));
+  if (opts.browserHistory) disconnects.push(connectBrowserHistory(navigator));
+  render(
+    <StrictMode>
+      <ThemeProvider theme={AppTheme.light()}>
+        <StackNavigatorView navigator={navigator} />
+      </ThemeProvider>
+    </StrictMode>,
+  );
+  const back = () => act(() => backButton.press());
+  const open = <R,>(show: () => R): R => {
+    let shown!: R;
+    act(() => {
+      shown = show();
+    });
+    return shown;
+  };
+  const paths = () => navigator.pages.map((p) => `${p.content.kind} ${p.location.path}`);
+  return { navigator, back, open, paths, user: userEvent.setup() };
+}
+
+// Out of the page once its exit has run.
+const gone = (name: string) => waitFor(() => expect(screen.queryByRole('dialog', { name, hidden: true })).toBeNull());
+
+/** Sheet content that navigates with the navigator it is shown in. */
+function Navigating({ close }: { close: CloseModal<string> }) {
+  const navigator = useNavigator();
+  return (
+    <>
+      <button onClick={() => close('picked')}>pick</button>
+      <button onClick={() => void navigator.push('/next')}>open next</button>
+      <button onClick={() => navigator.go('/b')}>go to b</button>
+    </>
+  );
+}
+
+describe('sheets and dialogs', () => {
+  it('resolve with what they close with, and with nothing when dismissed by Escape or a tap outside', async () => {
+    const { navigator, open, user, paths } = setup();
+    const picked = open(() => showSheet<string>(navigator, (close) => <Navigating close={close} />, { label: 'Picker' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Picker' })).getByRole('button', { name: 'pick' }));
+    await expect(picked).resolves.toBe('picked');
+    await gone('Picker');
+    expect(paths()).toEqual(['route /']);
+
+    const escaped = open(() => showDialog<string>(navigator, () => <p>question</p>, { label: 'Ask' }));
+    await screen.findByRole('dialog', { name: 'Ask' });
+    await user.keyboard('{Escape}');
+    await expect(escaped).resolves.toBeUndefined();
+    await gone('Ask');
+
+    const outside = open(() => showSheet<string>(navigator, () => <p>list</p>, { label: 'List' }));
+    await screen.findByRole('dialog', { name: 'List' });
+    await user.click(document.querySelector<HTMLElement>('.MuiBackdrop-root')!);
+    await expect(outside).resolves.toBeUndefined();
+    await gone('List');
+  });
+
+  it('take the back action, the top one first, before any page is popped', async () => {
+    const { navigator, open, back, paths } = setup();
+    act(() => void navigator.push('/b'));
+    const first = open(() => showSheet(navigator, () => <p>first sheet</p>, { label: 'First' }));
+    const second = open(() => showDialog(navigator, () => <p>second dialog</p>, { label: 'Second' }));
+    expect(await screen.findByRole('dialog', { name: 'Second' })).toBeInTheDocument();
+    // The page stays in view beneath, out of reach.
+    expect(screen.getByText('b page')).toBeVisible();
+    expect(screen.getByText('b page').closest('[data-page-key]')).toHaveAttribute('inert');
+
+    back();
+    await expect(second).resolves.toBeUndefined();
+    await gone('Second');
+    expect(screen.getByRole('dialog', { name: 'First' })).toBeInTheDocument();
+    expect(paths()).toEqual(['route /', 'route /b', 'overlay /b']);
+
+    back();
+    await expect(first).resolves.toBeUndefined();
+    await gone('First');
+    expect(paths()).toEqual(['route /', 'route /b']);
+    expect(screen.getByText('b page').closest('[data-page-key]')).not.toHaveAttribute('inert');
+
+    back();
+    expect(paths()).toEqual(['route /']);
+  });
+
+  it('show content that can navigate: a page it opens comes over it, and back returns to it', async () => {
+    const { navigator, open, back, user, paths } = setup();
+    const picked = open(() => showSheet<string>(navigator, (close) => <Navigating close={close} />, { label: 'Picker' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Picker' })).getByRole('button', { name: 'open next' }));
+    expect(paths()).toEqual(['route /', 'overlay /', 'route /next']);
+    await waitFor(() => expect(screen.getByText('home page')).not.toBeVisible());
+    expect(screen.getByText('pick')).not.toBeVisible();
+
+    back();
+    expect(paths()).toEqual(['route /', 'overlay /']);
+    await waitFor(() => expect(screen.getByText('pick')).toBeVisible());
+    expect(screen.getByText('home page')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'pick' }));
+    await expect(picked).resolves.toBe('picked');
+  });
+
+  it('are all dismissed by go, also from what they show', async () => {
+    const { navigator, open, user, paths } = setup();
+    const sheet = open(() => showSheet<string>(navigator, (close) => <Navigating close={close} />, { label: 'Picker' }));
+    const dialog = open(() => showDialog(navigator, () => <Navigating close={() => {}} />, { label: 'Over it', dismissible: false }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'Over it' })).getByRole('button', { name: 'go to b' }));
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(dialog).resolves.toBeUndefined();
+    expect(paths()).toEqual(['route /b']);
+    await gone('Picker');
+    await gone('Over it');
+    expect(screen.getByText('b page')).toBeVisible();
+  });
+
+  it('a non-dismissible one keeps back, Escape and a tap outside from closing it or reaching the page, and closes from code', async () => {
+    const { navigator, open, back, user, paths } = setup();
+    act(() => void navigator.push('/b'));
+    const busy = open(() => showDialog<string>(navigator, () => <p>working</p>, { label: 'Working', dismissible: false }));
+    // Held from the moment it opens, before it has been drawn.
+    back();
+    expect(paths()).toEqual(['route /', 'route /b', 'overlay /b']);
+    await screen.findByRole('dialog', { name: 'Working' });
+    back();
+    await user.keyboard('{Escape}');
+    await user.click(document.querySelector<HTMLElement>('.MuiBackdrop-root')!);
+    expect(screen.getByRole('dialog', { name: 'Working' })).toBeInTheDocument();
+    expect(paths()).toEqual(['route /', 'route /b', 'overlay /b']);
+
+    act(() => busy.close('done'));
+    await expect(busy).resolves.toBe('done');
+    await gone('Working');
+    expect(paths()).toEqual(['route /', 'route /b']);
+  });
+
+  it('a full-screen dialog is a page of its own that back closes', async () => {
+    const { navigator, open, back, user, paths } = setup();
+    const dismissed = open(() => showFullScreenDialog<number>(navigator, (close) => <button onClick={() => close(3)}>done</button>));
+    expect(paths()).toEqual(['route /', 'plain /']);
+    await waitFor(() => expect(screen.getByText('home page')).not.toBeVisible());
+    back();
+    await expect(dismissed).resolves.toBeUndefined();
+
+    const done = open(() => showFullScreenDialog<number>(navigator, (close) => <button onClick={() => close(3)}>done</button>));
+    await user.click(await screen.findByRole('button', { name: 'done' }));
+    await expect(done).resolves.toBe(3);
+    expect(paths()).toEqual(['route /']);
+  });
+
+  it("the browser's back closes an open sheet, not the page", async () => {
+    window.history.replaceState(null, '', '/');
+    const { navigator, open, paths } = setup({ browserHistory: true });
+    const sheet = open(() => showSheet(navigator, () => <p>list</p>, { label: 'List' }));
+    await screen.findByRole('dialog', { name: 'List' });
+    await vi.waitFor(() => expect((window.history.state as { index: number }).index).toBe(1));
+    act(() => window.history.back());
+    await expect(sheet).resolves.toBeUndefined();
+    await gone('List');
+    expect(paths()).toEqual(['route /']);
+    expect(screen.getByText('home page')).toBeVisible();
+  });
+});
