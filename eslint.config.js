@@ -3,6 +3,10 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const _noFeatures = { group: ['**/features/**'], message: 'core/ must not import features/: give core a provider the feature sets.' };
+const _noTesting = { group: ['**/testing/**', '**/testing'], message: 'src/testing is for tests and the e2e harness pages only.' };
+const _testingUsers = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'e2e/harness/**'];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'playwright-report', 'test-results', 'scripts', 'public'] },
   js.configs.recommended,
@@ -28,6 +32,21 @@ export default tseslint.config(
     },
   },
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
+  // The foundation never reaches into a feature (a feature supplies what core needs through a provider),
+  // and fakes and test helpers stay out of the app bundle: only tests, src/testing and the e2e harness pages use them.
+  // Tests may wire core and features together: the rule guards what ships.
+  { files: ['src/core/**'], ignores: ['**/*.test.ts', '**/*.test.tsx'], rules: { 'no-restricted-imports': ['error', { patterns: [_noFeatures] }] } },
+  {
+    files: ['src/**', 'e2e/**'],
+    ignores: _testingUsers,
+    rules: { 'no-restricted-imports': ['error', { patterns: [_noTesting] }] },
+  },
+  {
+    // Both at once: a later block's options replace an earlier one's for the same rule.
+    files: ['src/core/**'],
+    ignores: _testingUsers,
+    rules: { 'no-restricted-imports': ['error', { patterns: [_noFeatures, _noTesting] }] },
+  },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
     rules: {

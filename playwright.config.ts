@@ -40,7 +40,8 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, browserName: 'chromium' } }],
   webServer: {
-    command: `npx tsx server/main.ts --test --port ${port}`,
+    // The harness pages (e2e/harnessServer.ts) are served on the next port and call the stand-in across origins.
+    command: `npx tsx server/main.ts --test --port ${port} --allow-origin http://127.0.0.1:${port + 1}`,
     url: `http://127.0.0.1:${port}/api/v1/settings/public`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,5 +1,7 @@
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
+import { contentSecurityPolicy } from './src/core/api/contentSecurityPolicy.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -13,10 +15,29 @@ const define = {
   __SUPPORT_EMAIL_PLENMORA__: JSON.stringify(process.env.PLENMORA_SUPPORT_EMAIL_PLENMORA ?? 'support@plenmora.app'),
 };
 
+/**
+ * The Content-Security-Policy right after the charset, before anything it
+ * governs; for the production build only, as Vite's dev server injects
+ * inline scripts of its own.
+ */
+function contentSecurityPolicyMeta(): Plugin {
+  const policy = contentSecurityPolicy(process.env);
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  return {
+    name: 'plenmora-content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      if (!charset.test(html)) throw new Error('index.html needs a charset meta for the policy to follow');
+      return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
+
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '4010'}`;
 
 export default defineConfig({
   define,
+  plugins: [contentSecurityPolicyMeta()],
   build: {
     outDir: 'dist',
     sourcemap: true,

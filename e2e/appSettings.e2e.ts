@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { harnessServer } from './harnessServer';
+import { animationsSettled } from './animations';
 import { settled, standIn } from './standIn';
 
 // The whole app on a device whose settings are already stored (language,
@@ -30,7 +31,7 @@ const scenes: Scene[] = [
     prepare: (request) => standIn.fault(request, { path: '/config/modules', delayMs: 15_000 }),
     ready: async (page) => {
       await expect(page.getByTestId('food-splash')).toBeVisible({ timeout: 20_000 });
-      await page.waitForTimeout(1100);
+      await animationsSettled(page.getByTestId('splash-logo'));
     },
   },
   {

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 
 /**
- * Serves the pages of e2e/harness/ with Vite itself, on a port of the
- * system's choosing, for the tests of one file. `url(name)` gives a page's
+ * Serves the pages of e2e/harness/ with Vite itself, next to the stand-in's
+ * port, for the tests of one file. `url(name)` gives a page's
  * address once the server is up.
  */
 export function harnessServer(): { url: (page: string) => string } {
@@ -20,7 +20,8 @@ export function harnessServer(): { url: (page: string) => string } {
       // dependency is found up front so no page reloads mid-test.
       cacheDir: join(tmpdir(), `plenmora-e2e-vite-${createHash('sha1').update(process.cwd()).digest('hex').slice(0, 10)}`),
       optimizeDeps: { entries: ['e2e/harness/*.html'] },
-      server: { host: '127.0.0.1', port: 0, hmr: false },
+      // The port next to the stand-in's: the one origin it lets the pages call it from (playwright.config.ts).
+      server: { host: '127.0.0.1', port: Number(process.env.E2E_PORT ?? 4173) + 1, strictPort: true, hmr: false },
     });
     await vite.listen();
     const address = vite.httpServer?.address();

@@ -36,7 +36,8 @@ test('with permission granted, the app reads the position Playwright sets and na
   await context.grantPermissions(['geolocation'], { origin: baseURL! });
   await context.setGeolocation({ latitude: 9.9312, longitude: 78.128, accuracy: 5 });
   await page.goto('/');
-  await page.addScriptTag({ content: probeCode });
+  // Evaluated, not added as a script tag: the app's policy refuses inline scripts.
+  await page.evaluate(probeCode);
 
   expect(await page.evaluate(() => locationProbe.permission())).toBe('whileInUse');
   expect(await page.evaluate(() => locationProbe.currentPosition())).toMatchObject({ latitude: 9.9312, longitude: 78.128 });
@@ -49,7 +50,8 @@ test('without permission, the position providers give none', async ({ page, cont
   await context.clearPermissions();
   await context.setGeolocation({ latitude: 9.9312, longitude: 78.128 });
   await page.goto('/');
-  await page.addScriptTag({ content: probeCode });
+  // Evaluated, not added as a script tag: the app's policy refuses inline scripts.
+  await page.evaluate(probeCode);
   const { position, label } = await page.evaluate((base) => locationProbe.providers(base), `${baseURL!}/api/v1`);
   expect(position).toBeNull();
   expect(label).toBeNull();

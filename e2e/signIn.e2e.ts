@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { harnessServer } from './harnessServer';
+import { animationsSettled } from './animations';
 import { standIn } from './standIn';
 
 // The sign-in pages in a navigator of their own (served by Vite), talking to
@@ -36,7 +37,7 @@ test('a new user signs in with phone and code', async ({ page, request, baseURL 
   await expect(page.getByRole('heading', { name: 'Enter the code' })).toBeVisible();
   await expect(page.getByText(phone)).toBeVisible();
   await expect(page.getByRole('status')).toHaveText(/You can resend code in \d+s/);
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await page.screenshot({ path: 'screenshots/sign-in-code-light.png' });
 
   const code = await standIn.otp(request, phone);
@@ -108,7 +109,7 @@ for (const [variant, query] of [
 
     await page.getByRole('button', { name: 'Terms' }).click();
     await expect(page.getByRole('dialog', { name: 'Terms of Service' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await page.screenshot({ path: `screenshots/sign-in-terms-${variant}.png` });
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
@@ -120,7 +121,7 @@ for (const [variant, query] of [
     // The digits read left to right in every language.
     const first = (await digitBoxes(page).first().boundingBox())!;
     expect(first.x).toBeLessThan((await digitBoxes(page).last().boundingBox())!.x);
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await page.screenshot({ path: `screenshots/sign-in-code-${variant}.png` });
 
     await open(page, baseURL, { ...query, start: '/register' });

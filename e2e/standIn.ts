@@ -7,7 +7,11 @@ export async function settled(page: Page): Promise<void> {
 
 /** The stand-in's test control API (mounted in test mode only). */
 export const standIn = {
-  reset: (request: APIRequestContext) => request.post('/__test/reset'),
+  /** Back to the sample data; `large` seeds 2,000 restaurants, a 500-dish menu and 2,000 past orders of the first demo user. */
+  reset: (request: APIRequestContext, opts: { large?: boolean } = {}) => request.post('/__test/reset', { data: opts }),
+  /** A call between two users on a channel: only they may join its socket room. */
+  startCall: (request: APIRequestContext, channel: string, userIds: [string, string]) =>
+    request.post('/__test/calls', { data: { channel, userIds } }),
   setFeatures: (request: APIRequestContext, features: Record<string, unknown>, companyFeatures?: Record<string, unknown>) =>
     request.put('/__test/config/modules', { data: { features, ...(companyFeatures ? { companyFeatures } : {}) } }),
   patchPublicSettings: (request: APIRequestContext, patch: Record<string, unknown>) =>

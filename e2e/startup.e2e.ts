@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { animationsSettled } from './animations';
 import { standIn } from './standIn';
 
 test.beforeEach(async ({ request }) => {
@@ -17,7 +18,7 @@ test('the built app opens on a phone-sized screen, on its splash, and leads on',
   await expect(splash.getByRole('progressbar')).toBeVisible();
   // After its 950 ms the logo rests upright, opaque and at full size.
   const logo = page.getByTestId('splash-logo');
-  await page.waitForTimeout(1100);
+  await animationsSettled(logo);
   await expect(logo).toHaveCSS('opacity', '1');
   await expect(logo).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
   await expect(logo.locator('> div')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');

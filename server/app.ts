@@ -1,10 +1,13 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { Server as IoServer } from 'socket.io';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { networkInterfaces } from 'node:os';
+import { join, sep } from 'node:path';
 import { AuthService } from './auth';
-import { HttpError, type StandInContext, type StandInSettings } from './context';
+import { bodyLimit } from './body';
+import { HttpError, type StandInContext, type StandInSettings, type StateKey } from './context';
 import { FaultTable } from './faults';
 import { seedUsers } from './data/users';
 import { apiModules, rootModules } from './routes/index';
@@ -12,50 +15,92 @@ import { testControlRoutes } from './routes/testControl';
 import { trackingNamespace } from './socket';
 import { allowCrossOrigin } from './cors';
 
+/** Unit tests run the app's client in jsdom, whose page is at this origin. */
+export const jsdomOrigin = 'http://localhost:3000';
+
 export interface StandInOptions {
   testMode?: boolean;
   /** The built app to serve; omitted or missing means API only. */
   distDir?: string;
+  /** The origin clients reach the stand-in at, for the addresses it writes (pictures, payment pages); by default the address it listens on. */
+  publicOrigin?: string;
+  /** Test mode: page origins besides the stand-in's own that may call it cross-origin; by default jsdom's. */
+  allowedOrigins?: string[];
+  /** Seed the large catalogue and order history. */
+  largeData?: boolean;
   log?: (line: string) => void;
+}
+
+export interface ResetOptions {
+  /** The large catalogue and history instead of the usual sample data; by default what the stand-in was started with. */
+  largeData?: boolean;
 }
 
 export interface StandIn {
   readonly app: FastifyInstance;
   readonly ctx: StandInContext;
   readonly faults: FaultTable;
-  reset(): void;
+  reset(opts?: ResetOptions): void;
   listen(port: number, host?: string): Promise<string>;
   close(): Promise<void>;
 }
 
+/** The host clients reach a listening address at: on every interface, the machine's LAN address (phones on the same network), else loopback. */
+function _reachableHost(host: string): string {
+  if (host !== '0.0.0.0' && host !== '::') return host;
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a !== undefined && a.family === 'IPv4' && !a.internal);
+  return lan?.address ?? 'localhost';
+}
+
+/** Hashed build output: its name changes with its content, so it may be kept for good. */
+const _immutable = 'public, max-age=31536000, immutable';
+
 export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const testMode = opts.testMode ?? false;
   const log = opts.log ?? ((line: string) => console.log(line));
-  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024 });
-  const io = new IoServer(app.server, { cors: { origin: true } });
+  const app = Fastify({ logger: false, bodyLimit });
+  let listenOrigin = 'http://localhost:4000';
+  const publicOrigin = () => opts.publicOrigin ?? listenOrigin;
+  const allowed = () => new Set([publicOrigin(), ...(opts.allowedOrigins ?? [jsdomOrigin])]);
+  const io = new IoServer(app.server, {
+    cors: { origin: testMode ? (origin, done) => done(null, origin === undefined || allowed().has(origin)) : true },
+  });
   const auth = new AuthService();
   const faults = new FaultTable();
   const resetHooks: (() => void)[] = [];
-  const settings: StandInSettings = { autoAdvanceOrders: !testMode };
+  const states = new Map<StateKey<unknown>, unknown>();
+  const settings: StandInSettings = { autoAdvanceOrders: !testMode, largeData: opts.largeData ?? false };
 
   const ctx: StandInContext = {
     testMode,
     auth,
     io,
     tracking: io.of('/tracking'),
-    publicOrigin: (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? req.hostname}`,
+    get publicOrigin() {
+      return publicOrigin();
+    },
     onReset: (hook) => resetHooks.push(hook),
+    state<T>(key: StateKey<T>): T {
+      if (!states.has(key)) states.set(key, key.create(ctx));
+      return states.get(key) as T;
+    },
     settings,
     log,
   };
 
   trackingNamespace(ctx);
-  if (testMode) allowCrossOrigin(app);
+  app.addHook('onRequest', async (_req, reply) => {
+    void reply.header('x-content-type-options', 'nosniff');
+  });
+  if (testMode) allowCrossOrigin(app, allowed);
 
-  const reset = () => {
+  const reset = (r: ResetOptions = {}) => {
     auth.reset(seedUsers);
     faults.clear();
     settings.autoAdvanceOrders = !testMode;
+    settings.largeData = r.largeData ?? opts.largeData ?? false;
     for (const hook of resetHooks) hook();
   };
 
@@ -65,7 +110,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       return;
     }
     const status = (err as { statusCode?: number }).statusCode ?? 500;
-    void reply.code(status).send({ message: status >= 500 ? 'Internal server error' : (err as Error).message });
+    const message = status === 413 ? 'The request is too large' : status >= 500 ? 'Internal server error' : (err as Error).message;
+    void reply.code(status).send({ message });
   });
 
   await app.register(
@@ -94,13 +140,25 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
 
   const distDir = opts.distDir;
   if (distDir && existsSync(join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: false });
-    // Client-side routes: any other GET that accepts HTML gets the app.
-    app.setNotFoundHandler(async (req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/__test/')) {
-        return reply.type('text/html').sendFile('index.html');
-      }
-      return reply.code(404).send({ message: 'Not found' });
+    await app.register(async (site) => {
+      await site.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+      await site.register(fastifyStatic, {
+        root: distDir,
+        prefix: '/',
+        wildcard: false,
+        cacheControl: false,
+        setHeaders: (res, path) => {
+          const hashed = path.startsWith(join(distDir, 'assets') + sep);
+          void res.header('cache-control', hashed ? _immutable : 'no-cache');
+        },
+      });
+      // Client-side routes: any other GET that accepts HTML gets the app.
+      site.setNotFoundHandler(async (req, reply) => {
+        if (req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/__test/') && !req.url.startsWith('/assets/')) {
+          return reply.type('text/html').header('cache-control', 'no-cache').sendFile('index.html');
+        }
+        return reply.code(404).send({ message: 'Not found' });
+      });
     });
   }
 
@@ -115,7 +173,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       await app.listen({ port, host });
       const addr = app.server.address();
       const actual = typeof addr === 'object' && addr ? addr.port : port;
-      return `http://${host === '0.0.0.0' ? 'localhost' : host}:${actual}`;
+      listenOrigin = `http://${_reachableHost(host)}:${actual}`;
+      return listenOrigin;
     },
     async close() {
       await io.close();

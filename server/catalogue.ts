@@ -1,3 +1,5 @@
+import { defineState, type StandInContext } from './context';
+
 // What the customer side (cart, orders) needs of the food catalogue. The food
 // module owns the sample data and backs these lookups with it.
 
@@ -46,21 +48,32 @@ export interface Catalogue {
   items(storeId: string): CatalogueItem[];
 }
 
-let _impl: Catalogue = {
+const _none: Catalogue = {
   stores: () => [],
   store: () => undefined,
   item: () => undefined,
   items: () => [],
 };
 
-/** The food module installs the real catalogue at start. */
-export function setCatalogue(impl: Catalogue): void {
-  _impl = impl;
+const _catalogueKey = defineState('catalogue', () => ({ impl: _none }));
+
+/** The food module installs the real catalogue at start; tests may put a small one in its place. */
+export function setCatalogue(ctx: StandInContext, impl: Catalogue): void {
+  ctx.state(_catalogueKey).impl = impl;
 }
 
-export const catalogue: Catalogue = {
-  stores: () => _impl.stores(),
-  store: (id) => _impl.store(id),
-  item: (storeId, itemId) => _impl.item(storeId, itemId),
-  items: (storeId) => _impl.items(storeId),
-};
+/** This stand-in's catalogue, read through whatever is installed at the time of each call. */
+export function catalogueOf(ctx: StandInContext): Catalogue {
+  const holder = ctx.state(_catalogueKey);
+  return {
+    stores: () => holder.impl.stores(),
+    store: (id) => holder.impl.store(id),
+    item: (storeId, itemId) => holder.impl.item(storeId, itemId),
+    items: (storeId) => holder.impl.items(storeId),
+  };
+}
+
+/** The store a cart or order location id names (the store id is taken too). */
+export function storeByLocation(catalogue: Catalogue, locationId: string): CatalogueStore | undefined {
+  return catalogue.stores().find((s) => s.locationId === locationId) ?? catalogue.store(locationId);
+}

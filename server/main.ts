@@ -7,14 +7,29 @@ function _arg(name: string): string | undefined {
   return i >= 0 ? process.argv[i + 1] : undefined;
 }
 
+/** Every value of a flag that may be given more than once. */
+function _args(name: string): string[] {
+  return process.argv.flatMap((a, i) => (a === `--${name}` && process.argv[i + 1] !== undefined ? [process.argv[i + 1]!] : []));
+}
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const testMode = process.argv.includes('--test');
+const largeData = process.argv.includes('--large');
 const port = Number(_arg('port') ?? process.env.PORT ?? 4000);
 const host = _arg('host') ?? process.env.HOST ?? '127.0.0.1';
+// Behind a proxy or on a LAN address, the origin the clients use; by default the listening address.
+const publicOrigin = _arg('public-origin') ?? process.env.PUBLIC_ORIGIN;
+const allowed = _args('allow-origin');
 
-const standIn = await createStandIn({ testMode, distDir: join(root, 'dist') });
+const standIn = await createStandIn({
+  testMode,
+  largeData,
+  distDir: join(root, 'dist'),
+  ...(publicOrigin ? { publicOrigin: publicOrigin.replace(/\/+$/, '') } : {}),
+  ...(allowed.length > 0 ? { allowedOrigins: allowed } : {}),
+});
 const address = await standIn.listen(port, host);
-console.log(`Plenmora stand-in${testMode ? ' (test mode)' : ''} at ${address}`);
+console.log(`Plenmora stand-in${testMode ? ' (test mode)' : ''}${largeData ? ' with the large sample data' : ''} at ${address}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -31,6 +31,24 @@ function connect(token: unknown): Promise<{ socket: Socket; error?: Error }> {
 
 const tokenOf = (userId: string) => standIn.ctx.auth.issue(userId).accessToken;
 
+async function post(path: string, body: unknown, token?: string): Promise<number> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  return (await fetch(`${base}${path}`, { method: 'POST', headers, body: JSON.stringify(body) })).status;
+}
+
+/** Ride 5: driven by Omar (u-demo-2) for Asha (u-demo-1). Call "ch": between the two of them. */
+async function rideAndCall(): Promise<void> {
+  expect(await post('/__test/driver/offers', { id: '5', customerId: 'u-demo-1' })).toBe(200);
+  expect(await post('/api/v1/driver/taxi/offers/5/accept', {}, tokenOf('u-demo-2'))).toBe(200);
+  expect(await post('/__test/calls', { channel: 'ch', userIds: ['u-demo-1', 'u-demo-2'] })).toBe(200);
+}
+
+const stranger = () => standIn.ctx.auth.createUser({ phone: '+919000000077', phoneVerified: true }).id;
+
+/** Resolves with the reason the server gave for ending the connection. */
+const ended = (socket: Socket) => new Promise<string>((resolve) => socket.on('disconnect', resolve));
+
 async function settled(): Promise<void> {
   await new Promise((r) => setTimeout(r, 50));
 }
@@ -46,6 +64,7 @@ describe('"/tracking"', () => {
   });
 
   it('puts a socket in its user room and only in the rooms of its own kinds', async () => {
+    await rideAndCall();
     const { socket } = await connect(tokenOf('u-demo-1'));
     socket.emit('subscribe', { orderId: 'o-1' });
     socket.emit('subscribe', { orderId: 'o-someone-elses' });
@@ -59,6 +78,7 @@ describe('"/tracking"', () => {
   });
 
   it('relays captions and trip positions to the others in the room only', async () => {
+    await rideAndCall();
     const a = (await connect(tokenOf('u-demo-1'))).socket;
     const b = (await connect(tokenOf('u-demo-2'))).socket;
     const heardByA = vi.fn();
@@ -77,6 +97,61 @@ describe('"/tracking"', () => {
 
     expect(heardByA).not.toHaveBeenCalled();
     expect(heardByB.mock.calls).toEqual([[{ channel: 'ch', text: 'hello', lang: 'en', from: 'u-demo-1' }]]);
+  });
+
+  it.each([
+    ['a stranger out of a trip room', () => stranger(), 'trip:subscribe', { room: 'trip:ride:5' }, 'trip:ride:5'],
+    ['a stranger out of a call channel', () => stranger(), 'call:join', { channel: 'ch' }, 'call:ch'],
+    ['the rider out of a ride no driver has taken', () => 'u-demo-1', 'trip:subscribe', { room: 'trip:ride:6' }, 'trip:ride:6'],
+  ])('keeps %s', async (_label, who, event, payload, room) => {
+    await rideAndCall();
+    expect(await post('/__test/driver/offers', { id: '6', customerId: 'u-demo-1' })).toBe(200);
+    const userId = who();
+    expect(await post('/__test/calls', { channel: 'own', userIds: [userId, 'u-nobody'] })).toBe(200);
+    const { socket } = await connect(tokenOf(userId));
+    socket.emit(event, payload);
+    // Events are handled in order: once the user's own call is joined, the earlier ask has been answered.
+    socket.emit('call:join', { channel: 'own' });
+    await vi.waitFor(() => expect(roomsOfUser(standIn.ctx, userId)).toContain('call:own'));
+    expect(roomsOfUser(standIn.ctx, userId)).not.toContain(room);
+  });
+
+  type Ending = (t: { accessToken: string; refreshToken: string }) => Promise<number>;
+  it.each<[string, Ending]>([
+    ['a sign-out', async (t) => post('/api/v1/auth/logout', { refreshToken: t.refreshToken })],
+    [
+      'a refresh token shown a second time',
+      async (t) => {
+        await post('/api/v1/auth/refresh', { refreshToken: t.refreshToken });
+        return post('/api/v1/auth/refresh', { refreshToken: t.refreshToken });
+      },
+    ],
+    ['the deletion of the account', async (t) => (await fetch(`${base}/api/v1/users/me`, { method: 'DELETE', headers: { authorization: `Bearer ${t.accessToken}` } })).status],
+  ])('drops the socket of a session ended by %s', async (_label, end) => {
+    const tokens = standIn.ctx.auth.issue('u-demo-1');
+    const { socket } = await connect(tokens.accessToken);
+    const reason = ended(socket);
+    await end(tokens);
+    expect(await reason).toBe('io server disconnect');
+  });
+
+  it('drops a socket when its access token expires, and refuses it on reconnecting', async () => {
+    standIn.ctx.auth.accessTtlSeconds = 0.2;
+    const { accessToken } = standIn.ctx.auth.issue('u-demo-1');
+    const { socket } = await connect(accessToken);
+    expect(await ended(socket)).toBe('io server disconnect');
+    const again = await connect(accessToken);
+    expect(again.error?.message).toBe('Unauthorized');
+  });
+
+  it('drops a socket whose token ran out at its next event', async () => {
+    const { socket } = await connect(tokenOf('u-demo-1'));
+    const reason = ended(socket);
+    const later = Date.now() + 16 * 60 * 1000;
+    standIn.ctx.auth.now = () => later;
+    socket.emit('subscribe', { orderId: 'o-1' });
+    expect(await reason).toBe('io server disconnect');
+    standIn.ctx.auth.now = () => Date.now();
   });
 
   it('ends every connection at a reset', async () => {

@@ -1,16 +1,26 @@
 import type { Socket } from 'socket.io';
-import type { StandInContext } from './context';
+import { defineState, type StandInContext } from './context';
 import { callRoom, orderRoom, tripRoom, userRoom } from './rooms';
 
 const _maxName = 200;
 const _maxCaption = 2000;
 
-/** Who may follow an order's room, per stand-in. The orders module installs the owner check. */
-type OrderRoomCheck = (userId: string, orderId: string) => boolean;
-const _orderRoomChecks = new WeakMap<StandInContext, OrderRoomCheck>();
+/** Who may be in which kind of room, per stand-in; the modules that own orders, rides and calls install them. */
+export type RoomKind = 'order' | 'trip' | 'call';
+type RoomCheck = (userId: string, id: string) => boolean;
 
-export function setOrderRoomCheck(ctx: StandInContext, check: OrderRoomCheck): void {
-  _orderRoomChecks.set(ctx, check);
+const _roomChecksKey = defineState('roomChecks', (): Record<RoomKind, RoomCheck> => ({
+  order: () => false,
+  trip: () => false,
+  call: () => false,
+}));
+
+export function setRoomCheck(ctx: StandInContext, kind: RoomKind, check: RoomCheck): void {
+  ctx.state(_roomChecksKey)[kind] = check;
+}
+
+export function setOrderRoomCheck(ctx: StandInContext, check: RoomCheck): void {
+  setRoomCheck(ctx, 'order', check);
 }
 
 function _text(payload: unknown, key: string, max = _maxName): string | undefined {
@@ -25,14 +35,23 @@ function _number(payload: unknown, key: string): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
-/** A trip room the client names ("trip:ride:42"); anything outside the trip rooms is refused. */
-function _tripRoomOf(payload: unknown): string | undefined {
+const _ridePrefix = 'trip:ride:';
+
+/** A ride's trip room the client names ("trip:ride:42") and the ride's id; anything else is refused. */
+function _tripRoomOf(payload: unknown): { room: string; rideId: string } | undefined {
   const room = _text(payload, 'room');
-  if (!room?.startsWith('trip:') || room.length === 'trip:'.length) return undefined;
-  return tripRoom(room.slice('trip:'.length));
+  if (!room?.startsWith(_ridePrefix) || room.length === _ridePrefix.length) return undefined;
+  return { room: tripRoom(room.slice('trip:'.length)), rideId: room.slice(_ridePrefix.length) };
 }
 
-const _userIdOf = (socket: Socket): string => (socket.data as { userId: string }).userId;
+interface SocketData {
+  userId: string;
+  token: string;
+  expiryTimer?: ReturnType<typeof setTimeout>;
+}
+
+const _dataOf = (socket: Socket): SocketData => socket.data as SocketData;
+const _userIdOf = (socket: Socket): string => _dataOf(socket).userId;
 
 /**
  * The "/tracking" namespace: only a valid access token connects; each socket
@@ -49,18 +68,37 @@ export function trackingNamespace(ctx: StandInContext): void {
       next(new Error('Unauthorized'));
       return;
     }
-    (socket.data as { userId: string }).userId = user.id;
+    Object.assign(socket.data as SocketData, { userId: user.id, token: token! });
     next();
   });
 
+  // A socket lives no longer than the access token it connected with.
+  ctx.auth.onAccessEnded((ended) => {
+    for (const socket of nsp.sockets.values()) if (ended.has(_dataOf(socket).token)) socket.disconnect(true);
+  });
+
   nsp.on('connection', (socket) => {
-    const userId = _userIdOf(socket);
+    const data = _dataOf(socket);
+    const userId = data.userId;
+    const expiry = ctx.auth.accessExpiry(data.token);
+    if (expiry === undefined) {
+      socket.disconnect(true);
+      return;
+    }
+    data.expiryTimer = setTimeout(() => socket.disconnect(true), Math.min(expiry - ctx.auth.now(), 2 ** 31 - 1));
+    data.expiryTimer.unref();
+    socket.on('disconnect', () => clearTimeout(data.expiryTimer));
+    // Every event is checked against the token too: a clock moved by a test ends it as well.
+    socket.use((_packet, next) => {
+      if (ctx.auth.userForAccessToken(data.token)?.id === userId) next();
+      else socket.disconnect(true);
+    });
+    const checks = ctx.state(_roomChecksKey);
     void socket.join(userRoom(userId));
 
     socket.on('subscribe', (p: unknown) => {
       const id = _text(p, 'orderId');
-      const mayFollow = _orderRoomChecks.get(ctx) ?? (() => false);
-      if (id && mayFollow(userId, id)) void socket.join(orderRoom(id));
+      if (id && checks.order(userId, id)) void socket.join(orderRoom(id));
     });
     socket.on('unsubscribe', (p: unknown) => {
       const id = _text(p, 'orderId');
@@ -68,15 +106,15 @@ export function trackingNamespace(ctx: StandInContext): void {
     });
 
     socket.on('trip:subscribe', (p: unknown) => {
-      const room = _tripRoomOf(p);
-      if (room) void socket.join(room);
+      const trip = _tripRoomOf(p);
+      if (trip && checks.trip(userId, trip.rideId)) void socket.join(trip.room);
     });
     socket.on('trip:unsubscribe', (p: unknown) => {
-      const room = _tripRoomOf(p);
-      if (room) void socket.leave(room);
+      const trip = _tripRoomOf(p);
+      if (trip) void socket.leave(trip.room);
     });
     socket.on('trip:location', (p: unknown) => {
-      const room = _tripRoomOf(p);
+      const room = _tripRoomOf(p)?.room;
       const lat = _number(p, 'lat');
       const lng = _number(p, 'lng');
       if (!room || !socket.rooms.has(room) || lat === undefined || lng === undefined) return;
@@ -85,7 +123,7 @@ export function trackingNamespace(ctx: StandInContext): void {
 
     socket.on('call:join', (p: unknown) => {
       const channel = _text(p, 'channel');
-      if (channel) void socket.join(callRoom(channel));
+      if (channel && checks.call(userId, channel)) void socket.join(callRoom(channel));
     });
     socket.on('call:leave', (p: unknown) => {
       const channel = _text(p, 'channel');

@@ -5,9 +5,9 @@ import { ThemeMode } from './core/settings/AppSettings';
 import { settingsProvider } from './core/settings/SettingsController';
 import type { AppStore } from './core/state/container';
 import { taxiDriverControllerProvider } from './features/taxi/TaxiDriverController';
-import { createFakePlatform, type FakePlatform } from './platform/Platform';
+import { createFakePlatform, type FakePlatform } from './testing/fakes/fakePlatform';
 import { routerProvider } from './router/routerProvider';
-import { until } from './testing/fakeTime';
+import { endOfTurn, until } from './testing/fakeTime';
 import { stubMediaQueries } from './testing/media';
 import { control, standInPerFile, storeFor } from './testing/standIn';
 import { appUpdateProvider } from './core/config/appUpdate';
@@ -98,7 +98,8 @@ describe('the root view', () => {
       );
       expect(screen.getByTestId('food-splash')).toBeInTheDocument();
       await waitFor(() => expect(platform.notifications.calls.some((c) => c.op === 'initialize')).toBe(true));
-      await new Promise((r) => setTimeout(r, 50));
+      // The fake fails at once, so the whole start has ended within this turn.
+      await endOfTurn();
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);

@@ -1,5 +1,6 @@
 import { initQuickActions, launcherShortcutItems, openNotificationRoute, shortcutRoute } from './appEntryRoutes';
-import { FakeLauncherShortcuts } from './platform/shortcuts/FakeLauncherShortcuts';
+import { FakeLauncherShortcuts } from './testing/fakes/FakeLauncherShortcuts';
+import { endOfTurn } from './testing/fakeTime';
 
 function follow(route: string) {
   const calls: string[] = [];
@@ -67,7 +68,8 @@ describe('launcher shortcuts', () => {
     shortcuts.failSet = true;
     const go = vi.fn();
     const remove = initQuickActions(shortcuts, go);
-    await new Promise((r) => setTimeout(r, 0));
+    // The fake refuses the items at once: by the end of the turn the refusal has been handled.
+    await endOfTurn();
     shortcuts.tap('ride_home');
     expect(go).toHaveBeenCalledWith('/taxi?to=home');
     remove();

@@ -1,10 +1,12 @@
 import { AppBrand, AppConfig, AppSurface, appConfigProvider } from './core/config/AppConfig';
 import { currentApiBaseUrl, currentSupportEmail } from './core/config/processValues';
 import { homeTileIconCache } from './core/startup/homeTiles';
-import { createFakePlatform } from './platform/Platform';
+import { createFakePlatform } from './testing/fakes/fakePlatform';
 import { brandOf } from './core/config/brands';
 import { runStartup, preloadLimitMs } from './bootstrap';
-import type { AppStore } from './core/state/container';
+import { platformProvider, type AppStore } from './core/state/container';
+import { geocoderProvider } from './core/location/geocoder';
+import { NominatimService } from './features/taxi/NominatimService';
 
 const config = new AppConfig({
   surface: AppSurface.food,
@@ -25,6 +27,13 @@ describe('start-up', () => {
     await runStartup(config, { platform: createFakePlatform(), mount });
     expect(seen).toEqual({ api: 'https://api.example.com/api/v1', email: brandOf(AppBrand.plenmora).supportEmail, config });
     expect(document.title).toBe('Plenmora');
+  });
+
+  it('hands the store the platform it was given and the Nominatim geocoder', async () => {
+    const platform = createFakePlatform();
+    const store = await runStartup(config, { platform, mount: () => {} });
+    expect(store.get(platformProvider)).toBe(platform);
+    expect(store.get(geocoderProvider)).toBeInstanceOf(NominatimService);
   });
 
   it('mounts at once when there is no icon map, leaving the cache empty', async () => {

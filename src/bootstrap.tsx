@@ -9,7 +9,9 @@ import { loadStoredLanguage } from './core/i18n/AppStrings';
 import { preloadHomeTileIcons } from './core/startup/homeTiles';
 import { applyWebBranding } from './core/startup/webBranding';
 import { createAppStore, type AppStore } from './core/state/container';
-import { getPlatform, setPlatform, type Platform } from './platform/Platform';
+import { createPlatform, type Platform } from './platform/Platform';
+import { geocoderProvider } from './core/location/geocoder';
+import { NominatimService } from './features/taxi/NominatimService';
 import { TarvinaApp } from './TarvinaApp';
 
 export const preloadLimitMs = 400;
@@ -50,8 +52,7 @@ function _mount(store: AppStore, container: HTMLElement): void {
 
 /** The start-up sequence; resolves with the store once the UI has been started. */
 export async function runStartup(config: AppConfig, opts: StartupOptions = {}): Promise<AppStore> {
-  if (opts.platform) setPlatform(opts.platform);
-  const platform = getPlatform();
+  const platform = opts.platform ?? createPlatform();
   setCurrentApiBaseUrl(config.apiBaseUrl);
   const brand = brandOf(config.brand);
   void applyWebBranding(config, platform);
@@ -61,6 +62,7 @@ export async function runStartup(config: AppConfig, opts: StartupOptions = {}): 
   await Promise.all([_within(preloadHomeTileIcons(storage), preloadLimitMs), loadStoredLanguage(platform.secureStore, preloadLimitMs)]);
 
   const store = createAppStore({ config, platform });
+  store.set(geocoderProvider, new NominatimService({ native: platform.isNative }));
   if (opts.mount) opts.mount(store);
   else _mount(store, opts.container ?? (document.getElementById('root') as HTMLElement));
   return store;

@@ -5,7 +5,7 @@ import { runStartup } from '../../src/bootstrap';
 import { AppBrand, AppConfig, AppSurface } from '../../src/core/config/AppConfig';
 import type { ThemeMode } from '../../src/core/settings/AppSettings';
 import { settingsProvider } from '../../src/core/settings/SettingsController';
-import { createFakePlatform } from '../../src/platform/Platform';
+import { createFakePlatform } from '../../src/testing/fakes/fakePlatform';
 
 const params = new URLSearchParams(location.search);
 const secure: Record<string, string> = {};

@@ -22,7 +22,7 @@ import { ThemeMode } from '../../src/core/settings/AppSettings';
 import { settingsProvider } from '../../src/core/settings/SettingsController';
 import { directionCache } from '../../src/core/theme/directionCache';
 import { createAppStore } from '../../src/core/state/container';
-import { createFakePlatform } from '../../src/platform/Platform';
+import { createFakePlatform } from '../../src/testing/fakes/fakePlatform';
 import { connectBackButton, connectBrowserHistory, StackNavigator, StackNavigatorView, useNavigator } from '../../src/platform/navigation';
 
 const params = new URLSearchParams(location.search);

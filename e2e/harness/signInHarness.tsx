@@ -20,7 +20,7 @@ import { MessageBarHost } from '../../src/core/widgets/messageBar';
 import { GuestRegisterScreen } from '../../src/features/food/GuestRegisterScreen';
 import { OtpSignInPage, PhoneSignInPage } from '../../src/features/food/foodRouter';
 import { StackNavigator, StackNavigatorView } from '../../src/platform/navigation';
-import { createFakePlatform } from '../../src/platform/Platform';
+import { createFakePlatform } from '../../src/testing/fakes/fakePlatform';
 
 const params = new URLSearchParams(location.search);
 const secure: Record<string, string> = {};

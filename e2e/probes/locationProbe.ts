@@ -4,6 +4,8 @@ import { createWebPlatform } from '../../src/platform/Platform';
 import { createAppStore } from '../../src/core/state/container';
 import { setCurrentApiBaseUrl } from '../../src/core/config/processValues';
 import { devicePositionProvider, deviceLocationProvider } from '../../src/core/location/deviceLocation';
+import { geocoderProvider } from '../../src/core/location/geocoder';
+import { NominatimService } from '../../src/features/taxi/NominatimService';
 
 const platform = createWebPlatform();
 
@@ -13,6 +15,7 @@ const probe = {
   async providers(apiBaseUrl: string) {
     setCurrentApiBaseUrl(apiBaseUrl);
     const store = createAppStore({ platform });
+    store.set(geocoderProvider, new NominatimService({ native: platform.isNative }));
     const position = await devicePositionProvider.future(store);
     const label = await deviceLocationProvider.future(store);
     return { position, label };

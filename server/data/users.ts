@@ -5,6 +5,7 @@ export const seedUsers: StandInUser[] = [
   {
     id: 'u-demo-1',
     phone: '+919876543210',
+    phoneVerified: true,
     email: 'asha.raman@example.com',
     firstName: 'Asha',
     lastName: 'Raman',
@@ -16,6 +17,7 @@ export const seedUsers: StandInUser[] = [
   {
     id: 'u-demo-2',
     phone: '+971501234567',
+    phoneVerified: true,
     email: 'omar.haddad@example.com',
     firstName: 'Omar',
     lastName: 'Haddad',

@@ -1,5 +1,5 @@
 import { createStandIn, type StandIn } from '../app';
-import { otpTtlMs } from './auth';
+import { otpLimits, otpTtlMs } from './auth';
 
 let standIn: StandIn;
 let base: string;
@@ -121,6 +121,80 @@ describe('registration without a password', () => {
     ['a device without a key', { email: 'x@example.com', device: { platform: 'android' } }, 400],
   ])('refuses %s', async (_label, body, status) => {
     expect((await api('POST', '/auth/register', body)).status).toBe(status);
+  });
+});
+
+describe('a phone claimed at registration', () => {
+  const owned = '+919111111111';
+
+  it('is not handed over: the owner signing in with a code gets an account of their own, and the claim ends', async () => {
+    const claim = await api('POST', '/auth/register', { phone: owned, firstName: 'Mallory', email: 'm@example.com' });
+    expect(claim.status).toBe(201);
+    const claimer = claim.body as { tokens: { accessToken: string; refreshToken: string }; user: { id: string } };
+    const address = { line1: '1 Claim St', city: 'Chennai', pincode: '600001' };
+    expect((await api('POST', '/users/me/addresses', address, claimer.tokens.accessToken)).status).toBe(201);
+
+    const owner = await signIn(owned);
+    expect(owner.user.id).not.toBe(claimer.user.id);
+    expect(owner.user).toMatchObject({ phone: owned, firstName: null, email: null });
+    expect((await api('GET', '/users/me/addresses', undefined, owner.tokens.accessToken)).body).toEqual([]);
+    // The claimer's sessions are over and the number is no longer theirs.
+    expect((await api('GET', '/users/me', undefined, claimer.tokens.accessToken)).status).toBe(401);
+    expect((await api('POST', '/auth/refresh', { refreshToken: claimer.tokens.refreshToken })).status).toBe(401);
+    expect(standIn.ctx.auth.users.get(claimer.user.id)?.phone).toBeNull();
+    // Signing in again lands in the same, proven account.
+    expect((await signIn(owned)).user.id).toBe(owner.user.id);
+  });
+
+  it('does not stop the owner from registering the number too', async () => {
+    await api('POST', '/auth/register', { phone: owned, firstName: 'Mallory' });
+    expect((await api('POST', '/auth/register', { phone: owned, firstName: 'Nila' })).status).toBe(201);
+  });
+
+  it('answers a taken email without naming the account that holds it', async () => {
+    const res = await api('POST', '/auth/register', { email: 'asha.raman@example.com', phone: owned });
+    expect(res.status).toBe(409);
+    expect(Object.keys(res.body)).toEqual(['message']);
+    expect(String(res.body.message)).not.toMatch(/asha|u-demo|\+91/i);
+  });
+});
+
+describe('code limits per phone', () => {
+  const request = (p = phone) => api('POST', '/auth/otp/request', { phone: p, purpose: 'LOGIN' });
+  const verify = (code: string, p = phone) => api('POST', '/auth/otp/verify', { phone: p, code, purpose: 'LOGIN' });
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('allows a few code requests in a window, then answers 429 with a message until the window has passed', async () => {
+    for (let i = 0; i < otpLimits.requests; i++) expect((await request()).status).toBe(200);
+    const refused = await request();
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toMatch(/^Too many codes requested for this number\. Try again in \d+ minutes?\.$/);
+    // another phone is not affected
+    expect((await request('+971501234567')).status).toBe(200);
+    const start = Date.now();
+    standIn.ctx.auth.now = () => start + otpLimits.requestWindowMs + 1;
+    expect((await request()).status).toBe(200);
+  });
+
+  it('locks a phone out after repeated wrong codes across requests, the right code included', async () => {
+    let code = '';
+    for (let i = 0; i < otpLimits.misses; i++) {
+      if (i % 4 === 0) {
+        standIn.ctx.auth.now = ((t) => () => t)(Date.now() + i * 60_000 * 3);
+        code = await codeFor(phone);
+      }
+      const res = await verify(wrongFor(code));
+      expect(res.status).toBe(i === otpLimits.misses - 1 ? 429 : 400);
+    }
+    expect((await verify(code)).body.message).toMatch(/^Too many incorrect codes\. Try again in \d+ minutes?\.$/);
+    expect((await request()).status).toBe(429);
+  });
+
+  it('forgets every limit at a reset', async () => {
+    for (let i = 0; i <= otpLimits.requests; i++) await request();
+    expect((await request()).status).toBe(429);
+    standIn.reset();
+    expect((await request()).status).toBe(200);
   });
 });
 

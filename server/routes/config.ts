@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { StandInContext } from '../context';
+import { defineState, type StandInContext } from '../context';
 
 /** Server feature flags and public settings; tests change them through the control API. */
 export interface ConfigState {
@@ -8,9 +8,7 @@ export interface ConfigState {
   publicSettings: Record<string, unknown>;
 }
 
-export const configState: ConfigState = { features: {}, companyFeatures: {}, publicSettings: {} };
-
-function _seed(): void {
+function _seed(configState: ConfigState): void {
   configState.features = {
     foodStoreCall: true,
     foodStoreChat: true,
@@ -27,8 +25,21 @@ function _seed(): void {
   };
 }
 
+/** This stand-in's flags and settings, seeded again on every reset. */
+export const configKey = defineState('config', (ctx): ConfigState => {
+  const state: ConfigState = { features: {}, companyFeatures: {}, publicSettings: {} };
+  ctx.onReset(() => _seed(state));
+  return state;
+});
+
+/** The currency the public settings name. */
+export function currencyOf(ctx: StandInContext): string {
+  const c = ctx.state(configKey).publicSettings.currency;
+  return typeof c === 'string' ? c : 'INR';
+}
+
 export function configRoutes(app: FastifyInstance, ctx: StandInContext): void {
-  ctx.onReset(_seed);
+  const configState = ctx.state(configKey);
 
   app.get('/config/modules', async () => ({
     features: configState.features,

@@ -2,16 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import type { StandInContext } from '../context';
 import { configRoutes } from './config';
 import { authRoutes } from './auth';
-import { foodRoutes } from './food';
-import { foodMediaRoutes } from './foodMedia';
+import { foodRoutes } from './food/index';
+import { foodMediaRoutes } from './food/media';
 import { customerRoutes } from './customer/index';
 import { geoRoutes } from './geo';
 import { driverRoutes } from './driver';
+import { callRoutes } from './calls';
 
 export type ApiModule = (api: FastifyInstance, ctx: StandInContext) => void;
 
 /** Every module of "/api/v1", in registration order. */
-export const apiModules: ApiModule[] = [configRoutes, authRoutes, foodRoutes, customerRoutes, geoRoutes, driverRoutes];
+export const apiModules: ApiModule[] = [configRoutes, authRoutes, foodRoutes, customerRoutes, geoRoutes, driverRoutes, callRoutes];
 
 /** Modules served at the root of the origin (pictures and clips under "/media"). */
 export const rootModules: ApiModule[] = [foodMediaRoutes];

@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { bodyOf, optBoolean } from '../body';
 import { HttpError, type StandInContext } from '../context';
 import type { Fault, FaultTable } from '../faults';
-import { configState } from './config';
+import { configKey } from './config';
 import { pendingCode } from './auth';
 import { dropUserConnections, roomsOfUser } from '../socket';
 import { userRoom } from '../rooms';
-import { patchStore } from './food';
+import { foodStateOf, patchStore } from './food/state';
 import { customerControls } from './customer/controls';
 import { driverControls } from './driver';
+import { callControls } from './calls';
 
 /**
  * The test control API under "/__test". Mounted only in test mode; other
@@ -16,10 +18,12 @@ import { driverControls } from './driver';
 export function testControlRoutes(
   app: FastifyInstance,
   ctx: StandInContext,
-  deps: { reset: () => void; faults: FaultTable },
+  deps: { reset: (opts?: { largeData?: boolean }) => void; faults: FaultTable },
 ): void {
-  app.post('/reset', async () => {
-    deps.reset();
+  const configState = ctx.state(configKey);
+  // {"large": true} seeds the large catalogue and order history until the next reset.
+  app.post('/reset', async (req) => {
+    deps.reset({ largeData: optBoolean(bodyOf(req), 'large') });
     return { ok: true };
   });
 
@@ -51,7 +55,7 @@ export function testControlRoutes(
 
   // The one-time code the console printed for a phone.
   app.get<{ Querystring: { phone?: string } }>('/otp', async (req) => {
-    const code = pendingCode(req.query.phone ?? '', ctx.auth.now());
+    const code = pendingCode(ctx, req.query.phone ?? '');
     if (!code) throw new HttpError(404, 'No code pending for this phone');
     return { code };
   });
@@ -81,9 +85,10 @@ export function testControlRoutes(
     rooms: roomsOfUser(ctx, req.query.userId ?? ''),
   }));
   app.patch<{ Params: { id: string }; Body: Record<string, unknown> }>('/food/restaurants/:id', async (req) => {
-    patchStore(req.params.id, req.body ?? {});
+    patchStore(foodStateOf(ctx), req.params.id, req.body ?? {});
     return { ok: true };
   });
   customerControls(app, ctx);
-  driverControls(app);
+  driverControls(app, ctx);
+  callControls(app, ctx);
 }

@@ -2,29 +2,22 @@ import { Capacitor } from '@capacitor/core';
 import type { SecureStore } from './secureStore/SecureStore';
 import { WebSecureStore } from './secureStore/WebSecureStore';
 import { NativeSecureStore } from './secureStore/NativeSecureStore';
-import { FakeSecureStore } from './secureStore/FakeSecureStore';
 import { LocalForegroundService, type ForegroundServiceFacility } from './foregroundService/ForegroundService';
 import type { NotificationsFacility } from './notifications/Notifications';
 import { WebNotifications } from './notifications/WebNotifications';
 import { NativeNotifications } from './notifications/NativeNotifications';
-import { FakeNotifications } from './notifications/FakeNotifications';
 import type { GeolocationFacility } from './geolocation/Geolocation';
 import { WebGeolocation } from './geolocation/WebGeolocation';
 import { NativeGeolocation } from './geolocation/NativeGeolocation';
-import { FakeGeolocation } from './geolocation/FakeGeolocation';
 import type { UrlLauncher } from './launcher/UrlLauncher';
 import { WebUrlLauncher } from './launcher/WebUrlLauncher';
 import { NativeUrlLauncher } from './launcher/NativeUrlLauncher';
-import { FakeUrlLauncher } from './launcher/FakeUrlLauncher';
 import { WebBackButton, type BackButtonFacility } from './backButton/BackButton';
 import { NativeBackButton } from './backButton/NativeBackButton';
-import { FakeBackButton } from './backButton/FakeBackButton';
 import { WebAppInfo, type AppInfoFacility } from './appInfo/AppInfo';
 import { NativeAppInfo } from './appInfo/NativeAppInfo';
-import { FakeAppInfo } from './appInfo/FakeAppInfo';
 import { WebLauncherShortcuts, type LauncherShortcutsFacility } from './shortcuts/LauncherShortcuts';
 import { NativeLauncherShortcuts } from './shortcuts/NativeLauncherShortcuts';
-import { FakeLauncherShortcuts } from './shortcuts/FakeLauncherShortcuts';
 
 /** Every platform facility the app calls, chosen once at start-up. */
 export interface Platform {
@@ -67,40 +60,7 @@ export function createNativePlatform(): Platform {
   };
 }
 
-export interface FakePlatform extends Platform {
-  readonly secureStore: FakeSecureStore;
-  readonly foregroundService: LocalForegroundService & { readonly dataStore: FakeSecureStore };
-  readonly notifications: FakeNotifications;
-  readonly geolocation: FakeGeolocation;
-  readonly launcher: FakeUrlLauncher;
-  readonly backButton: FakeBackButton;
-  readonly appInfo: FakeAppInfo;
-  readonly shortcuts: FakeLauncherShortcuts;
-}
-
-export function createFakePlatform(opts: { secure?: Record<string, string> } = {}): FakePlatform {
-  return {
-    isNative: false,
-    secureStore: new FakeSecureStore(opts.secure),
-    foregroundService: new LocalForegroundService(new FakeSecureStore()) as FakePlatform['foregroundService'],
-    notifications: new FakeNotifications(),
-    geolocation: new FakeGeolocation(),
-    launcher: new FakeUrlLauncher(),
-    backButton: new FakeBackButton(),
-    appInfo: new FakeAppInfo(),
-    shortcuts: new FakeLauncherShortcuts(),
-  };
-}
-
-let _current: Platform | null = null;
-
-/** The process-wide platform; the first call picks web or device. */
-export function getPlatform(): Platform {
-  _current ??= Capacitor.isNativePlatform() ? createNativePlatform() : createWebPlatform();
-  return _current;
-}
-
-/** Replaces the process-wide platform (tests, and start-up when given one). */
-export function setPlatform(platform: Platform): void {
-  _current = platform;
+/** The facilities of the machine the app runs on, picked once at start-up. */
+export function createPlatform(): Platform {
+  return Capacitor.isNativePlatform() ? createNativePlatform() : createWebPlatform();
 }

@@ -1,6 +1,7 @@
 import { AppBrand, AppConfig, AppSurface } from '../core/config/AppConfig';
 import { createAppStore, type AppStore } from '../core/state/container';
-import { createFakePlatform, type Platform } from '../platform/Platform';
+import { type Platform } from '../platform/Platform';
+import { createFakePlatform } from './fakes/fakePlatform';
 
 /** The edition's configuration against a given API base URL. */
 export function testConfig(apiBaseUrl: string): AppConfig {

@@ -1,8 +1,18 @@
 // Fake timers for the client's waits while the network stays real.
-import { setTimeout as realSleep } from 'node:timers/promises';
+import { setImmediate as realImmediate, setTimeout as realSleep } from 'node:timers/promises';
 import { vi } from 'vitest';
 
 export { realSleep };
+
+/**
+ * Resolves after the current turn of the event loop, on real time even under
+ * fake timers: every promise chain that has already settled has run by then,
+ * and Node has reported any rejection nobody handled. Use it once the work
+ * under test has visibly settled, before checking that nothing else happened.
+ */
+export async function endOfTurn(): Promise<void> {
+  await realImmediate();
+}
 
 /** Fakes only the timers (Date stays real, so real-time polling keeps working). */
 export function useFakeTimers(): void {

@@ -26,6 +26,8 @@ export interface ScriptedReply {
   readonly after?: Promise<unknown>;
   /** Never answer (the request hangs until the server closes). */
   readonly hang?: boolean;
+  /** Break the connection without an answer, after the request was read. */
+  readonly reset?: boolean;
 }
 
 /**
@@ -57,6 +59,10 @@ export class LocalServer {
         this.requests.push(seen);
         const reply = this.respond(seen);
         if (reply.hang) return;
+        if (reply.reset) {
+          req.socket.destroy();
+          return;
+        }
         const send = () => {
           res.statusCode = reply.status ?? 200;
           if (reply.raw !== undefined) {

@@ -5,7 +5,7 @@ import { ApiClient } from '../core/api/ApiClient';
 import { AuthRepository } from '../core/auth/AuthRepository';
 import { TokenStorage } from '../core/auth/TokenStorage';
 import type { Tokens } from '../core/auth/models';
-import { FakeSecureStore } from '../platform/secureStore/FakeSecureStore';
+import { FakeSecureStore } from './fakes/FakeSecureStore';
 import type { Platform } from '../platform/Platform';
 import type { AppStore } from '../core/state/container';
 import { testStore } from './appStore';
@@ -77,7 +77,7 @@ export function makeClient(h: Harness): Client {
 /** Signs a phone in through the one-time code, the way the app does, and stores the tokens. */
 export async function signIn(h: Harness, c: Client, phone = '+919876543210'): Promise<Tokens> {
   await c.repo.requestOtp(phone);
-  const code = pendingCode(phone);
+  const code = pendingCode(h.standIn.ctx, phone);
   if (!code) throw new Error('the stand-in issued no code');
   const { tokens } = await c.repo.verifyOtp(phone, code);
   await c.storage.save(tokens);

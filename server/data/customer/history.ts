@@ -244,6 +244,47 @@ export const seedOrders: OrderRecord[] = [
   }),
 ];
 
+/** The large sample data: this many more past orders for the first demo user. */
+export const largeHistoryCount = 2000;
+
+const _pastDishes: [string, string, number][] = [
+  ['Mutton Biryani', 'Full', 280],
+  ['Parotta', 'Regular', 30],
+  ['Masala Dosa', 'Regular', 110],
+  ['Filter Coffee', 'Regular', 45],
+  ['Chicken Chettinad', 'Regular', 240],
+  ['Basmati Rice', '5 kg', 540],
+  ['Toned Milk', '1 L', 62],
+];
+
+/** A long, fixed order history: one order every eleven hours going back from before the hand-written ones. */
+export function largeOrderHistory(): OrderRecord[] {
+  const stores = Object.values(_stores);
+  const newest = Date.parse('2026-04-10T12:00:00.000Z');
+  return Array.from({ length: largeHistoryCount }, (_, i) => {
+    const n = i + 1;
+    const dish = _pastDishes[i % _pastDishes.length]!;
+    const side = _pastDishes[(i * 3 + 1) % _pastDishes.length]!;
+    const lines = [_line(`odl-h${n}-1`, dish[0], dish[1], 1 + (i % 3), dish[2])];
+    if (i % 4 === 0) lines.push(_line(`odl-h${n}-2`, side[0], side[1], 1, side[2]));
+    const cancelled = i % 17 === 5;
+    return _order({
+      id: `ord-h${String(n).padStart(5, '0')}`,
+      userId: 'u-demo-1',
+      orderNumber: `PLM${200000 + n}`,
+      store: stores[i % stores.length]!,
+      lines,
+      path: cancelled ? ['PENDING', 'CANCELLED'] : _delivered,
+      paymentMethod: i % 3 === 0 ? 'COD' : 'RAZORPAY',
+      paymentStatus: cancelled ? (i % 3 === 0 ? 'PENDING' : 'REFUNDED') : 'PAID',
+      deliveryFee: i % 5 === 0 ? 0 : 30,
+      address: _ashaHome!,
+      createdAt: new Date(newest - i * 11 * 3_600_000).toISOString(),
+      ...(cancelled ? { cancelReason: 'Restaurant was closed' } : {}),
+    });
+  });
+}
+
 export const seedWallets: Record<string, WalletRecord> = {
   'u-demo-1': {
     balance: 1250,

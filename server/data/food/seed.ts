@@ -365,17 +365,58 @@ function _banners(): HeroBanner[] {
   ];
 }
 
-export function buildFoodSeed(now: number): FoodSeed {
+/** The large sample data (benchmarks, long lists): this many restaurants in all. */
+export const largeRestaurantCount = 2000;
+/** The restaurant whose menu is long in the large sample data, and its number of dishes. */
+export const longMenu = { restaurantId: 'marina-biryani-co', dishes: 500 } as const;
+
+const _branchAreas = ['Anna Nagar', 'Adyar', 'Velachery', 'Indiranagar', 'Koramangala', 'Bandra', 'Andheri', 'Al Barsha', 'Deira', 'Alfama', 'Belém', 'T. Nagar'];
+const _styles = ['Home style', 'Chef\'s special', 'Extra spicy', 'Family pack', 'Mini', 'Classic', 'Tandoori', 'Smoky'];
+
+/** More of the sample restaurants: branches of the hand-written ones, without stories, live tags or promo clips. */
+function _branches(count: number): RestaurantSeed[] {
+  return Array.from({ length: count }, (_, i) => {
+    const t = restaurantSeeds[i % restaurantSeeds.length]!;
+    const n = i + 1;
+    const flags = t.flags.split(' ').filter((f) => !['stories', 'live', 'promo', 'shut'].includes(f));
+    return { ...t, slug: `${t.slug}-b${n}`, name: `${t.name} · ${_branchAreas[n % _branchAreas.length]} ${Math.ceil(n / _branchAreas.length)}`, flags: flags.join(' '), ratingCount: Math.min(t.ratingCount, 1999) };
+  });
+}
+
+/** A menu of `dishes` items in sections of 25, cycling through every dish bank; repeats get a style of their own. */
+function _longMenu(seed: RestaurantSeed, store: FoodStore, dishes: number): FoodSection[] {
+  const rnd = _random(`${seed.slug}:long-menu`);
+  const banks = Object.entries(dishBanks).filter(([name]) => name !== 'Grocery');
+  const seen = new Map<string, number>();
+  const sections: FoodSection[] = [];
+  for (let n = 0; n < dishes; ) {
+    const [bankName, bank] = banks[sections.length % banks.length]!;
+    const round = Math.floor(sections.length / banks.length);
+    const items: FoodItem[] = [];
+    for (let k = 0; k < 25 && n < dishes; k++) {
+      const dish = bank[k % bank.length]!;
+      const times = seen.get(dish.name) ?? 0;
+      seen.set(dish.name, times + 1);
+      const name = times === 0 ? dish.name : `${dish.name} (${_styles[(times - 1) % _styles.length]}${times > _styles.length ? ` ${Math.ceil(times / _styles.length)}` : ''})`;
+      items.push(_item(store, ++n, { ...dish, name }, dish.description !== null, rnd));
+    }
+    sections.push({ id: `${store.id}-s${sections.length + 1}`, name: round === 0 ? bankName : `${bankName} ${round + 1}`, items });
+  }
+  return sections;
+}
+
+export function buildFoodSeed(now: number, opts: { large?: boolean } = {}): FoodSeed {
   const stores: FoodStore[] = [];
   const menus = new Map<string, FoodSection[]>();
   const stories: FoodStory[] = [];
   const departments: FoodDepartment[] = [];
   const reviews: FoodReview[] = [];
   const ratings = new Map<string, number[]>();
-  restaurantSeeds.forEach((seed, index) => {
+  const seeds = opts.large ? [...restaurantSeeds, ..._branches(largeRestaurantCount - restaurantSeeds.length)] : restaurantSeeds;
+  seeds.forEach((seed, index) => {
     const store = _store(seed, index);
     stores.push(store);
-    menus.set(store.id, _menu(seed, store));
+    menus.set(store.id, opts.large && store.id === longMenu.restaurantId ? _longMenu(seed, store, longMenu.dishes) : _menu(seed, store));
     stories.push(..._stories(seed, store, now));
     departments.push(..._departments(seed, store));
     reviews.push(..._reviews(seed, store, now));

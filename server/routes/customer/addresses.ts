@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type StandInContext } from '../../context';
-import { bodyOf, optBoolean, optNumber, optText, type Body } from './body';
+import { bodyOf, optBoolean, optNumber, optText, type Body } from '../../body';
 import { customerStoreOf, newId, nowIso, type SavedAddress } from './store';
 
 const _types = ['HOME', 'WORK', 'OTHER'];

@@ -1,20 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, type StandInContext } from '../../context';
-import { catalogue, type CatalogueItem, type CatalogueStore, type CatalogueVariant } from '../../catalogue';
-import { bodyOf, intOf, optNumber, reqText, type Body } from './body';
+import { catalogueOf, storeByLocation, type Catalogue, type CatalogueItem, type CatalogueStore, type CatalogueVariant } from '../../catalogue';
+import { bodyOf, intOf, objectOf, optNumber, reqText, type Body } from '../../body';
 import {
   cartTotals,
   customerStoreOf,
   dec,
   newId,
   round2,
-  storeByLocation,
   type CartLine,
   type ChosenOption,
   type ServerCart,
 } from './store';
 
-const _maxLineQty = 50;
+/** Most units of one dish a cart line holds. */
+export const maxLineQty = 50;
 
 export function cartJson(cart: ServerCart): Record<string, unknown> {
   const t = cartTotals(cart.lines);
@@ -40,7 +40,7 @@ export function cartJson(cart: ServerCart): Record<string, unknown> {
   };
 }
 
-function _findVariant(store: CatalogueStore, variantId: string): { item: CatalogueItem; variant: CatalogueVariant } | undefined {
+function _findVariant(catalogue: Catalogue, store: CatalogueStore, variantId: string): { item: CatalogueItem; variant: CatalogueVariant } | undefined {
   for (const item of catalogue.items(store.id)) {
     const variant = item.variants.find((v) => v.id === variantId);
     if (variant) return { item, variant };
@@ -57,15 +57,17 @@ function _options(b: Body, item: CatalogueItem): ChosenOption[] {
   const raw = b.options;
   if (raw === undefined || raw === null) return [];
   if (!Array.isArray(raw)) throw new HttpError(400, '"options" must be a list');
-  return raw.map((o: unknown) => {
-    if (typeof o !== 'object' || o === null || Array.isArray(o)) throw new HttpError(400, 'Each option must be an object');
-    const opt = o as Body;
-    const name = reqText(opt, 'name', 'Each option needs a name');
+  if (raw.length > item.options.length) throw new HttpError(400, 'Choose each add-on once');
+  const chosen = raw.map((o: unknown) => {
+    const opt = objectOf(o, 'Each option');
+    const name = reqText(opt, 'name', 'Each option needs a name', 200);
     optNumber(opt, 'price');
     const known = item.options.find((x) => x.name === name);
     if (!known) throw new HttpError(400, `Unknown option: ${name}`);
     return { name: known.name, price: known.price };
   });
+  if (new Set(chosen.map((o) => o.name)).size !== chosen.length) throw new HttpError(400, 'Choose each add-on once');
+  return chosen;
 }
 
 const _optionsKey = (options: readonly ChosenOption[]) =>
@@ -84,18 +86,18 @@ function _sameOptions(a: readonly ChosenOption[], b: readonly ChosenOption[]): b
  * and without an add-on are two lines, each at its own price).
  * An empty cart without a store takes the variant's store.
  */
-export function addToCart(cart: ServerCart, variantId: string, quantity: number, b: Body): void {
-  const stores = cart.locationId !== null ? [storeByLocation(cart.locationId)] : catalogue.stores();
+export function addToCart(catalogue: Catalogue, cart: ServerCart, variantId: string, quantity: number, b: Body): void {
+  const stores = cart.locationId !== null ? [storeByLocation(catalogue, cart.locationId)] : catalogue.stores();
   let found: { store: CatalogueStore; item: CatalogueItem; variant: CatalogueVariant } | undefined;
   for (const store of stores) {
-    const hit = store ? _findVariant(store, variantId) : undefined;
+    const hit = store ? _findVariant(catalogue, store, variantId) : undefined;
     if (store && hit) {
       found = { store, ...hit };
       break;
     }
   }
   if (!found) {
-    throw cart.locationId !== null && catalogue.stores().some((s) => _findVariant(s, variantId))
+    throw cart.locationId !== null && catalogue.stores().some((s) => _findVariant(catalogue, s, variantId))
       ? new HttpError(409, 'This item is from a different store. Clear your cart to order from it.')
       : new HttpError(404, 'Item not found');
   }
@@ -103,7 +105,7 @@ export function addToCart(cart: ServerCart, variantId: string, quantity: number,
   const options = _options(b, found.item);
   const existing = cart.lines.find((l) => l.variantId === variantId && _sameOptions(l.options, options));
   if (existing) {
-    existing.quantity = Math.min(_maxLineQty, existing.quantity + quantity);
+    existing.quantity = Math.min(maxLineQty, existing.quantity + quantity);
   } else {
     cart.lines.push({
       id: newId('cli'),
@@ -129,6 +131,7 @@ function _line(cart: ServerCart, itemId: string): CartLine {
 
 export function cartRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const store = customerStoreOf(ctx);
+  const catalogue = catalogueOf(ctx);
   const cartOf = (req: FastifyRequest) => store.cartOf(ctx.auth.requireUser(req).id);
 
   app.get('/cart', async (req) => cartJson(cartOf(req)));
@@ -137,14 +140,14 @@ export function cartRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const cart = cartOf(req);
     const b = bodyOf(req);
     const variantId = reqText(b, 'variantId', 'variantId is required');
-    addToCart(cart, variantId, intOf(b, 'quantity', { min: 1, max: _maxLineQty, fallback: 1 }), b);
+    addToCart(catalogue, cart, variantId, intOf(b, 'quantity', { min: 1, max: maxLineQty, fallback: 1 }), b);
     return cartJson(cart);
   });
 
   app.patch<{ Params: { itemId: string } }>('/cart/items/:itemId', async (req) => {
     const cart = cartOf(req);
     const line = _line(cart, req.params.itemId);
-    const quantity = intOf(bodyOf(req), 'quantity', { min: 0, max: _maxLineQty });
+    const quantity = intOf(bodyOf(req), 'quantity', { min: 0, max: maxLineQty });
     if (quantity === 0) cart.lines = cart.lines.filter((l) => l !== line);
     else line.quantity = quantity;
     return cartJson(cart);
@@ -161,7 +164,7 @@ export function cartRoutes(app: FastifyInstance, ctx: StandInContext): void {
   app.put('/cart/location', async (req) => {
     const cart = cartOf(req);
     const locationId = reqText(bodyOf(req), 'locationId', 'locationId is required');
-    const target = storeByLocation(locationId);
+    const target = storeByLocation(catalogue, locationId);
     if (!target) throw new HttpError(404, 'Store not found');
     if (cart.locationId !== target.locationId) cart.lines = [];
     cart.locationId = target.locationId;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type StandInContext } from '../../context';
-import { bodyOf, optBoolean, optText, reqText } from './body';
+import { bodyOf, optBoolean, optText, reqText } from '../../body';
 import { settlePayment } from './payments';
 import { customerStoreOf } from './store';
 import { lifecycleOf } from './tracking';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type StandInContext } from '../../context';
 import { couponRules, type CouponRule } from '../../data/customer/coupons';
-import { bodyOf, reqText } from './body';
+import { bodyOf, reqText } from '../../body';
 import { cartTotals, customerStoreOf, dec, round2, type CartLine } from './store';
 
 /** What a code takes off these lines; a 400 with the reason when it does not apply. */

@@ -7,7 +7,7 @@ import { orderRoutes } from './orders';
 import { paymentRoutes } from './payments';
 import { supportRoutes } from './support';
 import { walletRoutes } from './wallet';
-import { setOrderRoomCheck } from '../../socket';
+import { setRoomCheck } from '../../socket';
 import { orderBelongsTo } from './store';
 
 /** The customer endpoints: cart, addresses, orders and tracking, coupons, payments, wallet, support. */
@@ -16,5 +16,5 @@ export function customerRoutes(app: FastifyInstance, ctx: StandInContext): void 
     register(app, ctx);
   }
   // Only an order's owner may follow its live tracking.
-  setOrderRoomCheck(ctx, (userId, orderId) => orderBelongsTo(ctx, orderId, userId));
+  setRoomCheck(ctx, 'order', (userId, orderId) => orderBelongsTo(ctx, orderId, userId));
 }

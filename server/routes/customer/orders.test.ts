@@ -7,7 +7,7 @@ import type { JsonObject } from '../../../src/core/utils/json';
 import { OrderDetail } from '../../../src/features/customer/orderModels';
 import { Cart } from '../../../src/features/customer/shop/shopModels';
 import { CustomerOrder, TrackingSnapshot } from '../../../src/features/customer/tracking/trackingModels';
-import { demoTiming } from './tracking';
+import { lifecycleOf } from './tracking';
 import { demoToken, fixtureCatalogue, startCustomerKit, type Kit } from './testkit';
 
 const kit = startCustomerKit();
@@ -196,14 +196,11 @@ describe('demo history', () => {
 });
 
 describe('demo mode', () => {
-  const saved = { ...demoTiming };
-  afterEach(() => Object.assign(demoTiming, saved));
-
   it('moves an order along on its own', async () => {
-    Object.assign(demoTiming, { stepMs: 5, moveMs: 5 });
     const demo = await createStandIn({ testMode: false, log: () => {} });
+    Object.assign(lifecycleOf(demo.ctx).timing, { stepMs: 5, moveMs: 5 });
     const base = await demo.listen(0);
-    setCatalogue(fixtureCatalogue);
+    setCatalogue(demo.ctx, fixtureCatalogue);
     const token = demo.ctx.auth.issue(demo.ctx.auth.createUser({ phone: '+919000000003' }).id).accessToken;
     try {
       const call = (m: string, p: string, b?: unknown) =>

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type StandInContext } from '../../context';
-import { catalogue } from '../../catalogue';
-import { bodyOf, optBoolean, optText, reqText } from './body';
-import { cartJson } from './cart';
+import { catalogueOf, storeByLocation, type Catalogue } from '../../catalogue';
+import { bodyOf, maxPhotoText, optBoolean, optText, photoBodyLimit, reqText } from '../../body';
+import { cartJson, maxLineQty } from './cart';
 import { evaluateCoupon } from './coupons';
 import { lifecycleOf, snapshotJson } from './tracking';
 import {
@@ -13,7 +13,6 @@ import {
   nowIso,
   round2,
   round6,
-  storeByLocation,
   type OrderRecord,
   type ServerCart,
 } from './store';
@@ -77,7 +76,7 @@ export function orderJson(o: OrderRecord): Record<string, unknown> {
 }
 
 /** Puts an order's lines back into the cart, priced from today's menu where it still has them. */
-function _refill(cart: ServerCart, o: OrderRecord): void {
+function _refill(catalogue: Catalogue, cart: ServerCart, o: OrderRecord): void {
   if (cart.locationId !== o.store.locationId) {
     cart.lines = [];
     cart.locationId = o.store.locationId;
@@ -85,7 +84,7 @@ function _refill(cart: ServerCart, o: OrderRecord): void {
   for (const l of o.lines) {
     const existing = cart.lines.find((c) => c.variantId === l.variantId);
     if (existing) {
-      existing.quantity += l.quantity;
+      existing.quantity = Math.min(maxLineQty, existing.quantity + l.quantity);
       continue;
     }
     const item = catalogue.item(o.store.id, l.itemId);
@@ -101,7 +100,7 @@ function _refill(cart: ServerCart, o: OrderRecord): void {
       image: item?.imageUrl ?? l.image,
       options,
       unitPrice,
-      quantity: l.quantity,
+      quantity: Math.min(maxLineQty, l.quantity),
       tags: [],
     });
   }
@@ -110,6 +109,7 @@ function _refill(cart: ServerCart, o: OrderRecord): void {
 export function orderRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const store = customerStoreOf(ctx);
   const lifecycle = lifecycleOf(ctx);
+  const catalogue = catalogueOf(ctx);
 
   app.get('/orders', async (req) => {
     const rows = store.ordersOf(ctx.auth.requireUser(req).id).map(orderRowJson);
@@ -120,7 +120,7 @@ export function orderRoutes(app: FastifyInstance, ctx: StandInContext): void {
     orderJson(store.orderOf(ctx.auth.requireUser(req).id, req.params.orderId)),
   );
 
-  app.post('/orders', async (req, reply) => {
+  app.post('/orders', { bodyLimit: photoBodyLimit }, async (req, reply) => {
     const user = ctx.auth.requireUser(req);
     const b = bodyOf(req);
     const paymentMethod = reqText(b, 'paymentMethod', 'Choose a payment method');
@@ -128,7 +128,7 @@ export function orderRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const dineIn = optBoolean(b, 'dineIn') ?? false;
     const cart = store.cartOf(user.id);
     if (cart.lines.length === 0 || cart.locationId === null) throw new HttpError(400, 'Your cart is empty');
-    const shop = storeByLocation(cart.locationId);
+    const shop = storeByLocation(catalogue, cart.locationId);
     if (!shop) throw new HttpError(409, 'This store is no longer available');
     if (!shop.isOpen) throw new HttpError(409, `${shop.name} is closed right now`);
 
@@ -138,7 +138,7 @@ export function orderRoutes(app: FastifyInstance, ctx: StandInContext): void {
     if (!dineIn && !address) throw new HttpError(400, 'Address not found');
     const couponCode = optText(b, 'couponCode', 40);
     const coupon = couponCode !== undefined ? evaluateCoupon(couponCode, cart.lines) : undefined;
-    const prescription = optText(b, 'prescriptionImageUrl', 12 * 1024 * 1024);
+    const prescription = optText(b, 'prescriptionImageUrl', maxPhotoText);
     if (!prescription && cart.lines.some((l) => l.tags.includes('rx'))) {
       throw new HttpError(400, 'Please upload a prescription for the Rx medicines in your cart.');
     }
@@ -209,7 +209,7 @@ export function orderRoutes(app: FastifyInstance, ctx: StandInContext): void {
   app.post<{ Params: { orderId: string } }>('/orders/:orderId/reorder', async (req) => {
     const user = ctx.auth.requireUser(req);
     const cart = store.cartOf(user.id);
-    _refill(cart, store.orderOf(user.id, req.params.orderId));
+    _refill(catalogue, cart, store.orderOf(user.id, req.params.orderId));
     return cartJson(cart);
   });
 

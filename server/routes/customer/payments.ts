@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { HttpError, type StandInContext } from '../../context';
 import { sandboxPaymentProof } from '../../data/customer/payments';
-import { amountOf, bodyOf, reqText } from './body';
+import { amountOf, bodyOf, reqText } from '../../body';
+import { currencyOf } from '../config';
 import { lifecycleOf } from './tracking';
-import { currency, customerStoreOf, dec, newId, nowIso, type CustomerStore, type PaymentRecord } from './store';
+import { customerStoreOf, dec, newId, nowIso, type CustomerStore, type PaymentRecord } from './store';
 
 const _providers: Record<string, string> = { RAZORPAY: 'RAZORPAY', PHONEPE: 'PHONEPE', STRIPE: 'STRIPE' };
 const _topupMethods = ['UPI', 'CARD'];
@@ -13,7 +14,7 @@ const _maxTopup = 100_000;
 /** The hosted page of a payment, under the API base URL. */
 const _pagePath = (paymentId: string) => `/api/v1/payments/checkout/${encodeURIComponent(paymentId)}`;
 
-export function intentJson(p: PaymentRecord, req: FastifyRequest, ctx: StandInContext): Record<string, unknown> {
+export function intentJson(p: PaymentRecord, ctx: StandInContext): Record<string, unknown> {
   const json: Record<string, unknown> = {
     paymentId: p.id,
     provider: p.provider,
@@ -25,7 +26,7 @@ export function intentJson(p: PaymentRecord, req: FastifyRequest, ctx: StandInCo
   };
   if (p.orderId !== null) json.orderId = p.orderId;
   if (p.provider !== 'WALLET') {
-    json.checkout = { url: `${ctx.publicOrigin(req)}${_pagePath(p.id)}`, orderId: p.providerOrderId, sandbox: p.sandbox };
+    json.checkout = { url: `${ctx.publicOrigin}${_pagePath(p.id)}`, orderId: p.providerOrderId, sandbox: p.sandbox };
   }
   return json;
 }
@@ -51,11 +52,11 @@ export function settlePayment(ctx: StandInContext, store: CustomerStore, p: Paym
   }
 }
 
-function _newPayment(store: CustomerStore, p: Omit<PaymentRecord, 'id' | 'currency' | 'status' | 'providerOrderId' | 'sandbox' | 'createdAt'>): PaymentRecord {
+function _newPayment(ctx: StandInContext, store: CustomerStore, p: Omit<PaymentRecord, 'id' | 'currency' | 'status' | 'providerOrderId' | 'sandbox' | 'createdAt'>): PaymentRecord {
   const payment: PaymentRecord = {
     ...p,
     id: newId('pay'),
-    currency: currency(),
+    currency: currencyOf(ctx),
     status: 'CREATED',
     providerOrderId: p.provider === 'WALLET' ? null : `order_${randomBytes(7).toString('hex')}`,
     sandbox: p.provider !== 'WALLET' && store.paymentSandbox,
@@ -64,6 +65,11 @@ function _newPayment(store: CustomerStore, p: Omit<PaymentRecord, 'id' | 'curren
   store.payments.set(payment.id, payment);
   return payment;
 }
+
+// The page's own inline style and its forms are all it needs; nobody may frame it, so its "Pay now" cannot be overlaid.
+const _pageCsp = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
+
+const _html = (reply: FastifyReply) => reply.type('text/html').header('content-security-policy', _pageCsp).header('x-frame-options', 'DENY');
 
 const _escape = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -104,14 +110,14 @@ export function paymentRoutes(app: FastifyInstance, ctx: StandInContext): void {
       const wallet = store.walletOf(user.id);
       if (wallet.frozen) throw new HttpError(409, 'Your wallet is frozen');
       if (wallet.balance < order.total) throw new HttpError(400, 'Insufficient wallet balance');
-      const p = _newPayment(store, { userId: user.id, purpose: 'ORDER', orderId: order.id, method: 'WALLET', provider: 'WALLET', amount: order.total });
+      const p = _newPayment(ctx, store, { userId: user.id, purpose: 'ORDER', orderId: order.id, method: 'WALLET', provider: 'WALLET', amount: order.total });
       store.post(user.id, 'DEBIT', order.total, 'ORDER_PAYMENT', `Order #${order.orderNumber}`);
       settlePayment(ctx, store, p, 'CAPTURED');
-      return intentJson(p, req, ctx);
+      return intentJson(p, ctx);
     }
     const provider = _providers[order.paymentMethod] ?? order.paymentMethod;
-    const p = _newPayment(store, { userId: user.id, purpose: 'ORDER', orderId: order.id, method: order.paymentMethod, provider, amount: order.total });
-    return intentJson(p, req, ctx);
+    const p = _newPayment(ctx, store, { userId: user.id, purpose: 'ORDER', orderId: order.id, method: order.paymentMethod, provider, amount: order.total });
+    return intentJson(p, ctx);
   });
 
   app.post('/payments/wallet-topup', async (req) => {
@@ -122,8 +128,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const method = reqText(b, 'method', 'Choose how to pay');
     if (!_topupMethods.includes(method)) throw new HttpError(400, 'Unknown payment method');
     if (store.walletOf(user.id).frozen) throw new HttpError(409, 'Your wallet is frozen');
-    const p = _newPayment(store, { userId: user.id, purpose: 'WALLET_TOPUP', orderId: null, method, provider: 'RAZORPAY', amount });
-    return intentJson(p, req, ctx);
+    const p = _newPayment(ctx, store, { userId: user.id, purpose: 'WALLET_TOPUP', orderId: null, method, provider: 'RAZORPAY', amount });
+    return intentJson(p, ctx);
   });
 
   app.get<{ Params: { paymentId: string } }>('/payments/:paymentId', async (req) => {
@@ -145,7 +151,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: StandInContext): void {
       if (!valid) throw new HttpError(400, 'Payment verification failed');
       settlePayment(ctx, store, p, 'CAPTURED');
     }
-    return intentJson(p, req, ctx);
+    return intentJson(p, ctx);
   });
 
   // The hosted page is opened in the browser, without the app's token: the
@@ -153,12 +159,12 @@ export function paymentRoutes(app: FastifyInstance, ctx: StandInContext): void {
   void app.register(async (page) => {
     const find = (req: FastifyRequest<{ Params: { paymentId: string } }>, reply: FastifyReply) => {
       const p = store.payments.get(req.params.paymentId);
-      if (!p) void reply.code(404).type('text/html').send(_page('Payment', '<h1>Payment not found</h1>'));
+      if (!p) void _html(reply.code(404)).send(_page('Payment', '<h1>Payment not found</h1>'));
       return p;
     };
     page.get<{ Params: { paymentId: string } }>('/payments/checkout/:paymentId', async (req, reply) => {
       const p = find(req, reply);
-      if (p) return reply.type('text/html').send(_checkoutPage(p));
+      if (p) return _html(reply).send(_checkoutPage(p));
       return reply;
     });
     for (const [verb, status] of [['pay', 'CAPTURED'], ['fail', 'FAILED']] as const) {
@@ -167,7 +173,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: StandInContext): void {
         if (!p) return reply;
         settlePayment(ctx, store, p, status);
         const done = p.status === 'CAPTURED' ? 'Payment successful' : 'Payment failed';
-        return reply.type('text/html').send(_page(done, `<h1>${done}</h1><p>You can go back to the app now.</p>`));
+        return _html(reply).send(_page(done, `<h1>${done}</h1><p>You can go back to the app now.</p>`));
       });
     }
   });

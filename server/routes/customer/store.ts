@@ -1,8 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { HttpError, type StandInContext } from '../../context';
-import { catalogue, type CatalogueStore } from '../../catalogue';
-import { configState } from '../config';
-import { seedAddresses, seedOrders, seedTickets, seedWallets } from '../../data/customer/history';
+import { defineState, HttpError, type StandInContext } from '../../context';
+import { largeOrderHistory, seedAddresses, seedOrders, seedTickets, seedWallets } from '../../data/customer/history';
 
 // The customer side's in-memory records, one set per stand-in, seeded with
 // the demo users' history on every reset. Amounts are kept as numbers and
@@ -172,17 +170,11 @@ export const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 export const dec = (n: number) => round2(n).toFixed(2);
 export const newId = (prefix: string) => `${prefix}-${randomUUID()}`;
 export const nowIso = () => new Date().toISOString();
-export const currency = () => (typeof configState.publicSettings.currency === 'string' ? configState.publicSettings.currency : 'INR');
 
 export function cartTotals(lines: readonly CartLine[]): { subtotal: number; tax: number; total: number; itemCount: number } {
   const subtotal = round2(lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0));
   const tax = round2(subtotal * taxRate);
   return { subtotal, tax, total: round2(subtotal + tax), itemCount: lines.reduce((n, l) => n + l.quantity, 0) };
-}
-
-/** The catalogue store a cart or order location id names (the store id is taken too). */
-export function storeByLocation(locationId: string): CatalogueStore | undefined {
-  return catalogue.stores().find((s) => s.locationId === locationId) ?? catalogue.store(locationId);
 }
 
 export class CustomerStore {
@@ -198,7 +190,8 @@ export class CustomerStore {
   private _orderSeq = 0;
   private _ticketSeq = 0;
 
-  reset(): void {
+  /** Back to the sample records; `large` adds the long order history. */
+  reset(large = false): void {
     for (const t of this._timers.values()) clearTimeout(t);
     this._timers.clear();
     this.carts.clear();
@@ -211,6 +204,7 @@ export class CustomerStore {
     for (const [userId, list] of Object.entries(structuredClone(seedAddresses))) this.addresses.set(userId, list);
     for (const [userId, w] of Object.entries(structuredClone(seedWallets))) this.wallets.set(userId, w);
     for (const o of structuredClone(seedOrders)) this.orders.set(o.id, o);
+    if (large) for (const o of largeOrderHistory()) this.orders.set(o.id, o);
     for (const t of structuredClone(seedTickets)) this.tickets.set(t.id, t);
     this._orderSeq = this.orders.size;
     this._ticketSeq = this.tickets.size;
@@ -295,17 +289,16 @@ export class CustomerStore {
   }
 }
 
-const _stores = new WeakMap<StandInContext, CustomerStore>();
+const _customerKey = defineState('customer', (ctx) => {
+  const store = new CustomerStore();
+  store.reset(ctx.settings.largeData);
+  ctx.onReset(() => store.reset(ctx.settings.largeData));
+  return store;
+});
 
 /** This stand-in's customer records; made on first use and reseeded on every reset. */
 export function customerStoreOf(ctx: StandInContext): CustomerStore {
-  let s = _stores.get(ctx);
-  if (!s) {
-    const store = new CustomerStore();
-    ctx.onReset(() => store.reset());
-    _stores.set(ctx, (s = store));
-  }
-  return s;
+  return ctx.state(_customerKey);
 }
 
 /** Whether an order exists and belongs to the user (for the socket's room subscription). */

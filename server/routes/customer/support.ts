@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type StandInContext } from '../../context';
-import { bodyOf, reqText } from './body';
+import { bodyOf, reqText, textLimits } from '../../body';
 import { customerStoreOf, newId, nowIso, type TicketRecord } from './store';
 
 const _categories = ['ORDER', 'PAYMENT', 'DELIVERY', 'PRODUCT', 'REFUND', 'ACCOUNT', 'OTHER'];
@@ -48,7 +48,7 @@ export function supportRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const user = ctx.auth.requireUser(req);
     const b = bodyOf(req);
     const subject = reqText(b, 'subject', 'Add a subject', 200);
-    const message = reqText(b, 'message', 'Describe your issue', 5000);
+    const message = reqText(b, 'message', 'Describe your issue', textLimits.ticket);
     if (subject.length < 3 || message.length < 3) throw new HttpError(400, 'Add a subject and message.');
     const category = reqText(b, 'category', 'Choose a category');
     if (!_categories.includes(category)) throw new HttpError(400, 'Unknown category');
@@ -70,7 +70,7 @@ export function supportRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   app.post<{ Params: { ticketId: string } }>('/support/tickets/:ticketId/reply', async (req) => {
     const ticket = store.ticketOf(ctx.auth.requireUser(req).id, req.params.ticketId);
-    const body = reqText(bodyOf(req), 'body', 'Type a reply', 5000);
+    const body = reqText(bodyOf(req), 'body', 'Type a reply', textLimits.ticket);
     if (_closed.includes(ticket.status)) throw new HttpError(409, 'This ticket is closed');
     _say(ticket, 'CUSTOMER', body);
     return _detailJson(ticket);

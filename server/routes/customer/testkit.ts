@@ -95,7 +95,7 @@ export function startCustomerKit(): Kit {
   afterAll(() => kit.standIn.close());
   beforeEach(() => {
     kit.standIn.reset();
-    setCatalogue(fixtureCatalogue);
+    setCatalogue(kit.standIn.ctx, fixtureCatalogue);
     const user = kit.standIn.ctx.auth.createUser({ phone: '+919000000001', firstName: 'Test' });
     kit.userId = user.id;
     kit.token = kit.standIn.ctx.auth.issue(user.id).accessToken;

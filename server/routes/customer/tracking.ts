@@ -1,4 +1,4 @@
-import { HttpError, type StandInContext } from '../../context';
+import { defineState, HttpError, type StandInContext } from '../../context';
 import { orderRoom } from '../../rooms';
 import { customerStoreOf, nowIso, round6, type CustomerStore, type OrderRecord, type Point } from './store';
 
@@ -34,7 +34,11 @@ const _drivers = [
 ];
 
 /** Demo pacing: a status step, and the driver's moves on the way to the door. */
-export const demoTiming = { stepMs: 12_000, moveMs: 3_000, movesToDoor: 4 };
+export interface DemoTiming {
+  stepMs: number;
+  moveMs: number;
+  movesToDoor: number;
+}
 
 export const isFinalStatus = (status: string) => _final.includes(status);
 export const awaitsPayment = (o: OrderRecord) => o.paymentMethod !== 'COD' && o.paymentStatus !== 'PAID';
@@ -114,6 +118,9 @@ function _locationJson(o: OrderRecord & { driver: NonNullable<OrderRecord['drive
 const _hasDriver = (o: OrderRecord): o is OrderRecord & { driver: NonNullable<OrderRecord['driver']> } => o.driver !== null;
 
 export class OrderLifecycle {
+  /** This stand-in's pacing (tests make it quick). */
+  readonly timing: DemoTiming = { stepMs: 12_000, moveMs: 3_000, movesToDoor: 4 };
+
   constructor(
     private readonly _ctx: StandInContext,
     private readonly _store: CustomerStore,
@@ -162,29 +169,27 @@ export class OrderLifecycle {
   continueDemo(o: OrderRecord): void {
     if (!this._ctx.settings.autoAdvanceOrders || isFinalStatus(o.status) || awaitsPayment(o)) return;
     if (o.status === 'OUT_FOR_DELIVERY') {
-      this._store.schedule(o.id, demoTiming.moveMs, () => this._moveTowardDoor(o, 1));
+      this._store.schedule(o.id, this.timing.moveMs, () => this._moveTowardDoor(o, 1));
     } else {
-      this._store.schedule(o.id, demoTiming.stepMs, () => this.advance(o));
+      this._store.schedule(o.id, this.timing.stepMs, () => this.advance(o));
     }
   }
 
   private _moveTowardDoor(o: OrderRecord, move: number): void {
     if (o.status !== 'OUT_FOR_DELIVERY' || !_hasDriver(o)) return;
-    if (move >= demoTiming.movesToDoor) {
+    if (move >= this.timing.movesToDoor) {
       this.advance(o);
       return;
     }
-    o.driver = { ...o.driver, ..._toward(o.driver, _destination(o), 1 / (demoTiming.movesToDoor - move + 1)) };
+    o.driver = { ...o.driver, ..._toward(o.driver, _destination(o), 1 / (this.timing.movesToDoor - move + 1)) };
     _estimate(o);
     this._emit(o, 'tracking:location', _locationJson(o));
-    this._store.schedule(o.id, demoTiming.moveMs, () => this._moveTowardDoor(o, move + 1));
+    this._store.schedule(o.id, this.timing.moveMs, () => this._moveTowardDoor(o, move + 1));
   }
 }
 
-const _lifecycles = new WeakMap<StandInContext, OrderLifecycle>();
+const _lifecycleKey = defineState('orderLifecycle', (ctx) => new OrderLifecycle(ctx, customerStoreOf(ctx)));
 
 export function lifecycleOf(ctx: StandInContext): OrderLifecycle {
-  let l = _lifecycles.get(ctx);
-  if (!l) _lifecycles.set(ctx, (l = new OrderLifecycle(ctx, customerStoreOf(ctx))));
-  return l;
+  return ctx.state(_lifecycleKey);
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type StandInContext } from '../../context';
-import { amountOf, bodyOf, queryInt, reqText } from './body';
-import { currency, customerStoreOf, dec, newId, type WalletEntry } from './store';
+import { amountOf, bodyOf, queryInt, reqText } from '../../body';
+import { currencyOf } from '../config';
+import { customerStoreOf, dec, newId, type WalletEntry } from './store';
 
 const _upiId = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9.-]{1,63}$/;
 const _maxDemoTopup = 10_000;
@@ -29,7 +30,7 @@ export function walletRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   app.get('/wallet', async (req) => {
     const w = store.walletOf(ctx.auth.requireUser(req).id);
-    return { balance: dec(w.balance), currency: currency(), status: w.frozen ? 'FROZEN' : 'ACTIVE', frozen: w.frozen };
+    return { balance: dec(w.balance), currency: currencyOf(ctx), status: w.frozen ? 'FROZEN' : 'ACTIVE', frozen: w.frozen };
   });
 
   // Newest first, one page at a time.

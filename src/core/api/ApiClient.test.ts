@@ -86,7 +86,10 @@ describe('re-sending transient failures', () => {
     expect(outcome.ok).toBe(times === 2);
   });
 
-  it.each(['GET', 'POST'] as const)('re-sends a %s whose connection was dropped', async (method) => {
+  it.each([
+    ['GET', 2],
+    ['POST', 1],
+  ] as const)('sends a %s whose connection was dropped %i time(s)', async (method, times) => {
     useFakeTimers();
     const waits = waitsOf(300, 600);
     const path = method === 'GET' ? '/users/me' : '/auth/devices';
@@ -94,8 +97,8 @@ describe('re-sending transient failures', () => {
     const request =
       method === 'GET' ? c.api.http.get(path) : c.api.http.post(path, { deviceKey: 'k1', platform: 'android' });
     const outcome = await waits.drive(request);
-    expect(outcome.ok).toBe(true);
-    expect(sent(path)).toBe(2);
+    expect(outcome.ok).toBe(times === 2);
+    expect(sent(path)).toBe(times);
   });
 
   it('does not re-send a POST whose answer timed out, but does re-send a GET', async () => {

@@ -10,6 +10,7 @@ declare module 'axios' {
     noAuth?: boolean;
     retryAttempt?: number;
     retried?: boolean;
+    resentWithNewerToken?: boolean;
   }
 }
 
@@ -19,6 +20,7 @@ export const connectTimeoutMs = 15_000;
 export const receiveTimeoutMs = 20_000;
 
 const _maxRetries = 2;
+const _idempotentMethods = new Set(['GET', 'HEAD', 'PUT', 'DELETE']);
 
 // A failure the refresh hook has already seen: a re-send's failure passes the
 // outer chain's refresh hook again on its way out and must not refresh twice.
@@ -27,7 +29,9 @@ type _Marked = AxiosError & { [_seenByRefresh]?: true };
 
 /**
  * The one configured HTTP client of every repository: bearer token, re-sends
- * of transient failures, and one silent refresh on a 401.
+ * of transient failures, and one silent refresh on a 401. A 401 for a request
+ * that went with an older token than the stored one is first sent again with
+ * the stored token, without a refresh of its own.
  */
 export class ApiClient {
   readonly http: AxiosInstance;
@@ -81,11 +85,15 @@ export class ApiClient {
   }
 
   private _isRetriable(failure: AxiosError): boolean {
-    const isGet = (failure.config?.method ?? 'get').toUpperCase() === 'GET';
+    const method = (failure.config?.method ?? 'get').toUpperCase();
+    const isGet = method === 'GET';
     switch (failureKindOf(failure)) {
       case ApiFailureKind.connectionTimeout:
-      case ApiFailureKind.connectionError:
         return true;
+      case ApiFailureKind.connectionError:
+        // A broken connection may have been handled already: only a request
+        // that may run twice goes again, so no order or code is sent twice.
+        return _idempotentMethods.has(method);
       case ApiFailureKind.sendTimeout:
       case ApiFailureKind.receiveTimeout:
         return isGet;
@@ -111,20 +119,32 @@ export class ApiClient {
     if (!failure || !config) throw error;
     const seen = failure[_seenByRefresh] === true;
     failure[_seenByRefresh] = true;
-    const refresher = this.refresher;
     if (
       seen ||
       failure.response?.status !== 401 ||
-      !refresher ||
       (config.url ?? '').includes('/auth/refresh') ||
       config.retried === true
     ) {
       throw failure;
     }
-    if (!(await refresher())) throw failure;
+    if (await this._hasNewerToken(config)) {
+      // Refreshed by another request while this one was under way: the new token may do.
+      config.resentWithNewerToken = true;
+      await this._authorize(config);
+      return this.http.request(config);
+    }
+    const refresher = this.refresher;
+    if (!refresher || !(await refresher())) throw failure;
     config.retried = true;
     await this._authorize(config);
     return this.http.request(config);
+  }
+
+  /** Whether the token store now holds another access token than the one this request went with (once per request). */
+  private async _hasNewerToken(config: InternalAxiosRequestConfig): Promise<boolean> {
+    if (config.noAuth === true || config.resentWithNewerToken === true) return false;
+    const current = await this._storage.readAccess();
+    return current !== null && config.headers.get('Authorization') !== `Bearer ${current}`;
   }
 }
 

@@ -51,9 +51,11 @@ export function asHttpFailure(error: unknown): AxiosError | undefined {
  * Time-outs: a browser gives no signal when the connection is up, so the
  * connection limit cannot be told apart from the receive limit. The client
  * applies the longer, receive limit to the whole exchange (see ApiClient), and
- * its expiry counts as a receive time-out: that kind is re-sent only for GET,
- * so a POST that may have reached the server is never sent twice. No send
- * limit is set, so no send time-out occurs.
+ * its expiry counts as a receive time-out: that kind is re-sent only for GET.
+ * A browser cannot tell either whether a broken connection failed before the
+ * request left, so a connection error is re-sent only for the idempotent
+ * methods. A POST or PATCH that may have reached the server is thus never
+ * sent twice. No send limit is set, so no send time-out occurs.
  */
 export function failureKindOf(error: AxiosError): ApiFailureKind {
   if (isCancel(error) || error.code === 'ERR_CANCELED') return ApiFailureKind.cancelled;

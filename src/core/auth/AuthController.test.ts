@@ -1,13 +1,14 @@
 import type { Mock } from 'vitest';
 import { atom } from 'jotai';
-import { AxiosError, type AxiosResponse } from 'axios';
-import { FakeSecureStore } from '../../platform/secureStore/FakeSecureStore';
-import { createFakePlatform, setPlatform } from '../../platform/Platform';
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { FakeSecureStore } from '../../testing/fakes/FakeSecureStore';
+import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { createAppStore, type AppStore } from '../state/container';
 import { BroadcastStream } from '../utils/BroadcastStream';
 import type { PushMessage } from '../push/PushService';
 import { control, requestsTo, standInPerFile, storeFor } from '../../testing/standIn';
-import { until } from '../../testing/fakeTime';
+import { realSleep, until, useFakeTimers } from '../../testing/fakeTime';
+import { receiveTimeoutMs } from '../api/ApiClient';
 import { pendingCode } from '../../../server/routes/auth';
 import { AuthController, AuthState, AuthStatus, authControllerProvider, type AuthControllerDeps, type SessionCalls } from './AuthController';
 import { authRepositoryProvider } from './AuthRepository';
@@ -15,19 +16,23 @@ import type { DeviceMap } from './DeviceInfoService';
 import { DriverModePref } from './DriverModePref';
 import { AuthUser, DriverApplication, Tokens } from './models';
 import { TokenStorage, tokenStorageProvider } from './TokenStorage';
+import { trackingSocketProvider } from '../tracking/TrackingSocket';
+import { favoriteIdsProvider } from '../../features/food/data/foodProviders';
 
 const asha = new AuthUser('u1', 'asha@example.com', '+919876543210', 'Asha', 'Raman');
 const ashaFresh = new AuthUser('u1', 'asha@example.com', '+919876543210', 'Asha', 'R.');
 const driverApp = new DriverApplication(true, false, 'PENDING');
 const device: DeviceMap = { deviceKey: 'ab'.repeat(16), deviceName: 'Android device', platform: 'ANDROID' };
 
-function httpError(status: number): AxiosError {
-  return new AxiosError(`status ${status}`, 'ERR_BAD_REQUEST', undefined, undefined, {
+/** The HTTP client's failure for an answer; `retried` marks a request that went again after a refresh. */
+function httpError(status: number, opts: { retried?: boolean } = {}): AxiosError {
+  const config = { headers: new AxiosHeaders(), ...(opts.retried ? { retried: true } : {}) };
+  return new AxiosError(`status ${status}`, 'ERR_BAD_REQUEST', config, undefined, {
     status,
     data: {},
     statusText: '',
     headers: {},
-    config: {},
+    config,
   } as AxiosResponse);
 }
 const offline = () => new AxiosError('Network Error', 'ERR_NETWORK');
@@ -87,15 +92,12 @@ function start(): AuthController {
 const state = () => controller!.state;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-// Token saves hand the token to the driver's task through the process-wide platform.
-beforeAll(() => setPlatform(createFakePlatform()));
-
 beforeEach(() => {
   vi.useFakeTimers();
   secure = new FakeSecureStore();
   repo = fakeRepo();
   push = { onTokenRefresh: new BroadcastStream(), onForegroundMessage: new BroadcastStream() };
-  store = createAppStore();
+  store = createAppStore({ platform: createFakePlatform() });
   deps = {
     repo,
     storage: new TokenStorage(secure),
@@ -158,14 +160,33 @@ describe('restore at start', () => {
     expect(state()).toMatchObject({ status: AuthStatus.authenticated, user: null });
   });
 
-  it.each([401, 403])('a %i from "/users/me" clears the stored session and signs out', async (status) => {
+  it.each([
+    ['a 403', httpError(403)],
+    ['a 401 with the refreshed token too', httpError(401, { retried: true })],
+  ])('%s from "/users/me" ends the session as a sign-out does', async (_label, refusal) => {
     signedInBefore({ cachedUser: true });
-    repo.me.mockRejectedValue(httpError(status));
+    repo.me.mockRejectedValue(refusal);
     start();
     await flush();
-    expect(state().status).toBe(AuthStatus.unauthenticated);
+    expect(state()).toEqual(new AuthState(AuthStatus.unauthenticated));
+    expect(deps.stopDriverService).toHaveBeenCalledTimes(1);
+    expect(deps.socket.disconnect).toHaveBeenCalledTimes(1);
     for (const key of ['kl.access', 'kl.refresh', 'kl.user', 'kl.driver_application']) expect(secure.values.has(key)).toBe(false);
     expect(repo.me).toHaveBeenCalledTimes(1);
+  });
+
+  it('a 401 handed back after a refresh that failed for a passing reason keeps the session and tries again', async () => {
+    signedInBefore({ cachedUser: true });
+    repo.me.mockRejectedValueOnce(httpError(401));
+    start();
+    await flush();
+    expect(state()).toMatchObject({ status: AuthStatus.authenticated, user: asha });
+    expect(secure.values.get('kl.refresh')).toBe('r-old');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(repo.me).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(repo.me).toHaveBeenCalledTimes(2);
+    expect(state()).toMatchObject({ status: AuthStatus.authenticated, user: ashaFresh });
   });
 
   it('stops retrying once the refresh token is gone', async () => {
@@ -288,12 +309,20 @@ describe('silent refresh', () => {
     expect(secure.values.get('kl.refresh')).toBe('r-old');
   });
 
-  it.each([401, 403])('refused with %i: the stored session is deleted and the user is signed out', async (status) => {
+  it.each([401, 403])('refused with %i: the session ends as fully as a sign-out, without telling the server', async (status) => {
+    secure.values.set('driver_mode_active', '1');
+    secure.values.set('driver_online_active', '1');
     repo.refresh.mockRejectedValue(httpError(status));
     await expect(deps.api.refresher!()).resolves.toBe(false);
     expect(repo.refresh).toHaveBeenCalledTimes(1);
-    for (const key of ['kl.access', 'kl.refresh', 'kl.user', 'kl.driver_application']) expect(secure.values.has(key)).toBe(false);
-    expect(state().status).toBe(AuthStatus.unauthenticated);
+    for (const key of ['kl.access', 'kl.refresh', 'kl.user', 'kl.driver_application', 'driver_mode_active', 'driver_online_active']) {
+      expect(secure.values.has(key)).toBe(false);
+    }
+    // A fresh record: the previous account's user is gone with the status.
+    expect(state()).toEqual(new AuthState(AuthStatus.unauthenticated));
+    expect(deps.stopDriverService).toHaveBeenCalledTimes(1);
+    expect(deps.socket.disconnect).toHaveBeenCalledTimes(1);
+    expect(repo.logout).not.toHaveBeenCalled();
   });
 
   it('yields false without a request when no refresh token is stored', async () => {
@@ -481,12 +510,12 @@ describe('the app\'s controller over the stand-in', () => {
     vi.useRealTimers();
   });
 
-  async function signedIn() {
-    const app = storeFor(env.h);
+  async function signedIn(platform = createFakePlatform()) {
+    const app = storeFor(env.h, platform);
     const auth = authControllerProvider.of(app);
     await until(() => app.get(authControllerProvider.stateAtom).status === AuthStatus.unauthenticated, 'the restore');
     await auth.requestLoginOtp(phone);
-    await auth.loginWithOtp(phone, pendingCode(phone)!);
+    await auth.loginWithOtp(phone, pendingCode(env.h.standIn.ctx, phone)!);
     return { app, auth };
   }
 
@@ -511,6 +540,72 @@ describe('the app\'s controller over the stand-in', () => {
     await expect(app.get(authRepositoryProvider).me()).rejects.toMatchObject({ response: { status: 401 } });
     expect(app.get(authControllerProvider.stateAtom).status).toBe(AuthStatus.unauthenticated);
     expect(await app.get(tokenStorageProvider).readRefresh()).toBeNull();
+  });
+
+  it('a refused refresh clears what the previous account left on show: user, favourites, driver token, socket', async () => {
+    const platform = createFakePlatform();
+    const { app } = await signedIn(platform);
+    favoriteIdsProvider.of(app);
+    await until(() => app.get(favoriteIdsProvider.stateAtom).size > 0, 'the saved favourites');
+    await until(() => platform.foregroundService.dataStore.values.has('fg.token'), 'the driver task\'s token');
+    const disconnect = vi.spyOn(app.get(trackingSocketProvider), 'disconnect');
+
+    env.h.standIn.reset(); // the stand-in forgets every token it issued
+    await expect(app.get(authRepositoryProvider).me()).rejects.toMatchObject({ response: { status: 401 } });
+    expect(app.get(authControllerProvider.stateAtom)).toEqual(new AuthState(AuthStatus.unauthenticated));
+    expect(app.get(favoriteIdsProvider.stateAtom).size).toBe(0);
+    expect(platform.foregroundService.dataStore.values.has('fg.token')).toBe(false);
+    expect(disconnect).toHaveBeenCalled();
+  });
+
+  describe('a restart while "/auth/refresh" fails for a passing reason', () => {
+    /** Moves the fake clock on in small steps until `cond` holds. */
+    async function stepUntil(cond: () => boolean, what: string) {
+      for (let elapsed = 0; !cond(); elapsed += 100) {
+        if (elapsed > 120_000) throw new Error(`no ${what} within two minutes`);
+        await vi.advanceTimersByTimeAsync(100);
+        await realSleep(1);
+      }
+    }
+
+    it.each([
+      ['answers 500', { status: 500 }],
+      ['answers 502', { status: 502 }],
+      ['times out', { status: 502, delayMs: receiveTimeoutMs + 5_000 }],
+      ['finds no network', { drop: true }],
+    ])('when it %s, the user stays signed in and the restore goes on', async (_label, fault) => {
+      const platform = createFakePlatform();
+      const secure = platform.secureStore;
+      await signedIn(platform);
+      await until(() => secure.values.has('kl.user'), 'the cached user');
+      const firstRefreshToken = secure.values.get('kl.refresh');
+      await control(env.h, 'POST', '/auth/expire-access', {});
+      // One refresh's three tries fail; the next refresh reaches the real handler.
+      await control(env.h, 'POST', '/faults', { path: '/auth/refresh', times: 3, ...fault });
+      const seen = (path: string) => requestsTo(env.h, path).length;
+      const before = { me: seen('/users/me'), refresh: seen('/auth/refresh') };
+
+      useFakeTimers();
+      const restarted = storeFor(env.h, platform);
+      const status = () => restarted.get(authControllerProvider.stateAtom).status;
+      authControllerProvider.of(restarted);
+      await stepUntil(() => status() !== AuthStatus.unknown, 'restore');
+      expect(restarted.get(authControllerProvider.stateAtom)).toMatchObject({ status: AuthStatus.authenticated, user: { id: 'u-demo-1' } });
+
+      // The failed refresh hands the 401 of "/users/me" back: a failure like any other, not a refusal.
+      await stepUntil(
+        () => seen('/auth/refresh') - before.refresh >= 3 && (seen('/users/me') - before.me >= 2 || status() !== AuthStatus.authenticated),
+        'second try of the restore',
+      );
+      expect(status()).toBe(AuthStatus.authenticated);
+      expect(secure.values.get('kl.refresh')).toBe(firstRefreshToken);
+
+      // The next try refreshes for real and fetches the user.
+      await stepUntil(() => secure.values.get('kl.refresh') !== firstRefreshToken && seen('/users/me') - before.me >= 3, 'refreshed restore');
+      await stepUntil(() => seen('/drivers/application') > 0 && secure.values.has('kl.user'), 'cached user');
+      expect(restarted.get(authControllerProvider.stateAtom)).toMatchObject({ status: AuthStatus.authenticated, user: { id: 'u-demo-1' } });
+      expect(secure.values.has('kl.refresh')).toBe(true);
+    });
   });
 
   it('sign-out tells the server, which then refuses the old refresh token', async () => {

@@ -3,7 +3,7 @@ import { notifierProvider, Notifier } from '../state/notifier';
 import { platformProvider, type AppStore } from '../state/container';
 import { apiClientProvider } from '../api/ApiClient';
 import { asHttpFailure } from '../api/failureKind';
-import { DriverForegroundService } from '../alerts/DriverForegroundService';
+import { driverForegroundServiceProvider } from '../alerts/DriverForegroundService';
 import { pushServiceProvider, type PushService } from '../push/PushService';
 import { trackingSocketProvider } from '../tracking/TrackingSocket';
 import type { Unsubscribe } from '../utils/BroadcastStream';
@@ -70,7 +70,7 @@ function _depsOf(store: AppStore): AuthControllerDeps {
     push: store.get(pushServiceProvider),
     devices: store.get(deviceInfoServiceProvider),
     driverMode: new DriverModePref(store.get(platformProvider).secureStore),
-    stopDriverService: () => DriverForegroundService.stop(),
+    stopDriverService: () => store.get(driverForegroundServiceProvider).stop(),
     socket: store.get(trackingSocketProvider),
   };
 }
@@ -80,10 +80,23 @@ const _refreshTries = 3;
 
 const _sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The server refused the credentials themselves (not a transient failure). */
+/** The server refused the refresh token itself (not a transient failure). */
 function _isRejection(e: unknown): boolean {
   const status = asHttpFailure(e)?.response?.status;
   return status === 401 || status === 403;
+}
+
+/**
+ * Whether a failed "/users/me" proves the session over. A 403 does. A 401 does
+ * only when the request went again after a refresh and the new token was
+ * refused too: the client also hands a 401 back when the refresh itself failed
+ * for a passing reason (an outage, a time-out, no network), and that is a
+ * failure like any other. A refused refresh ends the session on its own.
+ */
+function _isSessionRefused(e: unknown): boolean {
+  const failure = asHttpFailure(e);
+  const status = failure?.response?.status;
+  return status === 403 || (status === 401 && failure?.config?.retried === true);
 }
 
 function _parseCached<T>(text: string | null, read: (json: unknown) => T): T | null {
@@ -110,9 +123,9 @@ export interface ProfileChanges {
  * Two counters order overlapping work. `_tokenGeneration` rises with every
  * token save and every end of the session: a refresh that sees it move saves
  * nothing. `_sessionEpoch` rises only when the session itself is replaced or
- * ended (sign-in, registration, sign-out, deletion, a refused refresh): the
- * restore gives way to those, but completes across a mere token rotation, so
- * it never leaves the status unknown.
+ * ended (sign-in, registration, sign-out, deletion, a refused refresh or
+ * restore): the restore gives way to those, but completes across a mere
+ * token rotation, so it never leaves the status unknown.
  */
 export class AuthController extends Notifier<AuthState> {
   private readonly _repo: SessionCalls;
@@ -183,32 +196,33 @@ export class AuthController extends Notifier<AuthState> {
 
   /** Never fails on account of the server: the local session is gone before the server is told. */
   async logout(): Promise<void> {
-    this._endSessionCounters();
-    const refreshToken = await this._storage.readRefresh();
-    await this._tearDown();
+    const refreshToken = await this._endSession();
     if (refreshToken !== null) void this._repo.logout(refreshToken).catch(() => undefined);
   }
 
   /** A refusal reaches the caller with nothing changed. */
   async deleteAccount(): Promise<void> {
     await this._repo.deleteAccount();
-    this._endSessionCounters();
-    await this._tearDown();
+    await this._endSession();
   }
 
-  private _endSessionCounters(): void {
+  /**
+   * The one local end of a session, shared by sign-out, account deletion and
+   * a refused refresh or restore: tokens, driver mode and the shared socket go, and a
+   * fresh signed-out record (no user) lets per-user state reset. Gives the
+   * refresh token that was stored, for the server to be told.
+   */
+  private async _endSession(): Promise<string | null> {
     this._tokenGeneration += 1;
     this._sessionEpoch += 1;
-  }
-
-  /** Local end of a session: tokens, driver mode and the shared socket go; a fresh signed-out state. */
-  private async _tearDown(): Promise<void> {
+    const refreshToken = await this._storage.readRefresh();
     await this._pendingSave;
     await this._storage.clear();
     await this._teardownDriverSession();
     // The next user of the device must not be rung for this account's calls.
     this._deps.socket.disconnect();
     this.state = new AuthState(AuthStatus.unauthenticated);
+    return refreshToken;
   }
 
   private async _teardownDriverSession(): Promise<void> {
@@ -251,9 +265,9 @@ export class AuthController extends Notifier<AuthState> {
         if (!current()) return;
         const left = await this._storage.readRefresh();
         if (!current()) return;
-        if (_isRejection(e) || left === null) {
-          await this._storage.clear();
-          if (current()) this.state = this.state.copyWith({ status: AuthStatus.unauthenticated });
+        if (_isSessionRefused(e) || left === null) {
+          // Over as on a sign-out: the cached user must not stay on show.
+          await this._endSession();
           return;
         }
         if (k === _restoreTries - 1) {
@@ -291,7 +305,8 @@ export class AuthController extends Notifier<AuthState> {
       } catch (e) {
         if (!current()) return false;
         if (_isRejection(e)) {
-          await this._sessionRefused();
+          // The refresh token is refused: the session is over, here as on a sign-out.
+          await this._endSession();
           return false;
         }
         if (k === _refreshTries - 1) return false;
@@ -300,18 +315,6 @@ export class AuthController extends Notifier<AuthState> {
       }
     }
     return false;
-  }
-
-  /**
-   * The server refused the refresh token: the session is over. Signing out
-   * here (not only clearing the tokens) sends the user to sign-in instead of
-   * leaving a signed-in state that has no tokens.
-   */
-  private async _sessionRefused(): Promise<void> {
-    this._endSessionCounters();
-    await this._pendingSave;
-    await this._storage.clear();
-    this.state = this.state.copyWith({ status: AuthStatus.unauthenticated });
   }
 
   private async _saveTokens(tokens: Tokens): Promise<void> {

@@ -6,7 +6,7 @@ import { ApiClient } from '../api/ApiClient';
 import { JsonReadError } from '../utils/json';
 import { AuthRepository, type Registration } from './AuthRepository';
 import { TokenStorage } from './TokenStorage';
-import { FakeSecureStore } from '../../platform/secureStore/FakeSecureStore';
+import { FakeSecureStore } from '../../testing/fakes/FakeSecureStore';
 
 const env = standInPerFile();
 let h: Harness;
@@ -26,7 +26,7 @@ describe('AuthRepository', () => {
   it('signs in with a one-time code and reads the session strictly', async () => {
     await c.repo.requestOtp(phone);
     expect(bodyTo('/auth/otp/request')).toEqual({ phone, purpose: 'LOGIN' });
-    const { tokens, user } = await c.repo.verifyOtp(phone, pendingCode(phone)!, device);
+    const { tokens, user } = await c.repo.verifyOtp(phone, pendingCode(h.standIn.ctx, phone)!, device);
     expect(user.id).toBe('u-demo-1');
     expect(bodyTo('/auth/otp/verify')).toEqual({ phone, code: expect.any(String), purpose: 'LOGIN', device });
 
@@ -43,7 +43,7 @@ describe('AuthRepository', () => {
     ['an empty device map', {}],
   ])('sends no "device" with %s', async (_label, map) => {
     await c.repo.requestOtp(phone);
-    await c.repo.verifyOtp(phone, pendingCode(phone)!, map);
+    await c.repo.verifyOtp(phone, pendingCode(h.standIn.ctx, phone)!, map);
     expect(Object.keys(bodyTo('/auth/otp/verify') as object)).toEqual(['phone', 'code', 'purpose']);
   });
 
@@ -68,7 +68,7 @@ describe('AuthRepository', () => {
   it('sends the signed-out calls without a token, even while one is stored', async () => {
     const tokens = await signIn(h, c);
     await c.repo.requestOtp(phone);
-    await c.repo.verifyOtp(phone, pendingCode(phone)!);
+    await c.repo.verifyOtp(phone, pendingCode(h.standIn.ctx, phone)!);
     await c.repo.register({ email: 'other@example.com' });
     await c.repo.refresh(tokens.refreshToken);
     for (const path of ['/auth/otp/request', '/auth/otp/verify', '/auth/register', '/auth/refresh']) {
@@ -125,6 +125,7 @@ describe('AuthRepository', () => {
     const repo = new AuthRepository(new ApiClient(base, new TokenStorage(new FakeSecureStore())));
     const outcome = await waits.drive(repo.logout('r'));
     expect(outcome.ok).toBe(true);
-    expect(waits.scheduled()).toEqual([300, 600]);
+    // A POST goes out once: a broken connection is not told apart from one the server handled.
+    expect(waits.scheduled()).toEqual([]);
   });
 });

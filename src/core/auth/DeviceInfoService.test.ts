@@ -1,4 +1,4 @@
-import { createFakePlatform, type FakePlatform } from '../../platform/Platform';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakes/fakePlatform';
 import { createAppStore } from '../state/container';
 import { PushService } from '../push/PushService';
 import { DeviceInfoService, deviceInfoServiceProvider } from './DeviceInfoService';

@@ -1,26 +1,27 @@
-import { createFakePlatform, setPlatform, type FakePlatform } from '../../platform/Platform';
-import { TokenStorage } from './TokenStorage';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakes/fakePlatform';
+import { TokenStorage, tokenStorageProvider } from './TokenStorage';
 import { Tokens } from './models';
 import { DriverForegroundService } from '../alerts/DriverForegroundService';
+import { createAppStore } from '../state/container';
 import { DriverModePref } from './DriverModePref';
 
 let platform: FakePlatform;
 
 beforeEach(() => {
   platform = createFakePlatform();
-  setPlatform(platform);
 });
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+/** The session's token store as the app builds it, handing tokens to the driver task. */
+const storageOf = (p: FakePlatform) => createAppStore({ platform: p }).get(tokenStorageProvider);
 
 describe('TokenStorage', () => {
   it('saves both tokens, remembers them, and hands the access token to the driver task', async () => {
-    const s = new TokenStorage(platform.secureStore);
+    const s = storageOf(platform);
     await s.save(new Tokens('acc', 'ref'));
-    await flush();
     expect(platform.secureStore.values.get('kl.access')).toBe('acc');
     expect(platform.secureStore.values.get('kl.refresh')).toBe('ref');
-    expect(platform.foregroundService.dataStore.values.get('fg.token')).toBe('acc');
+    // The hand-over is not awaited by the save.
+    await vi.waitFor(() => expect(platform.foregroundService.dataStore.values.get('fg.token')).toBe('acc'));
     platform.secureStore.values.clear();
     expect(await s.readAccess()).toBe('acc');
   });
@@ -81,15 +82,16 @@ describe('TokenStorage', () => {
 describe('DriverForegroundService', () => {
   it('stop ends the task and removes the token copy', async () => {
     platform.foregroundService.markStarted();
-    await DriverForegroundService.updateToken('acc');
-    await DriverForegroundService.stop();
+    const service = new DriverForegroundService(platform.foregroundService);
+    await service.updateToken('acc');
+    await service.stop();
     expect(platform.foregroundService.isRunning).toBe(false);
     expect(platform.foregroundService.dataStore.values.has('fg.token')).toBe(false);
   });
 
   it('swallows a failing token write', async () => {
     platform.foregroundService.dataStore.script('write', 'fail');
-    await expect(DriverForegroundService.updateToken('acc')).resolves.toBeUndefined();
+    await expect(new DriverForegroundService(platform.foregroundService).updateToken('acc')).resolves.toBeUndefined();
   });
 });
 
@@ -114,5 +116,56 @@ describe('TokenStorage races', () => {
     await s.save(new Tokens('fresh', 'r'));
     await reading;
     expect(await s.readAccess()).toBe('fresh');
+  });
+});
+
+describe('TokenStorage reads that race a sign-out', () => {
+  /** Holds the store's reads of one key until released, answering with what the store held when asked. */
+  function holdReads(key: string) {
+    const held: { release: () => void }[] = [];
+    const read = platform.secureStore.read.bind(platform.secureStore);
+    vi.spyOn(platform.secureStore, 'read').mockImplementation(async (k) => {
+      if (k !== key) return read(k);
+      const answer = await read(k);
+      await new Promise<void>((resolve) => held.push({ release: resolve }));
+      return answer;
+    });
+    return { releaseAll: () => held.splice(0).forEach((h) => h.release()), get count() { return held.length; } };
+  }
+
+  it.each([
+    ['an access', 'kl.access', (s: TokenStorage) => s.readAccess()],
+    ['a refresh', 'kl.refresh', (s: TokenStorage) => s.readRefresh()],
+  ] as const)('%s read under way when the tokens are cleared gives none and keeps none in memory', async (_name, key, read) => {
+    platform.secureStore.values.set('kl.access', 'old-a');
+    platform.secureStore.values.set('kl.refresh', 'old-r');
+    const reads = holdReads(key);
+    const s = new TokenStorage(platform.secureStore);
+    const reading = read(s);
+    await vi.waitFor(() => expect(reads.count).toBe(1));
+    await s.clear();
+    reads.releaseAll();
+    expect(await reading).toBeNull();
+    vi.restoreAllMocks();
+    expect(await read(s)).toBeNull();
+  });
+
+  it('a read that starts while the deletions still run gives none, not the token being deleted', async () => {
+    platform.secureStore.values.set('kl.access', 'old-a');
+    platform.secureStore.values.set('kl.refresh', 'old-r');
+    let finishDeletes!: () => void;
+    const gate = new Promise<void>((resolve) => (finishDeletes = resolve));
+    const del = platform.secureStore.delete.bind(platform.secureStore);
+    vi.spyOn(platform.secureStore, 'delete').mockImplementation(async (k) => {
+      await gate;
+      return del(k);
+    });
+    const s = new TokenStorage(platform.secureStore);
+    const clearing = s.clear();
+    expect(await s.readAccess()).toBeNull();
+    expect(await s.readRefresh()).toBeNull();
+    finishDeletes();
+    await clearing;
+    expect(await s.readAccess()).toBeNull();
   });
 });

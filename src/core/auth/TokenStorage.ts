@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import type { SecureStore } from '../../platform/secureStore/SecureStore';
 import { platformProvider } from '../state/container';
-import { DriverForegroundService } from '../alerts/DriverForegroundService';
+import { driverForegroundServiceProvider, type DriverForegroundService } from '../alerts/DriverForegroundService';
 import type { Tokens } from './models';
 
 const kAccess = 'kl.access';
@@ -30,22 +30,34 @@ async function _quietly(work: Promise<void>): Promise<void> {
 export class TokenStorage {
   private _access: string | null = null;
   private _refresh: string | null = null;
+  /** Raised by every save and clear: a store read that started before one of them is outdated. */
+  private _generation = 0;
+  /** Clears whose deletions still run; the store may still hold the tokens being deleted. */
+  private _clearing = 0;
 
-  constructor(private readonly _secure: SecureStore) {}
+  constructor(
+    private readonly _secure: SecureStore,
+    /** Receives each saved access token; none where no driver task runs. */
+    private readonly _driverTask: Pick<DriverForegroundService, 'updateToken'> | null = null,
+  ) {}
 
-  async readAccess(): Promise<string | null> {
-    if (this._access !== null) return this._access;
-    const stored = await _quietRead(this._secure, kAccess);
-    // A save during the read wins over the older stored value.
-    this._access ??= stored;
-    return this._access;
+  readAccess(): Promise<string | null> {
+    return this._readToken(kAccess, () => this._access, (t) => (this._access = t));
   }
 
-  async readRefresh(): Promise<string | null> {
-    if (this._refresh !== null) return this._refresh;
-    const stored = await _quietRead(this._secure, kRefresh);
-    this._refresh ??= stored;
-    return this._refresh;
+  readRefresh(): Promise<string | null> {
+    return this._readToken(kRefresh, () => this._refresh, (t) => (this._refresh = t));
+  }
+
+  /** The in-memory copy, else the stored value, which is remembered unless a save or clear came meanwhile. */
+  private async _readToken(key: string, memory: () => string | null, remember: (token: string | null) => void): Promise<string | null> {
+    const known = memory();
+    if (known !== null || this._clearing > 0) return known;
+    const generation = this._generation;
+    const stored = await _quietRead(this._secure, key);
+    // A newer save wins over the older stored value; a clear must not get the cleared token back.
+    if (generation === this._generation) remember(stored);
+    return memory();
   }
 
   /**
@@ -54,19 +66,26 @@ export class TokenStorage {
    * left next to a new access token would resurrect the old session.
    */
   async save(tokens: Tokens): Promise<void> {
+    this._generation += 1;
     this._access = tokens.accessToken;
     this._refresh = tokens.refreshToken;
     await _quietly(this._secure.write(kAccess, tokens.accessToken));
     await _quietly(this._secure.write(kRefresh, tokens.refreshToken));
-    void DriverForegroundService.updateToken(tokens.accessToken);
+    if (this._driverTask) void this._driverTask.updateToken(tokens.accessToken);
   }
 
   /** Every deletion is tried even when one fails, so no token survives a sign-out. */
   async clear(): Promise<void> {
+    this._generation += 1;
     this._access = null;
     this._refresh = null;
-    for (const key of [kAccess, kRefresh, kUser, kApplication]) {
-      await _quietly(this._secure.delete(key));
+    this._clearing += 1;
+    try {
+      for (const key of [kAccess, kRefresh, kUser, kApplication]) {
+        await _quietly(this._secure.delete(key));
+      }
+    } finally {
+      this._clearing -= 1;
     }
   }
 
@@ -92,4 +111,6 @@ export class TokenStorage {
 }
 
 /** The session's one token store; all session reads and writes share its in-memory copies. */
-export const tokenStorageProvider = atom((get) => new TokenStorage(get(platformProvider).secureStore));
+export const tokenStorageProvider = atom(
+  (get) => new TokenStorage(get(platformProvider).secureStore, get(driverForegroundServiceProvider)),
+);

@@ -1,6 +1,6 @@
 import { AppBrand, AppConfig, AppSurface, appConfigProvider } from '../config/AppConfig';
 import { createAppStore } from '../state/container';
-import { createFakePlatform } from '../../platform/Platform';
+import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { settingsProvider } from '../settings/SettingsController';
 import { AppStrings, appStringsProvider, type TrKey } from './AppStrings';
 import { catalogueCodes, catalogueOf, loadCatalogue } from './catalogues';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 import { AppBrand, AppConfig, AppSurface } from '../config/AppConfig';
 import { createAppStore } from '../state/container';
-import { createFakePlatform } from '../../platform/Platform';
+import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { settingsProvider } from '../settings/SettingsController';
 import { appStringsProvider } from './AppStrings';
 import { kAllLanguages, kSupportedLanguages, languageByCode } from './languages';

@@ -1,6 +1,6 @@
 import { AppBrand, AppConfig, AppSurface } from '../config/AppConfig';
 import { createAppStore, type AppStore } from '../state/container';
-import { createFakePlatform } from '../../platform/Platform';
+import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { settingsProvider } from '../settings/SettingsController';
 import { runStartup } from '../../bootstrap';
 import { appStringsProvider, loadStoredLanguage } from './AppStrings';

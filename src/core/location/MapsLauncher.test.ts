@@ -1,11 +1,13 @@
-import { createFakePlatform, setPlatform, type FakePlatform } from '../../platform/Platform';
-import { MapsLauncher } from './MapsLauncher';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakes/fakePlatform';
+import { createAppStore } from '../state/container';
+import { MapsLauncher, mapsLauncherProvider } from './MapsLauncher';
 
 let platform: FakePlatform;
+let maps: MapsLauncher;
 
 beforeEach(() => {
   platform = createFakePlatform();
-  setPlatform(platform);
+  maps = createAppStore({ platform }).get(mapsLauncherProvider);
 });
 
 describe('MapsLauncher.navigateTo', () => {
@@ -13,7 +15,7 @@ describe('MapsLauncher.navigateTo', () => {
   const web = 'https://www.google.com/maps/dir/?api=1&destination=9.9252,78.1198&travelmode=driving';
 
   it('opens the navigation app in driving mode when one can take it', async () => {
-    await expect(MapsLauncher.navigateTo(9.9252, 78.1198)).resolves.toBe(true);
+    await expect(maps.navigateTo(9.9252, 78.1198)).resolves.toBe(true);
     expect(platform.launcher.asked).toEqual([intent]);
     expect(platform.launcher.opened).toEqual([intent]);
   });
@@ -21,25 +23,25 @@ describe('MapsLauncher.navigateTo', () => {
   it('falls back to the web directions page, and reports that launch\'s own result', async () => {
     platform.launcher.openable = (url) => url.startsWith('https:');
     platform.launcher.launchResult = false;
-    await expect(MapsLauncher.navigateTo(9.9252, 78.1198)).resolves.toBe(false);
+    await expect(maps.navigateTo(9.9252, 78.1198)).resolves.toBe(false);
     expect(platform.launcher.asked).toEqual([intent, web]);
     expect(platform.launcher.opened).toEqual([web]);
   });
 
   it('gives false when nothing can open either address', async () => {
     platform.launcher.openable = () => false;
-    await expect(MapsLauncher.navigateTo(1, 2)).resolves.toBe(false);
+    await expect(maps.navigateTo(1, 2)).resolves.toBe(false);
     expect(platform.launcher.opened).toEqual([]);
   });
 
   it('writes whole coordinates with one decimal place', async () => {
-    await MapsLauncher.navigateTo(10, 78);
+    await maps.navigateTo(10, 78);
     expect(platform.launcher.opened).toEqual(['google.navigation:q=10.0,78.0&mode=d']);
   });
 
   it('lets a failing platform call reach the caller', async () => {
     platform.launcher.canOpen = () => Promise.reject(new Error('no launcher'));
-    await expect(MapsLauncher.navigateTo(1, 2)).rejects.toThrow('no launcher');
+    await expect(maps.navigateTo(1, 2)).rejects.toThrow('no launcher');
   });
 });
 

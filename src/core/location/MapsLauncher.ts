@@ -1,5 +1,7 @@
+import { atom } from 'jotai';
 import { distanceBetween } from '../../platform/geolocation/Geolocation';
-import { getPlatform } from '../../platform/Platform';
+import type { UrlLauncher } from '../../platform/launcher/UrlLauncher';
+import { platformProvider } from '../state/container';
 
 /** Host of the web directions page (a setting; only its scheme, path and query are fixed). */
 export const webDirectionsHost = 'www.google.com';
@@ -14,11 +16,11 @@ function _coordinate(v: number): string {
 
 /** The hand-off to turn-by-turn navigation in another app. */
 export class MapsLauncher {
-  private constructor() {}
+  constructor(private readonly _launcher: UrlLauncher) {}
 
   /** Tries the navigation app's driving mode, then web directions; true when one opened. */
-  static async navigateTo(lat: number, lng: number): Promise<boolean> {
-    const launcher = getPlatform().launcher;
+  async navigateTo(lat: number, lng: number): Promise<boolean> {
+    const launcher = this._launcher;
     const point = `${_coordinate(lat)},${_coordinate(lng)}`;
     const candidates = [
       `google.navigation:q=${point}&mode=d`,
@@ -35,3 +37,5 @@ export class MapsLauncher {
     return distanceBetween(lat, lng, targetLat, targetLng) <= _arrivedWithinM;
   }
 }
+
+export const mapsLauncherProvider = atom((get) => new MapsLauncher(get(platformProvider).launcher));

@@ -1,5 +1,5 @@
-import { createFakePlatform, type FakePlatform } from '../../platform/Platform';
-import { fakeFix } from '../../platform/geolocation/FakeGeolocation';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakes/fakePlatform';
+import { fakeFix } from '../../testing/fakes/FakeGeolocation';
 import { forgotten } from '../../testing/futures';
 import { createAppStore, type AppStore } from '../state/container';
 import {
@@ -10,18 +10,13 @@ import {
   searchAreaProvider,
   SearchArea,
 } from './deviceLocation';
+import { geocoderProvider } from './geocoder';
 
-const geocoder = vi.hoisted(() => ({
+const geocoder = {
   reverse: vi.fn<(lat: number, lng: number) => Promise<string>>(),
   reverseRaw: vi.fn<(lat: number, lng: number) => Promise<Record<string, unknown> | null>>(),
-}));
+};
 
-vi.mock('../../features/taxi/NominatimService', () => ({
-  NominatimService: class {
-    reverse = geocoder.reverse;
-    reverseRaw = geocoder.reverseRaw;
-  },
-}));
 
 let platform: FakePlatform;
 let store: AppStore;
@@ -32,6 +27,7 @@ const earlier = fakeFix(9.91, 78.11);
 beforeEach(() => {
   platform = createFakePlatform();
   store = createAppStore({ platform });
+  store.set(geocoderProvider, geocoder);
   geo().setPosition(here);
   geocoder.reverse.mockReset().mockResolvedValue('Simmakkal, Madurai');
   geocoder.reverseRaw.mockReset().mockResolvedValue({ address: { country_code: 'IN' } });
@@ -49,7 +45,6 @@ describe('GpsLocationSource.positions', () => {
       .listen({ data: (p) => got.data.push(p), error: (e) => got.errors.push((e as Error).message), done: () => (got.done = true) });
     return { got, cancel };
   }
-  const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it.each([
     ['the service is off', { serviceEnabled: false }, 'Location services are off', 0],
@@ -58,7 +53,7 @@ describe('GpsLocationSource.positions', () => {
   ])('fails and closes when %s', async (_name, setup, message, requests) => {
     Object.assign(geo(), setup);
     const { got } = listen();
-    await settle();
+    await vi.waitFor(() => expect(got.done).toBe(true));
     expect(got).toEqual({ data: [], errors: [message], done: true });
     expect(geo().count('requestPermission')).toBe(requests);
     expect(geo().count('watchPosition')).toBe(0);
@@ -67,7 +62,7 @@ describe('GpsLocationSource.positions', () => {
   it('asks once when denied, then streams at high accuracy with a 5 m filter until cancelled', async () => {
     geo().permission = 'denied';
     const { got, cancel } = listen();
-    await settle();
+    await vi.waitFor(() => expect(geo().activeWatches).toBe(1));
     expect(geo().calls.find((c) => c.op === 'watchPosition')?.options).toEqual({ highAccuracy: true, distanceFilterM: 5 });
 
     geo().emit(fakeFix(9.9, 78.1, 90));
@@ -91,7 +86,7 @@ describe('GpsLocationSource.positions', () => {
     [360.5, undefined],
   ])('a fix with heading %s carries %s', async (heading, expected) => {
     const { got } = listen();
-    await settle();
+    await vi.waitFor(() => expect(geo().activeWatches).toBe(1));
     geo().emit(fakeFix(1, 2, heading));
     expect(got.data).toEqual([new LatLng(1, 2, expected)]);
   });
@@ -166,6 +161,12 @@ describe('deviceLocationProvider', () => {
   ])('shows "Current location" for %s', async (_name, arrange) => {
     arrange();
     await expect(deviceLocationProvider.future(store)).resolves.toBe('Current location');
+  });
+
+  it('without a geocoder set at start-up, fails the look-up as a failing geocoder does', async () => {
+    const bare = createAppStore({ platform });
+    await expect(deviceLocationProvider.future(bare)).resolves.toBe('Current location');
+    await expect(searchAreaProvider.future(bare)).resolves.toEqual(SearchArea.defaultArea);
   });
 
   it('gives none without a position and asks no geocoder', async () => {

@@ -3,10 +3,10 @@ import {
   type GeolocationFacility,
   type PositionFix,
 } from '../../platform/geolocation/Geolocation';
-import { getPlatform } from '../../platform/Platform';
-import { NominatimService } from '../../features/taxi/NominatimService';
+import { atom } from 'jotai';
 import { platformProvider } from '../state/container';
 import { futureProvider } from '../state/future';
+import { geocoderProvider, type Geocoder } from './geocoder';
 import { isJsonObject, JsonReadError } from '../utils/json';
 
 /** The system's own position fix. */
@@ -88,7 +88,7 @@ function _latLng(fix: PositionFix): LatLng {
 
 /** A handle on the device's position stream, for live tracking. */
 export class GpsLocationSource {
-  constructor(private readonly _geo: GeolocationFacility = getPlatform().geolocation) {}
+  constructor(private readonly _geo: GeolocationFacility) {}
 
   /** Fixes at high accuracy, one per 5 m moved; each listen checks the service and permission afresh. */
   positions(): SingleSubscriptionStream<LatLng> {
@@ -127,6 +127,8 @@ export class GpsLocationSource {
   }
 }
 
+export const gpsLocationSourceProvider = atom((get) => new GpsLocationSource(get(platformProvider).geolocation));
+
 async function _readDevicePosition(geo: GeolocationFacility): Promise<PositionFix | null> {
   try {
     if (!(await _permissionGranted(geo))) return null;
@@ -152,9 +154,10 @@ export const deviceLocationProvider = futureProvider({
   fetch: async (_, { store }) => {
     // The one reading of the position: its kept result when it has one.
     const fix = await devicePositionProvider.future(store);
+    const geocoder = store.get(geocoderProvider);
     if (!fix) return null;
     try {
-      const label = await new NominatimService().reverse(fix.latitude, fix.longitude);
+      const label = await geocoder.reverse(fix.latitude, fix.longitude);
       return label === '' ? currentLocationLabel : label;
     } catch {
       return currentLocationLabel;
@@ -174,11 +177,11 @@ function _countryCode(reply: unknown): string {
   return code.toLowerCase();
 }
 
-async function _readSearchArea(geo: GeolocationFacility): Promise<SearchArea> {
+async function _readSearchArea(geo: GeolocationFacility, geocoder: Geocoder): Promise<SearchArea> {
   try {
     if (!(await _permissionGranted(geo))) return SearchArea.defaultArea;
     const fix = await _boundedPosition(geo);
-    const reply = await new NominatimService().reverseRaw(fix.latitude, fix.longitude);
+    const reply = await geocoder.reverseRaw(fix.latitude, fix.longitude);
     return new SearchArea(_countryCode(reply), fix.latitude, fix.longitude);
   } catch {
     return SearchArea.defaultArea;
@@ -188,6 +191,6 @@ async function _readSearchArea(geo: GeolocationFacility): Promise<SearchArea> {
 /** The user's coarse area with its country; the default area whenever anything fails. */
 export const searchAreaProvider = futureProvider({
   key: ['location', 'searchArea'],
-  deps: (get) => get(platformProvider).geolocation,
-  fetch: (geo) => _readSearchArea(geo),
+  deps: (get) => ({ geo: get(platformProvider).geolocation, geocoder: get(geocoderProvider) }),
+  fetch: ({ geo, geocoder }) => _readSearchArea(geo, geocoder),
 });

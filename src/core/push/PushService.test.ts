@@ -1,5 +1,6 @@
-import { createFakePlatform, setPlatform, type FakePlatform } from '../../platform/Platform';
-import { FakeNotifications } from '../../platform/notifications/FakeNotifications';
+import { createFakePlatform, type FakePlatform } from '../../testing/fakes/fakePlatform';
+import { FakeNotifications } from '../../testing/fakes/FakeNotifications';
+import { endOfTurn } from '../../testing/fakeTime';
 import {
   firebaseMessagingBackgroundHandler,
   notificationTapBackground,
@@ -29,7 +30,6 @@ function routesOf(service: PushService): string[] {
 
 beforeEach(() => {
   platform = createFakePlatform();
-  setPlatform(platform);
   log = [];
 });
 
@@ -139,7 +139,7 @@ describe('tap routing', () => {
     await flush();
     expect(routes).toEqual(running === null ? [] : [running]);
 
-    await notificationTapBackground({ actionId, payload });
+    await notificationTapBackground(platform, { actionId, payload });
     expect(platform.secureStore.values.get('kl.push.pendingTapRoute') ?? null).toBe(stored);
   });
 
@@ -149,7 +149,7 @@ describe('tap routing', () => {
   });
 
   it('hands a route stored in the background to the next start of the app', async () => {
-    await notificationTapBackground({ actionId: null, payload: '{"deepLink":"/wallet"}' });
+    await notificationTapBackground(platform, { actionId: null, payload: '{"deepLink":"/wallet"}' });
     const service = makeService();
     const routes = routesOf(service);
     await service.init();
@@ -159,7 +159,7 @@ describe('tap routing', () => {
 
   it('never fails in the background, even when the store does', async () => {
     platform.secureStore.script('write', 'fail');
-    await expect(notificationTapBackground({ actionId: null, payload: '{"link":"/"}' })).resolves.toBeUndefined();
+    await expect(notificationTapBackground(platform, { actionId: null, payload: '{"link":"/"}' })).resolves.toBeUndefined();
   });
 });
 
@@ -194,7 +194,7 @@ describe('order alerts', () => {
 
   it('from any entry point: only the sound\'s channel, no running-app handler, the ride id in the payload', async () => {
     await platform.secureStore.write('kl.settings.alertSound', 'urgent');
-    await showOrderAlertNotification('Ride', 'Pickup at gate', { offerId: 5, orderId: 'o1' });
+    await showOrderAlertNotification(platform, 'Ride', 'Pickup at gate', { offerId: 5, orderId: 'o1' });
     expect([...platform.notifications.channels.keys()]).toEqual(['tarvina_order_alerts_v2_urgent']);
     expect(platform.notifications.init?.onTap).toBeNull();
     expect(platform.notifications.shown.get(90002)?.payload).toBe('{"link":"/","rideId":"5"}');
@@ -228,7 +228,7 @@ describe('background push messages', () => {
 
   it('shows a data-only driver offer with the default texts and offers the card', async () => {
     const cards: [string, string][] = [];
-    await firebaseMessagingBackgroundHandler(offer, async (t, s) => {
+    await firebaseMessagingBackgroundHandler(platform, offer, async (t, s) => {
       cards.push([t, s]);
       return true;
     });
@@ -239,19 +239,19 @@ describe('background push messages', () => {
   it('with order alerts off: a driver offer shows nothing, a partner order still does', async () => {
     await platform.secureStore.write('kl.settings.orderAlerts', 'false');
     const card = vi.fn(async () => true);
-    await firebaseMessagingBackgroundHandler(offer, card);
+    await firebaseMessagingBackgroundHandler(platform, offer, card);
     expect(card).not.toHaveBeenCalled();
     expect(platform.notifications.shown.size).toBe(0);
 
-    await firebaseMessagingBackgroundHandler(partnerOrder);
+    await firebaseMessagingBackgroundHandler(platform, partnerOrder);
     expect(platform.notifications.shown.get(90002)?.title).toBe('Order #9');
   });
 
   it('leaves a message with a notification part to the system, and ignores other kinds', async () => {
-    await firebaseMessagingBackgroundHandler({ ...offer, notification: { title: 'Offer', body: 'Go' } }, async () => {
+    await firebaseMessagingBackgroundHandler(platform, { ...offer, notification: { title: 'Offer', body: 'Go' } }, async () => {
       throw new Error('no overlay');
     });
-    await firebaseMessagingBackgroundHandler({ data: { type: 'promo' } });
+    await firebaseMessagingBackgroundHandler(platform, { data: { type: 'promo' } });
     expect(platform.notifications.shown.size).toBe(0);
   });
 });
@@ -265,7 +265,7 @@ describe('starting', () => {
       const service = makeService();
       startPushService(service);
       await expect(service.ensureToken()).resolves.toBeNull();
-      await new Promise((r) => setTimeout(r, 0));
+      await endOfTurn();
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);

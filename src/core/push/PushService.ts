@@ -6,7 +6,7 @@ import type {
   NotificationsFacility,
   NotificationTap,
 } from '../../platform/notifications/Notifications';
-import { getPlatform } from '../../platform/Platform';
+import type { Platform } from '../../platform/Platform';
 import { platformProvider } from '../state/container';
 import { BroadcastStream, type EventStream } from '../utils/BroadcastStream';
 import { isJsonObject, textOf, tryDecodeJson, type JsonObject } from '../utils/json';
@@ -163,9 +163,19 @@ function _orderAlertPayload(rideId?: string): string {
   return JSON.stringify(rideId === undefined ? { link: '/' } : { link: '/', rideId });
 }
 
+/** The facilities an entry point without a state container is given by whoever starts it. */
+export type BackgroundFacilities = Pick<Platform, 'notifications' | 'secureStore'>;
+
 /** Initialisation shared by the app and the background entry points. */
-function _initialize(notifications: NotificationsFacility, onTap: ((tap: NotificationTap) => void) | null) {
-  return notifications.initialize({ defaultIcon: _smallIcon, onTap, onBackgroundTap: notificationTapBackground });
+function _initialize(
+  { notifications, secureStore }: BackgroundFacilities,
+  onTap: ((tap: NotificationTap) => void) | null,
+) {
+  return notifications.initialize({
+    defaultIcon: _smallIcon,
+    onTap,
+    onBackgroundTap: (tap) => notificationTapBackground({ secureStore }, tap),
+  });
 }
 
 /**
@@ -173,10 +183,15 @@ function _initialize(notifications: NotificationsFacility, onTap: ((tap: Notific
  * own code uses `PushService.showLocalOrderAlert`; this one leaves the
  * running app's tap handler unset.
  */
-export async function showOrderAlertNotification(title: string, body: string, data?: JsonObject): Promise<void> {
-  const { notifications, secureStore } = getPlatform();
+export async function showOrderAlertNotification(
+  platform: BackgroundFacilities,
+  title: string,
+  body: string,
+  data?: JsonObject,
+): Promise<void> {
+  const { notifications, secureStore } = platform;
   const sound = await _selectedAlertSound(secureStore);
-  await _initialize(notifications, null);
+  await _initialize(platform, null);
   if (notifications.hasChannels) await notifications.createChannel(_orderChannelFor(sound));
   const rideId = data ? _firstPresent(data, ['rideId', 'offerId', 'orderId']) : undefined;
   await notifications.show(
@@ -192,12 +207,15 @@ export async function showOrderAlertNotification(title: string, body: string, da
  * A tap that reached no running app: the route waits in the secure store
  * until the app's next start opens it. Never fails.
  */
-export async function notificationTapBackground(tap: NotificationTap): Promise<void> {
+export async function notificationTapBackground(
+  platform: Pick<BackgroundFacilities, 'secureStore'>,
+  tap: NotificationTap,
+): Promise<void> {
   try {
     const data = _decodePayload(tap.payload);
     if (!data) return;
     const route = routeForResponse(tap.actionId, data);
-    if (route !== null) await getPlatform().secureStore.write(kPendingTapRoute, route);
+    if (route !== null) await platform.secureStore.write(kPendingTapRoute, route);
   } catch {
     // nothing to report from here
   }
@@ -226,10 +244,14 @@ function _nonEmptyText(v: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
 }
 
-async function _showOrderAlertFromBackground(message: PushMessage, offerCard: OfferCard): Promise<void> {
+async function _showOrderAlertFromBackground(
+  platform: BackgroundFacilities,
+  message: PushMessage,
+  offerCard: OfferCard,
+): Promise<void> {
   const offer = _isDriverOfferMessage(message.data);
   if (!offer && !_isPartnerOrderMessage(message.data)) return;
-  if (offer && !(await _orderAlertsEnabled(getPlatform().secureStore))) return;
+  if (offer && !(await _orderAlertsEnabled(platform.secureStore))) return;
   const part = message.notification ?? null;
   const title = _nonEmptyText(part?.title) ?? _nonEmptyText(message.data.title) ?? 'New order';
   const body = _nonEmptyText(part?.body) ?? _nonEmptyText(message.data.body) ?? 'Tap to view and accept.';
@@ -240,17 +262,20 @@ async function _showOrderAlertFromBackground(message: PushMessage, offerCard: Of
       // the notification still goes out
     }
   }
-  if (!part) await showOrderAlertNotification(title, body, message.data);
+  if (!part) await showOrderAlertNotification(platform, title, body, message.data);
 }
 
 /**
  * The background entry point of a push message. Nothing registers it in this
- * edition (push messaging is off); the platform's plug-ins are reached
- * through `getPlatform`, which every entry point initialises on first use.
+ * edition (push messaging is off); whoever does passes the facilities it
+ * built at that entry's start (`createPlatform`).
  */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage, offerCard: OfferCard = _noOfferCard): Promise<void> {
-  getPlatform();
-  await _showOrderAlertFromBackground(message, offerCard);
+export async function firebaseMessagingBackgroundHandler(
+  platform: BackgroundFacilities,
+  message: PushMessage,
+  offerCard: OfferCard = _noOfferCard,
+): Promise<void> {
+  await _showOrderAlertFromBackground(platform, message, offerCard);
 }
 
 /** The app's one owner of notifications and of the push hooks. */
@@ -328,7 +353,7 @@ export class PushService {
 
   private async _initLocal(): Promise<void> {
     if (this._localReady) return;
-    await _initialize(this._notifications, (tap) => this._onTap(tap));
+    await _initialize({ notifications: this._notifications, secureStore: this._secure }, (tap) => this._onTap(tap));
     if (this._notifications.hasChannels) {
       for (const channel of [_defaultChannel, ..._allOrderChannels(), _tripChannel]) {
         await this._notifications.createChannel(channel);

@@ -1,5 +1,5 @@
 import { createAppStore, type AppStore } from '../state/container';
-import { createFakePlatform } from '../../platform/Platform';
+import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import type { SecureStore } from '../../platform/secureStore/SecureStore';
 import { AppBrand, AppConfig, AppSurface } from '../config/AppConfig';
 import { appStringsProvider } from '../i18n/AppStrings';

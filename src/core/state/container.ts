@@ -1,7 +1,7 @@
 import { atom, createStore } from 'jotai';
 import { QueryClient } from '@tanstack/query-core';
 import { appConfigProvider, type AppConfig } from '../config/AppConfig';
-import { getPlatform, type Platform } from '../../platform/Platform';
+import type { Platform } from '../../platform/Platform';
 
 export type AppStore = ReturnType<typeof createStore>;
 
@@ -23,8 +23,12 @@ export const appStoreProvider = atom((get) => {
   return store;
 });
 
-/** The platform facilities this store's services use. */
-export const platformProvider = atom((get) => get(_platform) ?? getPlatform());
+/** The platform facilities this store's services use; the one way any code reaches them. */
+export const platformProvider = atom((get) => {
+  const platform = get(_platform);
+  if (!platform) throw new Error('store was not created with a platform');
+  return platform;
+});
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({

@@ -1,6 +1,6 @@
 import { control, makeClient, signIn, standInPerFile, type Client, type Harness } from '../../testing/standIn';
 import { realSleep, until } from '../../testing/fakeTime';
-import { roomsOfUser, setOrderRoomCheck } from '../../../server/socket';
+import { roomsOfUser, setRoomCheck } from '../../../server/socket';
 import { TrackingSocket } from './TrackingSocket';
 
 const env = standInPerFile();
@@ -12,8 +12,8 @@ const userId = 'u-demo-1';
 
 beforeEach(async () => {
   h = env.h;
-  // The orders these tests follow are not in the stand-in's order store.
-  setOrderRoomCheck(h.standIn.ctx, () => true);
+  // The orders, rides and calls these tests follow are not in the stand-in's records.
+  for (const kind of ['order', 'trip', 'call'] as const) setRoomCheck(h.standIn.ctx, kind, () => true);
   c = makeClient(h);
   token = (await signIn(h, c)).accessToken;
 });

@@ -1,6 +1,7 @@
 import {
   asObject,
   bool,
+  checkField,
   JsonReadError,
   lenientNumberOf,
   list,
@@ -29,6 +30,8 @@ describe('strict readers', () => {
     ['optObject of null', () => optObject(o, 'nul'), undefined],
     ['textOr of a number', () => textOr(o, 'n'), '3'],
     ['textOr of null gives the fallback', () => textOr(o, 'nul', 'OPEN'), 'OPEN'],
+    ['checkField passes a field of the right type and keeps nothing', () => checkField(o, 'id', reqString), undefined],
+    ['checkField passes an absent optional field', () => checkField(o, 'missing', optString), undefined],
   ])('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected);
   });
@@ -42,6 +45,8 @@ describe('strict readers', () => {
     ['a non-object', () => asObject([1])],
     ['an integer sent as text', () => truncInt(o, 't', 0)],
     ['an object that is a list', () => optObject(o, 'l')],
+    ['a checked field of the wrong type', () => checkField(o, 'n', optString)],
+    ['a checked required field missing', () => checkField(o, 'missing', reqString)],
   ])('fails on %s', (_name, read) => {
     expect(read).toThrow(JsonReadError);
   });

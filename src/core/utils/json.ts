@@ -81,12 +81,6 @@ export function optNum(o: JsonObject, key: string): number | undefined {
   return v;
 }
 
-/** A JSON number kept as its whole part (the fraction dropped towards zero); absent or null gives the default; another type fails. */
-export function int(o: JsonObject, key: string, fallback: number): number {
-  const v = optNum(o, key);
-  return v === undefined ? fallback : Math.trunc(v);
-}
-
 /** A flag that is true only for JSON true: anything else (the text "true", 1, null) is false. */
 export function trueOnly(o: JsonObject, key: string): boolean {
   return o[key] === true;
@@ -97,10 +91,12 @@ export function falseOnly(o: JsonObject, key: string): boolean {
   return o[key] !== false;
 }
 
-/** Any JSON value in its text form; absent or null gives the default. */
-export function anyText(o: JsonObject, key: string, fallback: string): string {
-  const v = o[key];
-  return _absent(v) ? fallback : textOf(v);
+/**
+ * Reads a field only to check its shape: a value of the wrong type fails the
+ * record as any other field would, but the value itself is not kept.
+ */
+export function checkField(o: JsonObject, key: string, read: (o: JsonObject, key: string) => unknown): void {
+  read(o, key);
 }
 
 /** The value when it is a JSON object; anything else (absent, null, a list, a text) gives undefined without failing. */
@@ -116,7 +112,7 @@ export function optInt(o: JsonObject, key: string): number | undefined {
   return v;
 }
 
-/** A JSON number with its fraction dropped (2.7 gives 2): absent or null gives the default; another type fails. */
+/** A JSON number with its fraction dropped towards zero (2.7 gives 2, -2.7 gives -2): absent or null gives the default; another type fails. */
 export function truncInt(o: JsonObject, key: string, fallback: number): number {
   return optTruncInt(o, key) ?? fallback;
 }

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../theme/AppTheme';
-import { FakeBackButton } from '../../platform/backButton/FakeBackButton';
+import { FakeBackButton } from '../../testing/fakes/FakeBackButton';
 import { connectBackButton, connectBrowserHistory, StackNavigator, StackNavigatorView, useNavigator } from '../../platform/navigation';
 import { showDialog, showFullScreenDialog, showSheet, type CloseModal } from './modalHost';
 

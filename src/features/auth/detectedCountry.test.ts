@@ -1,7 +1,7 @@
 import { AppBrand, AppConfig, AppSurface } from '../../core/config/AppConfig';
 import { SearchArea, searchAreaProvider } from '../../core/location/deviceLocation';
 import { createAppStore, queryClientProvider } from '../../core/state/container';
-import { createFakePlatform } from '../../platform/Platform';
+import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { detectedCountryProvider, deviceRegion } from './detectedCountry';
 
 function storeWithArea(area: SearchArea | Error) {

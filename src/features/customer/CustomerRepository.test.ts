@@ -6,7 +6,8 @@ import { TokenStorage } from '../../core/auth/TokenStorage';
 import { Tokens } from '../../core/auth/models';
 import { createAppStore } from '../../core/state/container';
 import { AppBrand, AppConfig, AppSurface } from '../../core/config/AppConfig';
-import { FakeSecureStore } from '../../platform/secureStore/FakeSecureStore';
+import { FakeSecureStore } from '../../testing/fakes/FakeSecureStore';
+import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { JsonReadError } from '../../core/utils/json';
 import { emptyCart } from './shop/shopModels';
 import { CustomerRepository, customerOrdersProvider, customerRepositoryProvider } from './CustomerRepository';
@@ -207,14 +208,14 @@ describe('customer providers', () => {
   const config = new AppConfig({ surface: AppSurface.food, apiBaseUrl: 'http://127.0.0.1:1/api/v1', appName: 'Plenmora', brand: AppBrand.plenmora, demoFeatures: false });
 
   it('builds the repository on the current API client', () => {
-    const store = createAppStore({ config });
+    const store = createAppStore({ config, platform: createFakePlatform() });
     const r = store.get(customerRepositoryProvider);
     expect(r).toBeInstanceOf(CustomerRepository);
     expect(store.get(customerRepositoryProvider)).toBe(r);
   });
 
   it('loads the order history for a watcher', async () => {
-    const store = createAppStore({ config: new AppConfig({ ...config, apiBaseUrl: baseUrl }) });
+    const store = createAppStore({ config: new AppConfig({ ...config, apiBaseUrl: baseUrl }), platform: createFakePlatform() });
     reply({ data: [{ id: 'o1', orderNumber: 'N1', status: 'DELIVERED', total: 99 }] });
     const un = store.sub(customerOrdersProvider, () => {});
     await vi.waitFor(() => expect(store.get(customerOrdersProvider).status).toBe('data'));

@@ -1,5 +1,6 @@
 import {
   asObject,
+  checkField,
   lenientNum,
   objectList,
   optString,
@@ -42,21 +43,31 @@ export function isFinalOrderStatus(status: string): boolean {
 
 /** One line of an order. */
 export class OrderLine {
-  constructor(
-    readonly productName: string,
-    readonly variantName: string,
-    readonly quantity: number,
-    readonly lineTotal: number,
-  ) {}
+  readonly productName: string;
+  readonly variantName: string;
+  readonly quantity: number;
+  readonly lineTotal: number;
+
+  constructor(f: {
+    productName: string;
+    variantName: string;
+    quantity: number;
+    lineTotal: number;
+  }) {
+    this.productName = f.productName;
+    this.variantName = f.variantName;
+    this.quantity = f.quantity;
+    this.lineTotal = f.lineTotal;
+  }
 
   static fromJson(json: unknown): OrderLine {
     const o = asObject(json, 'order line');
-    return new OrderLine(
-      textOr(o, 'productName'),
-      textOr(o, 'variantName'),
-      truncInt(o, 'quantity', 1),
-      lenientNum(o, 'lineTotal'),
-    );
+    return new OrderLine({
+      productName: textOr(o, 'productName'),
+      variantName: textOr(o, 'variantName'),
+      quantity: truncInt(o, 'quantity', 1),
+      lineTotal: lenientNum(o, 'lineTotal'),
+    });
   }
 }
 
@@ -115,7 +126,7 @@ export class OrderDetail {
 
   static fromJson(json: unknown): OrderDetail {
     const o = asObject(json, 'order');
-    optString(o, 'createdAt');
+    checkField(o, 'createdAt', optString);
     // A numeric PIN code is taken as its digits here.
     const address = ['addressLine1', 'landmark', 'city', 'pincode']
       .map((k) => textOr(o, k))

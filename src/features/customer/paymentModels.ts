@@ -1,6 +1,7 @@
 import {
   asObject,
   bool,
+  checkField,
   lenientNum,
   optObject,
   optString,
@@ -12,26 +13,38 @@ import {
 
 /** The backend's answer when a payment is created or verified. */
 export class PaymentIntent {
-  constructor(
-    readonly paymentId: string,
-    readonly provider: string,
-    /** "CAPTURED", "FAILED" or any other (still open). */
-    readonly status: string,
-    readonly providerOrderId: string | undefined,
-    /** How to complete the payment: "url", "orderId", "sandbox". */
-    readonly checkout: JsonObject | undefined,
-  ) {}
+  readonly paymentId: string;
+  readonly provider: string;
+  /** "CAPTURED", "FAILED" or any other (still open). */
+  readonly status: string;
+  readonly providerOrderId: string | undefined;
+  /** How to complete the payment: "url", "orderId", "sandbox". */
+  readonly checkout: JsonObject | undefined;
+
+  constructor(f: {
+    paymentId: string;
+    provider: string;
+    status: string;
+    providerOrderId?: string;
+    checkout?: JsonObject;
+  }) {
+    this.paymentId = f.paymentId;
+    this.provider = f.provider;
+    this.status = f.status;
+    this.providerOrderId = f.providerOrderId;
+    this.checkout = f.checkout;
+  }
 
   static fromJson(json: unknown): PaymentIntent {
     const o = asObject(json, 'payment intent');
-    optString(o, 'orderId');
-    return new PaymentIntent(
-      reqString(o, 'paymentId'),
-      textOr(o, 'provider'),
-      textOr(o, 'status'),
-      optString(o, 'providerOrderId'),
-      optObject(o, 'checkout'),
-    );
+    checkField(o, 'orderId', optString);
+    return new PaymentIntent({
+      paymentId: reqString(o, 'paymentId'),
+      provider: textOr(o, 'provider'),
+      status: textOr(o, 'status'),
+      providerOrderId: optString(o, 'providerOrderId'),
+      checkout: optObject(o, 'checkout'),
+    });
   }
 
   get isCaptured(): boolean {
@@ -90,28 +103,42 @@ const _noDate = () => new Date(2000, 0, 1);
 
 /** One entry of the wallet's ledger. */
 export class WalletTransaction {
-  constructor(
-    /** "CREDIT" for money in; anything else is money out. */
-    readonly type: string,
-    readonly source: string,
-    readonly amount: number,
-    readonly balanceAfter: number,
-    readonly note: string | undefined,
-    /** Local time; 1 January 2000 when the server sent none that parses. */
-    readonly createdAt: Date,
-  ) {}
+  /** "CREDIT" for money in; anything else is money out. */
+  readonly type: string;
+  readonly source: string;
+  readonly amount: number;
+  readonly balanceAfter: number;
+  readonly note: string | undefined;
+  /** Local time; 1 January 2000 when the server sent none that parses. */
+  readonly createdAt: Date;
+
+  constructor(f: {
+    type: string;
+    source: string;
+    amount: number;
+    balanceAfter: number;
+    note?: string;
+    createdAt: Date;
+  }) {
+    this.type = f.type;
+    this.source = f.source;
+    this.amount = f.amount;
+    this.balanceAfter = f.balanceAfter;
+    this.note = f.note;
+    this.createdAt = f.createdAt;
+  }
 
   static fromJson(json: unknown): WalletTransaction {
     const o = asObject(json, 'wallet transaction');
-    reqString(o, 'id');
-    return new WalletTransaction(
-      textOr(o, 'type'),
-      textOr(o, 'source'),
-      lenientNum(o, 'amount'),
-      lenientNum(o, 'balanceAfter'),
-      optString(o, 'note'),
-      parseIsoDate(textOr(o, 'createdAt')) ?? _noDate(),
-    );
+    checkField(o, 'id', reqString);
+    return new WalletTransaction({
+      type: textOr(o, 'type'),
+      source: textOr(o, 'source'),
+      amount: lenientNum(o, 'amount'),
+      balanceAfter: lenientNum(o, 'balanceAfter'),
+      note: optString(o, 'note'),
+      createdAt: parseIsoDate(textOr(o, 'createdAt')) ?? _noDate(),
+    });
   }
 
   get isCredit(): boolean {
@@ -129,7 +156,7 @@ export class CouponPreview {
 
   static fromJson(json: unknown): CouponPreview {
     const o = asObject(json, 'coupon');
-    optString(o, 'description');
+    checkField(o, 'description', optString);
     return new CouponPreview(textOr(o, 'code'), lenientNum(o, 'discountAmount'), bool(o, 'freeDelivery', false));
   }
 }

@@ -7,9 +7,9 @@ import { TokenStorage } from '../../core/auth/TokenStorage';
 import type { AppStore } from '../../core/state/container';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { clearMessageBars, MessageBarHost } from '../../core/widgets/messageBar';
-import { createFakePlatform } from '../../platform/Platform';
+import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { StackNavigatorView } from '../../platform/navigation';
-import { until } from '../../testing/fakeTime';
+import { endOfTurn, until } from '../../testing/fakeTime';
 import { stubMediaQueries } from '../../testing/media';
 import { control, makeClient, signIn, standInPerFile, storeFor } from '../../testing/standIn';
 import { routerProvider } from '../../router/routerProvider';
@@ -146,7 +146,7 @@ describe('the sign-in callbacks', () => {
     const { store, page } = await onLoginPage();
     await submitLoginPhone(page, phone);
     const codePage: SignInPage = { ...page, isShown: () => page.navigator.location.path === '/otp' };
-    await verifyLoginCode(codePage, phone, pendingCode(phone)!);
+    await verifyLoginCode(codePage, phone, pendingCode(env.h.standIn.ctx, phone)!);
     expect(status(store)).toBe(AuthStatus.authenticated);
     expect(page.navigator.location.path).toBe('/home');
     expect(page.navigator.canPop()).toBe(false);
@@ -160,7 +160,7 @@ describe('the sign-in callbacks', () => {
     const { page } = await onLoginPage();
     await submitLoginPhone(page, phone);
     if (fault) await control(env.h, 'POST', '/faults', fault);
-    const wrong = pendingCode(phone) === '000000' ? '111111' : '000000';
+    const wrong = pendingCode(env.h.standIn.ctx, phone) === '000000' ? '111111' : '000000';
     await act(() => verifyLoginCode(page, phone, wrong));
     expect(await screen.findByText(line)).toBeInTheDocument();
     expect(page.navigator.location.path).toBe('/otp');
@@ -175,8 +175,11 @@ describe('the sign-in callbacks', () => {
       renderBars();
       await expect(resendLoginCode(page, phone)).rejects.toMatchObject({ response: { status: 400 } });
       expect(await screen.findByText('Slow down')).toBeInTheDocument();
+      act(() => clearMessageBars());
+      // Left unhandled here on purpose: the failure must be handled inside.
       void resendLoginCode(page, 'not a phone');
-      await new Promise((r) => setTimeout(r, 100));
+      expect(await screen.findByText('Enter a valid phone number')).toBeInTheDocument();
+      await endOfTurn();
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);

@@ -37,7 +37,7 @@ it('signs in with the code the server sent', async () => {
   const { store, submitPhone, user, shown } = setup();
   await submitPhone();
   await user.click(screen.getAllByRole('textbox', { name: /^Digit/ })[0]!);
-  await user.paste(pendingCode(phone) ?? '');
+  await user.paste(pendingCode(s.h.standIn.ctx, phone) ?? '');
   expect(await screen.findByText('home page')).toBeInTheDocument();
   expect(shown()).toEqual(['/login', '/otp', '/home']);
   expect(store.get(authControllerProvider.stateAtom).status).toBe(AuthStatus.authenticated);
@@ -54,7 +54,7 @@ it('opens the code page also when the code request fails, and says why', async (
 it("keeps a wrong code on the code page with the server's message", async () => {
   const { submitPhone, user, navigator, store } = setup();
   await submitPhone();
-  const wrong = pendingCode(phone) === '000000' ? '111111' : '000000';
+  const wrong = pendingCode(s.h.standIn.ctx, phone) === '000000' ? '111111' : '000000';
   await user.click(screen.getAllByRole('textbox', { name: /^Digit/ })[0]!);
   await user.paste(wrong);
   expect(await screen.findByText('Incorrect code')).toBeInTheDocument();

@@ -1,8 +1,8 @@
 import axios, { type AxiosInstance } from 'axios';
 import { currentApiBaseUrl } from '../../core/config/processValues';
+import type { Geocoder } from '../../core/location/geocoder';
 import { isJsonObject, JsonReadError, type JsonObject } from '../../core/utils/json';
 import { capacitorHttpAdapter } from '../../platform/nativeHttp/capacitorHttpAdapter';
-import { getPlatform } from '../../platform/Platform';
 
 /** The public OpenStreetMap Nominatim service (a build setting). */
 export const nominatimBaseUrl = 'https://nominatim.openstreetmap.org';
@@ -13,8 +13,8 @@ const _timeoutMs = 8_000;
 export interface NominatimOptions {
   /** Another Nominatim host (tests). */
   readonly nominatimBaseUrl?: string;
-  /** Whether to send through the device's HTTP stack; defaults to the platform's answer. */
-  readonly native?: boolean;
+  /** Whether to send through the device's HTTP stack (the platform's `isNative`). */
+  readonly native: boolean;
 }
 
 function _objectBody(data: unknown, what: string): JsonObject {
@@ -29,12 +29,12 @@ function _objectBody(data: unknown, what: string): JsonObject {
  * the web the request goes without it; on the device it goes through the
  * native HTTP stack, which sends it.
  */
-export class NominatimService {
+export class NominatimService implements Geocoder {
   private readonly _nominatim: AxiosInstance;
   private readonly _backend: AxiosInstance;
 
-  constructor(opts: NominatimOptions = {}) {
-    const native = opts.native ?? getPlatform().isNative;
+  constructor(opts: NominatimOptions) {
+    const native = opts.native;
     // On the web axios has one overall time-out; 8 s covers connect and receive together.
     this._nominatim = axios.create({
       baseURL: opts.nominatimBaseUrl ?? nominatimBaseUrl,

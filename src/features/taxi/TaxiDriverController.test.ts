@@ -1,7 +1,7 @@
 import type { PrimitiveAtom } from 'jotai';
 import { TokenStorage } from '../../core/auth/TokenStorage';
 import type { AppStore } from '../../core/state/container';
-import { createFakePlatform } from '../../platform/Platform';
+import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { control, makeClient, signIn, standInPerFile, storeFor } from '../../testing/standIn';
 import { taxiDriverControllerProvider, TaxiDriverState } from './TaxiDriverController';
 

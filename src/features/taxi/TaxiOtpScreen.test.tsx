@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppBrand, AppConfig, AppSurface } from '../../core/config/AppConfig';
 import { createAppStore } from '../../core/state/container';
-import { createFakePlatform } from '../../platform/Platform';
+import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { renderPage, renderPages, resetHosts, useFakePageTimers, useRealPageTimers } from '../../testing/renderPage';
 import { TaxiOtpScreen, type TaxiOtpScreenProps } from './TaxiOtpScreen';
 

@@ -6,8 +6,10 @@ import { appStringsProvider } from '../../core/i18n/AppStrings';
 import { SearchArea, searchAreaProvider } from '../../core/location/deviceLocation';
 import { settingsProvider } from '../../core/settings/SettingsController';
 import { createAppStore, queryClientProvider } from '../../core/state/container';
-import { createFakePlatform } from '../../platform/Platform';
+import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { renderPage, resetHosts } from '../../testing/renderPage';
+import { detectedCountryProvider } from '../auth/detectedCountry';
+import { endOfTurn } from '../../testing/fakeTime';
 import { TaxiPhoneScreen } from './TaxiPhoneScreen';
 
 /** A store whose server flags and device area are already known. */
@@ -78,9 +80,12 @@ describe('the number', () => {
 
 describe('the country', () => {
   it('stays India and cannot be changed while the server does not allow choosing', async () => {
-    const { user, countryButton } = setup({ picker: false, area: 'de' });
-    // Give the best guess time to arrive: it must be dropped.
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    const { store, user, countryButton } = setup({ picker: false, area: 'de' });
+    // The guess the page asked for has arrived (and been handled) once the same future has settled: it must be dropped.
+    await act(async () => {
+      await detectedCountryProvider.future(store);
+      await endOfTurn();
+    });
     expect(countryButton()).toHaveAccessibleName('India +91');
     await user.click(countryButton());
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();

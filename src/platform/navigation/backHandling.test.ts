@@ -1,4 +1,4 @@
-import { FakeBackButton } from '../backButton/FakeBackButton';
+import { FakeBackButton } from '../../testing/fakes/FakeBackButton';
 import { connectBackButton } from './backButton';
 import { browserLocation, connectBrowserHistory } from './browserHistory';
 import { StackNavigator, type RedirectFn, type RouteDefinition } from './StackNavigator';

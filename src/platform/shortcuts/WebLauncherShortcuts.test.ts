@@ -1,7 +1,7 @@
+import { endOfTurn } from '../../testing/fakeTime';
 import { WebLauncherShortcuts } from './LauncherShortcuts';
 
 const opened = (url: string) => ({ location: { href: url } }) as unknown as Window;
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('web launcher shortcuts', () => {
   it('hands the manifest shortcut the app was opened with to the first handler, once', async () => {
@@ -10,7 +10,7 @@ describe('web launcher shortcuts', () => {
     const second = vi.fn();
     shortcuts.addHandler(first);
     shortcuts.addHandler(second);
-    await flush();
+    await endOfTurn();
     expect(first).toHaveBeenCalledExactlyOnceWith('ride_work');
     expect(second).not.toHaveBeenCalled();
   });
@@ -20,7 +20,7 @@ describe('web launcher shortcuts', () => {
     new WebLauncherShortcuts(opened('https://app.example/')).addHandler(plain);
     const removed = vi.fn();
     new WebLauncherShortcuts(opened('https://app.example/?shortcut=book_ride')).addHandler(removed)();
-    await flush();
+    await endOfTurn();
     expect(plain).not.toHaveBeenCalled();
     expect(removed).not.toHaveBeenCalled();
   });

@@ -1,30 +1,51 @@
-import { asObject, objectList, optInt, optObject, optString, reqString, textOr } from '../../../core/utils/json';
+import {
+  asObject,
+  checkField,
+  objectList,
+  optInt,
+  optObject,
+  optString,
+  reqString,
+  textOr,
+} from '../../../core/utils/json';
 
 /** In the order the new-ticket sheet offers them; the first is the default. */
 export const ticketCategories: readonly string[] = ['ORDER', 'PAYMENT', 'DELIVERY', 'PRODUCT', 'REFUND', 'ACCOUNT', 'OTHER'];
 
 /** One ticket as the list shows it. */
 export class SupportTicket {
-  constructor(
-    readonly id: string,
-    readonly ticketNumber: string,
-    readonly subject: string,
-    readonly category: string,
-    readonly status: string,
-  ) {}
+  readonly id: string;
+  readonly ticketNumber: string;
+  readonly subject: string;
+  readonly category: string;
+  readonly status: string;
+
+  constructor(f: {
+    id: string;
+    ticketNumber: string;
+    subject: string;
+    category: string;
+    status: string;
+  }) {
+    this.id = f.id;
+    this.ticketNumber = f.ticketNumber;
+    this.subject = f.subject;
+    this.category = f.category;
+    this.status = f.status;
+  }
 
   static fromJson(json: unknown): SupportTicket {
     const o = asObject(json, 'ticket');
     const count = optObject(o, '_count');
-    if (count) optInt(count, 'messages');
-    optString(o, 'lastMessageAt');
-    return new SupportTicket(
-      reqString(o, 'id'),
-      textOr(o, 'ticketNumber'),
-      textOr(o, 'subject'),
-      textOr(o, 'category', 'OTHER'),
-      textOr(o, 'status', 'OPEN'),
-    );
+    if (count) checkField(count, 'messages', optInt);
+    checkField(o, 'lastMessageAt', optString);
+    return new SupportTicket({
+      id: reqString(o, 'id'),
+      ticketNumber: textOr(o, 'ticketNumber'),
+      subject: textOr(o, 'subject'),
+      category: textOr(o, 'category', 'OTHER'),
+      status: textOr(o, 'status', 'OPEN'),
+    });
   }
 
   /** Only the exact codes "RESOLVED" and "CLOSED" are closed. */
@@ -42,8 +63,8 @@ export class TicketMessage {
 
   static fromJson(json: unknown): TicketMessage {
     const o = asObject(json, 'ticket message');
-    reqString(o, 'id');
-    optString(o, 'createdAt');
+    checkField(o, 'id', reqString);
+    checkField(o, 'createdAt', optString);
     return new TicketMessage(textOr(o, 'senderRole', 'AGENT'), textOr(o, 'body'));
   }
 

@@ -1,5 +1,6 @@
 import {
   asObject,
+  checkField,
   objectList,
   optNum,
   optObject,
@@ -30,7 +31,7 @@ export class TrackingEventItem {
 
   static fromJson(json: unknown): TrackingEventItem {
     const o = asObject(json, 'tracking event');
-    optString(o, 'status');
+    checkField(o, 'status', optString);
     return new TrackingEventItem(textOr(o, 'type'));
   }
 }
@@ -143,30 +144,46 @@ export class TrackingSnapshot {
 
 /** One row of the order history. */
 export class CustomerOrder {
-  constructor(
-    readonly id: string,
-    readonly orderNumber: string,
-    readonly status: string,
-    /** The total as the server wrote it: a text as it stands, a number in its plain form; "" when absent. */
-    readonly total: string,
-    readonly city: string | undefined,
-    readonly storeName: string | undefined,
-    readonly storeType: string | undefined,
-  ) {}
+  readonly id: string;
+  readonly orderNumber: string;
+  readonly status: string;
+  /** The total as the server wrote it: a text as it stands, a number in its plain form; "" when absent. */
+  readonly total: string;
+  readonly city: string | undefined;
+  readonly storeName: string | undefined;
+  readonly storeType: string | undefined;
+
+  constructor(f: {
+    id: string;
+    orderNumber: string;
+    status: string;
+    total: string;
+    city?: string;
+    storeName?: string;
+    storeType?: string;
+  }) {
+    this.id = f.id;
+    this.orderNumber = f.orderNumber;
+    this.status = f.status;
+    this.total = f.total;
+    this.city = f.city;
+    this.storeName = f.storeName;
+    this.storeType = f.storeType;
+  }
 
   static fromJson(json: unknown): CustomerOrder {
     const o = asObject(json, 'order');
-    optString(o, 'createdAt');
+    checkField(o, 'createdAt', optString);
     const location = optObject(o, 'location');
-    return new CustomerOrder(
-      reqString(o, 'id'),
-      reqString(o, 'orderNumber'),
-      reqString(o, 'status'),
-      textOr(o, 'total'),
-      optString(o, 'city'),
-      location ? optString(location, 'name') : undefined,
-      location ? optString(location, 'type') : undefined,
-    );
+    return new CustomerOrder({
+      id: reqString(o, 'id'),
+      orderNumber: reqString(o, 'orderNumber'),
+      status: reqString(o, 'status'),
+      total: textOr(o, 'total'),
+      city: optString(o, 'city'),
+      storeName: location ? optString(location, 'name') : undefined,
+      storeType: location ? optString(location, 'type') : undefined,
+    });
   }
 
   get isFood(): boolean {

@@ -4,6 +4,7 @@ import { AuthState, AuthStatus, authControllerProvider } from '../../../core/aut
 import { AuthUser } from '../../../core/auth/models';
 import type { AppStore } from '../../../core/state/container';
 import { LocalServer, storeFor } from '../../../testing/localServer';
+import { FoodRepository } from './FoodRepository';
 import { favoriteIdsProvider } from './foodProviders';
 
 let server: LocalServer;
@@ -22,6 +23,21 @@ function deferred() {
   const gate = new Promise<void>((r) => (release = r));
   return { gate, release };
 }
+
+/**
+ * Watches the notifier's loads. `settled` resolves once every load so far has
+ * ended and the notifier has handled its end: the notifier awaits the same
+ * promise and was first to do so, so its handling runs before ours.
+ */
+function watchLoads() {
+  const spy = vi.spyOn(FoodRepository.prototype, 'listFavorites');
+  return {
+    count: () => spy.mock.calls.length,
+    settled: () => Promise.allSettled(spy.mock.results.map((r) => r.value as Promise<unknown>)),
+  };
+}
+
+afterEach(() => vi.restoreAllMocks());
 
 // The session controller publishes through this atom; tests play its part.
 const sessionAtom = authControllerProvider.stateAtom as PrimitiveAtom<AuthState>;
@@ -42,10 +58,12 @@ describe('FavoriteIdsNotifier', () => {
 
   it('keeps the empty set when the load is refused', async () => {
     server.respond = () => ({ status: 401, body: { message: 'Unauthorized' } });
+    const loads = watchLoads();
     const store = storeFor(server);
     favoriteIdsProvider.of(store);
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    expect(loads.count()).toBe(1);
+    await loads.settled();
+    expect(server.requests).toHaveLength(1);
     expect(ids(store)).toEqual([]);
   });
 
@@ -112,6 +130,7 @@ describe('FavoriteIdsNotifier', () => {
     const byUser: Record<string, string[]> = { anon: [], alice: ['a1', 'a2'], bob: ['b1'] };
     let current = 'anon';
     server.respond = () => ({ body: restaurants(...byUser[current]!) });
+    const loads = watchLoads();
     const store = storeFor(server);
     favoriteIdsProvider.of(store);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
@@ -129,26 +148,31 @@ describe('FavoriteIdsNotifier', () => {
     await vi.waitFor(() => expect(ids(store)).toEqual(['b1']));
     expect(server.lines).toEqual(['GET /food/favorites', 'GET /food/favorites', 'GET /food/favorites']);
 
-    // The same user published again (a profile update) reloads nothing.
+    // The same user published again (a profile update) reloads nothing; a load starts at once or not at all.
+    expect(loads.count()).toBe(3);
     signIn(store, 'bob');
-    await new Promise((r) => setTimeout(r, 20));
+    expect(loads.count()).toBe(3);
+    await loads.settled();
     expect(server.requests).toHaveLength(3);
   });
 
   it("drops a load that finishes after the user changed, so one account's hearts never show for another", async () => {
     let n = 0;
+    const alice = deferred();
     server.respond = () => {
       n += 1;
-      // The first (alice's) answer is slow; bob's comes at once.
-      return n === 1 ? { body: restaurants('alice-fav'), delayMs: 120 } : { body: restaurants('bob-fav') };
+      // The first (alice's) answer is held until bob's has been shown.
+      return n === 1 ? { body: restaurants('alice-fav'), after: alice.gate } : { body: restaurants('bob-fav') };
     };
+    const loads = watchLoads();
     const store = storeFor(server);
     signIn(store, 'alice');
     favoriteIdsProvider.of(store);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     signIn(store, 'bob');
     await vi.waitFor(() => expect(ids(store)).toEqual(['bob-fav']));
-    await new Promise((r) => setTimeout(r, 200));
+    alice.release();
+    await loads.settled();
     expect(ids(store)).toEqual(['bob-fav']);
   });
 });

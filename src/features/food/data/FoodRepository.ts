@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { ApiClient } from '../../../core/api/ApiClient';
 import { path } from '../../../core/api/path';
-import { anyText, asObject, asText, isJsonObject, list, objectsOf, optString, textOf, type JsonObject } from '../../../core/utils/json';
+import { textOr, asObject, asText, isJsonObject, list, objectsOf, optString, textOf, type JsonObject } from '../../../core/utils/json';
 import {
   MarketplaceSection,
   Restaurant,
@@ -142,7 +142,7 @@ export class FoodRepository {
     const o = asObject(res.data, 'answer');
     const term = o.detected ?? o.query;
     const detected = term === undefined || term === null ? '' : asText(term, 'detected').trim();
-    const products = list(o, 'results', (e, i) => anyText(asObject(e, `results[${i}]`), 'name', '')).filter(
+    const products = list(o, 'results', (e, i) => textOr(asObject(e, `results[${i}]`), 'name', '')).filter(
       (name) => name !== '',
     );
     return { detected, products };

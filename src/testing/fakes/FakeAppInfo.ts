@@ -1,4 +1,4 @@
-import type { AppInfoFacility } from './AppInfo';
+import type { AppInfoFacility } from '../../platform/appInfo/AppInfo';
 
 /** A version tests choose, or a query that fails. */
 export class FakeAppInfo implements AppInfoFacility {

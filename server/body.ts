@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { HttpError } from '../../context';
+import { HttpError } from './context';
 
-// Request-body checks of the customer endpoints: a value of the wrong kind is
-// a 400 with a message the app can show, as a real backend would answer.
+// Request-body checks of every endpoint: a value of the wrong kind is a 400
+// with a message the app can show, as a real backend would answer.
 
 export type Body = Record<string, unknown>;
 
@@ -12,9 +12,23 @@ const _bad = (message: string) => new HttpError(400, message);
 export function bodyOf(req: FastifyRequest): Body {
   const b = req.body;
   if (b === undefined || b === null || b === '') return {};
-  if (typeof b !== 'object' || Array.isArray(b)) throw _bad('Request body must be a JSON object');
-  return b as Body;
+  return objectOf(b, 'Request body');
 }
+
+/** A nested value that must be a JSON object. */
+export function objectOf(value: unknown, what: string): Body {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw _bad(`${what} must be a JSON object`);
+  return value as Body;
+}
+
+/** Largest JSON body most endpoints take. */
+export const bodyLimit = 32 * 1024;
+/** A photo sent as Base64 or as a data: URL (about 6 MB of picture), and the body of a route that carries one. */
+export const maxPhotoText = 8 * 1024 * 1024;
+export const photoBodyLimit = maxPhotoText + bodyLimit;
+
+/** Longest texts the endpoints keep: a person's name, a short comment, a chat line, a support message. */
+export const textLimits = { name: 100, comment: 2000, chat: 2000, ticket: 5000 } as const;
 
 /** Optional text, trimmed; absent, null or blank give undefined. */
 export function optText(b: Body, key: string, max = 500): string | undefined {

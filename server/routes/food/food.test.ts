@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-return -- answers are read loosely here */
-import { createStandIn, type StandIn } from '../app';
-import { catalogue } from '../catalogue';
+import { createStandIn, type StandIn } from '../../app';
+import { catalogueOf } from '../../catalogue';
 
 let standIn: StandIn;
 let base: string;
@@ -91,6 +91,7 @@ describe('catalogue', () => {
   });
 
   it('backs the catalogue the cart reads: stores by id or location, items by product or variant', () => {
+    const catalogue = catalogueOf(standIn.ctx);
     const store = catalogue.store('saravana-idli-house')!;
     expect(catalogue.store(store.locationId)?.id).toBe('saravana-idli-house');
     expect(store.upiId).toMatch(/@/);

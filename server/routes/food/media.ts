@@ -1,20 +1,19 @@
 import { createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { StandInContext } from '../context';
-import { bannerSvg, coverSvg, dishSvg, iconSvg, storySvg } from '../data/food/art';
-import { foodState } from './food';
-import { serverDir } from '../paths';
+import type { StandInContext } from '../../context';
+import { bannerSvg, coverSvg, dishSvg, iconSvg, storySvg } from '../../data/food/art';
+import { serverDir } from '../../paths';
+import { foodStateOf, type FoodState } from './state';
 
 // Pictures and clips of the sample catalogue, under "/media/food/". Pictures
 // are drawn on request (and kept); the two clips are small WebM files.
 
 const _mediaDir = join(serverDir, 'data', 'food', 'media');
 const _clips = new Set(['promo.webm', 'story.webm']);
-const _drawn = new Map<string, string | null>();
 
-function _draw(group: string, name: string): string | null {
-  const s = foodState.seed;
+function _draw(state: FoodState, group: string, name: string): string | null {
+  const s = state.seed;
   switch (group) {
     case 'cover': {
       const store = s.stores.find((x) => x.id === name);
@@ -49,15 +48,15 @@ function _draw(group: string, name: string): string | null {
   }
 }
 
-function _svg(group: string, file: string): string | null {
+function _svg(state: FoodState, group: string, file: string): string | null {
   if (!file.endsWith('.svg')) return null;
   const key = `${group}/${file}`;
-  if (!_drawn.has(key)) _drawn.set(key, _draw(group, file.slice(0, -4)));
-  return _drawn.get(key) ?? null;
+  if (!state.drawn.has(key)) state.drawn.set(key, _draw(state, group, file.slice(0, -4)));
+  return state.drawn.get(key) ?? null;
 }
 
 export function foodMediaRoutes(app: FastifyInstance, ctx: StandInContext): void {
-  ctx.onReset(() => _drawn.clear());
+  const state = foodStateOf(ctx);
 
   const sendSvg = (svg: string | null, reply: import('fastify').FastifyReply) =>
     svg === null
@@ -66,7 +65,7 @@ export function foodMediaRoutes(app: FastifyInstance, ctx: StandInContext): void
 
   app.get<{ Params: { group: string; file: string } }>('/media/food/:group/:file', async (req, reply) => {
     const { group, file } = req.params;
-    if (group !== 'video') return sendSvg(_svg(group, file), reply);
+    if (group !== 'video') return sendSvg(_svg(state, group, file), reply);
     if (!_clips.has(file)) return reply.code(404).send({ message: 'Not found' });
     // Players ask for byte ranges to seek and loop.
     const path = join(_mediaDir, file);
@@ -89,6 +88,6 @@ export function foodMediaRoutes(app: FastifyInstance, ctx: StandInContext): void
   });
 
   app.get<{ Params: { kind: string; file: string } }>('/media/food/icon/:kind/:file', async (req, reply) =>
-    sendSvg(_svg(req.params.kind, req.params.file), reply),
+    sendSvg(_svg(state, req.params.kind, req.params.file), reply),
   );
 }

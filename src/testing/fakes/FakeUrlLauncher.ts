@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './UrlLauncher';
+import type { UrlLauncher } from '../../platform/launcher/UrlLauncher';
 
 /** Opens what `openable` accepts and records every question and launch. */
 export class FakeUrlLauncher implements UrlLauncher {

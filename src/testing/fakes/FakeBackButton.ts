@@ -1,4 +1,4 @@
-import type { BackButtonFacility } from './BackButton';
+import type { BackButtonFacility } from '../../platform/backButton/BackButton';
 
 /** A back button tests press; counts the times the app was closed. */
 export class FakeBackButton implements BackButtonFacility {

@@ -1,4 +1,4 @@
-import type { SecureStore } from './SecureStore';
+import type { SecureStore } from '../../platform/secureStore/SecureStore';
 
 export type SecureOp = 'read' | 'write' | 'delete';
 export type FakeBehaviour = 'fail' | 'hang';

@@ -4,7 +4,7 @@ import type {
   NotificationsFacility,
   NotificationsInit,
   NotificationTap,
-} from './Notifications';
+} from '../../platform/notifications/Notifications';
 
 export interface ShownNotification {
   readonly id: number;

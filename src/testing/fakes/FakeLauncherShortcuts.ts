@@ -1,4 +1,4 @@
-import type { LauncherShortcutsFacility, ShortcutItem } from './LauncherShortcuts';
+import type { LauncherShortcutsFacility, ShortcutItem } from '../../platform/shortcuts/LauncherShortcuts';
 
 /** Shortcut items and taps that tests set and trigger. */
 export class FakeLauncherShortcuts implements LauncherShortcutsFacility {

@@ -8,7 +8,7 @@ import {
   type PositionFix,
   type PositionWatcher,
   type WatchOptions,
-} from './Geolocation';
+} from '../../platform/geolocation/Geolocation';
 
 export function fakeFix(latitude: number, longitude: number, heading: number | null = null): PositionFix {
   return { latitude, longitude, heading, accuracy: 5, timestamp: 0 };

@@ -1,0 +1,46 @@
+import { nominatimBaseUrl } from '../../features/taxi/NominatimService';
+import { contentSecurityPolicy, defaultCallServiceOrigins, geocoderOrigin } from './contentSecurityPolicy';
+
+/** The policy as directive name to its sources. */
+function parse(policy: string): Map<string, string[]> {
+  return new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name!, sources]));
+}
+
+describe('the content security policy', () => {
+  it('for the same-origin build: own scripts only, inline styles, https pictures, the geocoder and the call service', () => {
+    const policy = parse(contentSecurityPolicy({}));
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    for (const d of ['img-src', 'media-src']) expect(policy.get(d)).toEqual(["'self'", 'https:', 'data:', 'blob:']);
+    expect(policy.get('connect-src')).toEqual(["'self'", geocoderOrigin, ...defaultCallServiceOrigins]);
+  });
+
+  it("names the geocoder's own host", () => {
+    expect(geocoderOrigin).toBe(new URL(nominatimBaseUrl).origin);
+  });
+
+  it.each([
+    ['https://api.example.test/api/v1', ['https://api.example.test', 'wss://api.example.test']],
+    ['http://10.0.2.2:4010/api/v1/', ['http://10.0.2.2:4010', 'ws://10.0.2.2:4010']],
+  ])('with the API at %s: its origin and socket, and its pictures', (apiBaseUrl, sources) => {
+    const policy = parse(contentSecurityPolicy({ PLENMORA_API_BASE_URL: apiBaseUrl }));
+    expect(policy.get('connect-src')).toEqual(["'self'", ...sources, geocoderOrigin, ...defaultCallServiceOrigins]);
+    expect(policy.get('img-src')).toContain(sources[0]);
+    expect(policy.get('media-src')).toContain(sources[0]);
+  });
+
+  it('takes the call service origins from their setting', () => {
+    const policy = parse(contentSecurityPolicy({ PLENMORA_CALL_SERVICE_ORIGINS: ' https://calls.example.test  wss://calls.example.test ' }));
+    expect(policy.get('connect-src')).toEqual(["'self'", geocoderOrigin, 'https://calls.example.test', 'wss://calls.example.test']);
+  });
+
+  it.each([
+    ['an API base URL that is not absolute', { PLENMORA_API_BASE_URL: '/api/v1' }],
+    ['an API base URL of another scheme', { PLENMORA_API_BASE_URL: 'javascript:alert(1)' }],
+    ['a call source that would end the directive', { PLENMORA_CALL_SERVICE_ORIGINS: "https://x.test; script-src 'unsafe-inline'" }],
+  ])('fails the build on %s', (_label, settings) => {
+    expect(() => contentSecurityPolicy(settings)).toThrow();
+  });
+});

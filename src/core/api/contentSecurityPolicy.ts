@@ -1,0 +1,66 @@
+// The app's Content-Security-Policy, built from the deployment settings at
+// build time (see vite.config.ts). Pure: it runs in the build, not in the app.
+
+/** The public Nominatim service the geocoder falls back to (same value as the geocoder's). */
+export const geocoderOrigin = 'https://nominatim.openstreetmap.org';
+
+/** Where the call service's web SDK signals and reports (its media runs over WebRTC, which the policy does not cover). */
+export const defaultCallServiceOrigins: readonly string[] = [
+  'https://*.agora.io',
+  'wss://*.agora.io',
+  'https://*.sd-rtn.com',
+  'wss://*.sd-rtn.com',
+];
+
+/** The deployment settings the policy depends on, as the build reads them from the environment. */
+export interface PolicySettings {
+  /** PLENMORA_API_BASE_URL: empty means the app's own origin. */
+  readonly PLENMORA_API_BASE_URL?: string;
+  /** PLENMORA_CALL_SERVICE_ORIGINS: host sources separated by blanks; unset means the call service's defaults. */
+  readonly PLENMORA_CALL_SERVICE_ORIGINS?: string;
+}
+
+/** The API's origin and its socket twin (same host and port, ws or wss), or none for the app's own origin. */
+function _apiSources(apiBaseUrl: string): string[] {
+  const value = apiBaseUrl.trim();
+  if (value === '') return [];
+  // A setting that is not an absolute URL fails the build rather than the app.
+  const url = new URL(value);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`PLENMORA_API_BASE_URL must be http or https: ${value}`);
+  const socket = `${url.protocol === 'https:' ? 'wss:' : 'ws:'}//${url.host}`;
+  return [url.origin, socket];
+}
+
+function _callSources(setting: string | undefined): readonly string[] {
+  if (setting === undefined) return defaultCallServiceOrigins;
+  const sources = setting.split(/\s+/).filter((s) => s !== '');
+  // A source holding a quote or a semicolon would change the policy's meaning.
+  for (const s of sources) if (/[;,'"]/.test(s)) throw new Error(`PLENMORA_CALL_SERVICE_ORIGINS holds an invalid source: ${s}`);
+  return sources;
+}
+
+/**
+ * The policy text. Scripts only from the app's own files, no inline script
+ * and no eval. Styles also allow inline style elements: the UI library writes
+ * its styles into <style> tags at run time, and a nonce cannot help a static
+ * page (the device serves the same file every time, so the nonce would be a
+ * fixed, public value); inline styles cannot run script. Connections go only
+ * to the API and its socket, the geocoder and the call service; pictures and
+ * media to any https origin (the backend's CDN, map tiles), data: and blob:.
+ */
+export function contentSecurityPolicy(settings: PolicySettings): string {
+  const api = _apiSources(settings.PLENMORA_API_BASE_URL ?? '');
+  const apiHttp = api.slice(0, 1);
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'", "'unsafe-inline'"],
+    ['img-src', "'self'", ...apiHttp, 'https:', 'data:', 'blob:'],
+    ['media-src', "'self'", ...apiHttp, 'https:', 'data:', 'blob:'],
+    ['font-src', "'self'", 'data:'],
+    ['connect-src', "'self'", ...api, geocoderOrigin, ..._callSources(settings.PLENMORA_CALL_SERVICE_ORIGINS)],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+  ];
+  return directives.map((d) => d.join(' ')).join('; ');
+}

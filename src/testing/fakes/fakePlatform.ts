@@ -1,0 +1,35 @@
+import { LocalForegroundService } from '../../platform/foregroundService/ForegroundService';
+import type { Platform } from '../../platform/Platform';
+import { FakeAppInfo } from './FakeAppInfo';
+import { FakeBackButton } from './FakeBackButton';
+import { FakeGeolocation } from './FakeGeolocation';
+import { FakeLauncherShortcuts } from './FakeLauncherShortcuts';
+import { FakeNotifications } from './FakeNotifications';
+import { FakeSecureStore } from './FakeSecureStore';
+import { FakeUrlLauncher } from './FakeUrlLauncher';
+
+/** Every facility scriptable by a test. */
+export interface FakePlatform extends Platform {
+  readonly secureStore: FakeSecureStore;
+  readonly foregroundService: LocalForegroundService & { readonly dataStore: FakeSecureStore };
+  readonly notifications: FakeNotifications;
+  readonly geolocation: FakeGeolocation;
+  readonly launcher: FakeUrlLauncher;
+  readonly backButton: FakeBackButton;
+  readonly appInfo: FakeAppInfo;
+  readonly shortcuts: FakeLauncherShortcuts;
+}
+
+export function createFakePlatform(opts: { secure?: Record<string, string> } = {}): FakePlatform {
+  return {
+    isNative: false,
+    secureStore: new FakeSecureStore(opts.secure),
+    foregroundService: new LocalForegroundService(new FakeSecureStore()) as FakePlatform['foregroundService'],
+    notifications: new FakeNotifications(),
+    geolocation: new FakeGeolocation(),
+    launcher: new FakeUrlLauncher(),
+    backButton: new FakeBackButton(),
+    appInfo: new FakeAppInfo(),
+    shortcuts: new FakeLauncherShortcuts(),
+  };
+}
