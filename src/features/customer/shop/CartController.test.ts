@@ -146,7 +146,7 @@ describe('the move of the guest cart at sign-in', () => {
     await over.controller.add(half!.variantId, { name: half!.name, unitPrice: half!.price });
     await over.controller.add(half!.variantId, { name: half!.name, unitPrice: half!.price });
     await over.controller.add(plain.variantId, { name: plain.name, unitPrice: plain.price });
-    await signInStore(store);
+    await signInStore(env.h, store);
     expect(over.state().busy).toBe(true);
     await over.controller.settled();
     return { ...over, half: half!, plain, addOn };
@@ -208,7 +208,7 @@ describe('the move of the guest cart at sign-in', () => {
   it('only loads for a stored sign-in with an empty guest cart, and empties at sign-out without a request', async () => {
     const store = storeFor(env.h);
     const { state, controller } = controllerOver(store, realRepo(store));
-    await signInStore(store);
+    await signInStore(env.h, store);
     await controller.settled();
     expect(cartCalls()).toEqual(['GET /cart']);
     await controller.add(dishes.plain[0]!.variantId);
@@ -218,7 +218,7 @@ describe('the move of the guest cart at sign-in', () => {
     expect(state()).toBe(emptyCartState);
     expect(cartCalls()).toHaveLength(before);
     // The server kept it: the next sign-in shows it again.
-    await signInStore(store);
+    await signInStore(env.h, store);
     await controller.settled();
     expect(state().cart.itemCount).toBe(1);
   });
@@ -229,7 +229,7 @@ describe('server changes', () => {
     const store = storeFor(env.h);
     const held = heldRepo(realRepo(store));
     const over = controllerOver(store, held.repo);
-    await signInStore(store);
+    await signInStore(env.h, store);
     await held.release(0); // the load of the merge
     await over.controller.settled();
     return { ...over, held, store };
@@ -238,7 +238,7 @@ describe('server changes', () => {
   it('a failed add shows the message, keeps the lines, and shows what the server holds', async () => {
     const store = storeFor(env.h);
     const { controller, state, reported } = controllerOver(store, realRepo(store));
-    await signInStore(store);
+    await signInStore(env.h, store);
     await controller.settled();
     await controller.add(dishes.plain[0]!.variantId);
     await control(env.h, 'POST', '/faults', { path: '/cart/items', method: 'POST', status: 409, body: { message: 'Store is closed right now' } });
@@ -260,7 +260,7 @@ describe('server changes', () => {
   it('falls back to "Cart update failed" when the server gives no message', async () => {
     const store = storeFor(env.h);
     const { controller, state } = controllerOver(store, realRepo(store));
-    await signInStore(store);
+    await signInStore(env.h, store);
     await controller.settled();
     await control(env.h, 'POST', '/faults', { path: '/cart/location', method: 'PUT', status: 404, body: {} });
     await controller.setLocation(dishes.locationId);
@@ -319,14 +319,14 @@ describe('addresses and orders', () => {
     const store = storeFor(env.h);
     const selected = selectedAddressProvider.of(store);
     for (const end of [() => authControllerProvider.of(store).logout(), () => authControllerProvider.of(store).deleteAccount()]) {
-      await signInStore(store);
+      await signInStore(env.h, store);
       selected.select(addr('home'));
       await end();
       expect(store.get(selectedAddressProvider.stateAtom)).toBeNull();
     }
     // A guest's choice survives the guest's own sign-in.
     selected.select(addr('here'));
-    await signInStore(store);
+    await signInStore(env.h, store);
     expect(store.get(selectedAddressProvider.stateAtom)?.id).toBe('here');
   });
 
@@ -356,7 +356,7 @@ describe('addresses and orders', () => {
 
   it('loads an order by id and exposes a failure', async () => {
     const store = storeFor(env.h);
-    await signInStore(store);
+    await signInStore(env.h, store);
     const un = store.sub(orderDetailProvider('missing'), () => {});
     await until(() => store.get(orderDetailProvider('missing')).status === 'error', 'the failure');
     un();

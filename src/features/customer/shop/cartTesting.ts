@@ -50,11 +50,11 @@ export async function storeDishes(h: Harness): Promise<StoreDishes> {
 }
 
 /** Signs the store's session in by one-time code and waits until it is authenticated. */
-export async function signInStore(store: AppStore, phone = '+919876543210'): Promise<void> {
+export async function signInStore(h: Harness, store: AppStore, phone = '+919876543210'): Promise<void> {
   const auth = authControllerProvider.of(store);
   await until(() => store.get(authControllerProvider.stateAtom).status !== AuthStatus.unknown, 'the restore');
   await auth.requestLoginOtp(phone);
-  await auth.loginWithOtp(phone, pendingCode(phone) ?? '');
+  await auth.loginWithOtp(phone, pendingCode(h.standIn.ctx, phone) ?? '');
 }
 
 type Op = keyof CartCalls;

@@ -45,7 +45,7 @@ function serverLine(extra: Record<string, unknown>) {
 
 async function signedInWith(store: AppStore, body: Record<string, unknown>) {
   await control(env.h, 'POST', '/faults', { path: '/cart', method: 'GET', status: 200, body });
-  await signInStore(store);
+  await signInStore(env.h, store);
   await cart(store).settled();
 }
 
@@ -157,7 +157,7 @@ describe('the cart', () => {
   it('disables every stepper while a change runs, then shows a failed change under the lines', async () => {
     const store = storeFor(env.h);
     const { user } = show(store, 'tab');
-    await signInStore(store);
+    await signInStore(env.h, store);
     await cart(store).settled();
     await act(() => cart(store).setLocation(dishes.locationId));
     for (const d of dishes.plain.slice(0, 2)) await act(() => cart(store).add(d.variantId));
@@ -185,7 +185,7 @@ describe('the way to checkout', () => {
   it('a customer goes to checkout; two taps within 700 ms go once', async () => {
     const store = storeFor(env.h);
     const { user, navigator } = show(store, 'tab');
-    await signInStore(store);
+    await signInStore(env.h, store);
     await cart(store).settled();
     await act(() => cart(store).setLocation(dishes.locationId));
     await act(() => cart(store).add(dishes.plain[0]!.variantId));
@@ -205,7 +205,7 @@ describe('the way to checkout', () => {
     await control(env.h, 'POST', '/faults', { path: '/cart/items', method: 'POST', delayMs: 300 });
     await user.click(screen.getByRole('button', { name: 'Proceed to checkout' }));
     expect(await screen.findByText('register page')).toBeInTheDocument();
-    await signInStore(store);
+    await signInStore(env.h, store);
     act(() => void navigator.pop());
     // Signed in, but the cart is still moving: no checkout yet.
     expect(cart(store).state.busy).toBe(true);
