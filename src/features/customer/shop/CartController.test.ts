@@ -18,7 +18,7 @@ import {
   selectedAddressProvider,
   type CartCalls,
 } from './CartController';
-import { heldRepo, signInStore, storeDishes, type StoreDishes } from './cartTesting';
+import { heldRepo, signInStore, storeDishes, type StoreDishes } from '../../../testing/cart';
 import { Address, Cart, CartItem } from './shopModels';
 
 const env = standInPerFile();

@@ -5,7 +5,7 @@ import { renderPages, resetHosts } from '../../../testing/renderPage';
 import { control, standInPerFile, storeFor } from '../../../testing/standIn';
 import { cartControllerProvider } from './CartController';
 import { CartTab } from './CartTab';
-import { signInStore, storeDishes, type StoreDishes } from './cartTesting';
+import { signInStore, storeDishes, type StoreDishes } from '../../../testing/cart';
 import { GroceryCartBar } from './GroceryCartBar';
 
 const env = standInPerFile();

@@ -1,13 +1,13 @@
 // Test helpers for the cart: dishes of an open store of the stand-in, a
 // signed-in store, and a repository whose answers a test holds back.
-import { pendingCode } from '../../../../server/routes/auth';
-import { AuthStatus, authControllerProvider } from '../../../core/auth/AuthController';
-import type { AppStore } from '../../../core/state/container';
-import { until } from '../../../testing/fakeTime';
-import { storeFor, type Harness } from '../../../testing/standIn';
-import { foodRepositoryProvider } from '../../food/data/foodProviders';
-import type { CartCalls } from './CartController';
-import type { CartOption } from './shopModels';
+import { pendingCode } from '../../server/routes/auth';
+import { AuthStatus, authControllerProvider } from '../core/auth/AuthController';
+import type { AppStore } from '../core/state/container';
+import { until } from './fakeTime';
+import { storeFor, type Harness } from './standIn';
+import { foodRepositoryProvider } from '../features/food/data/foodProviders';
+import type { CartCalls } from '../features/customer/shop/CartController';
+import type { CartOption } from '../features/customer/shop/shopModels';
 
 export interface Dish {
   readonly variantId: string;
