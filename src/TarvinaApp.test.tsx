@@ -51,7 +51,7 @@ describe('the root view', () => {
     const { store } = start();
     expect(screen.getByTestId('food-splash')).toBeInTheDocument();
     expect(store.get(authControllerProvider.stateAtom).status).toBe(AuthStatus.unknown);
-    expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeInTheDocument();
+    expect(await screen.findByTestId('food-shell')).toBeInTheDocument();
     expect(locationOf(store).path).toBe('/home');
     expect(document.title).toBe('Plenmora');
   });

@@ -159,6 +159,42 @@ const [_omarHome] = seedAddresses['u-demo-2']!;
 const _rxImage =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
+// The first demo user also has food and shop orders standing in every status,
+// so the history, its filter and the order pages show each case.
+const _live = ['PENDING', 'APPROVED', 'PACKING', 'READY_FOR_PICKUP', 'DRIVER_ASSIGNED', 'PICKED_UP', 'OUT_FOR_DELIVERY'];
+
+function _everyStatus(): OrderRecord[] {
+  const kinds = [
+    { store: _stores.kumarMess, dish: ['Kari Dosa', 'Regular', 150] as const },
+    { store: _stores.freshBasket, dish: ['Ponni Rice', '5 kg', 410] as const },
+  ];
+  const cases: [status: string, kind: number][] = [
+    ..._live.flatMap((status): [string, number][] => [[status, 0], [status, 1]]),
+    ['REFUNDED', 0],
+    ['CANCELLED', 1],
+  ];
+  const newest = Date.parse('2026-06-20T12:00:00.000Z');
+  return cases.map(([status, kind], i) => {
+    const { store, dish } = kinds[kind]!;
+    const n = 3001 + i;
+    const final = status === 'REFUNDED' ? [..._delivered, 'REFUNDED'] : status === 'CANCELLED' ? ['PENDING', 'CANCELLED'] : null;
+    return _order({
+      id: `ord-demo-${n}`,
+      userId: 'u-demo-1',
+      orderNumber: `PLM10${n}`,
+      store,
+      lines: [_line(`odl-${n}-1`, dish[0], dish[1], 1 + (i % 2), dish[2])],
+      path: final ?? _live.slice(0, _live.indexOf(status) + 1),
+      paymentMethod: i % 2 === 0 ? 'COD' : 'RAZORPAY',
+      paymentStatus: status === 'REFUNDED' || (status === 'CANCELLED' && i % 2 === 1) ? 'REFUNDED' : i % 2 === 0 ? 'PENDING' : 'PAID',
+      deliveryFee: 30,
+      address: _ashaHome!,
+      createdAt: new Date(newest - i * 90 * 60_000).toISOString(),
+      ...(status === 'CANCELLED' ? { cancelReason: 'Out of stock' } : {}),
+    });
+  });
+}
+
 export const seedOrders: OrderRecord[] = [
   _order({
     id: 'ord-demo-1001',
@@ -242,6 +278,7 @@ export const seedOrders: OrderRecord[] = [
     address: _omarHome!,
     createdAt: '2026-06-01T18:30:00.000Z',
   }),
+  ..._everyStatus(),
 ];
 
 /** The large sample data: this many more past orders for the first demo user. */

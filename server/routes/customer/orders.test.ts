@@ -193,6 +193,14 @@ describe('demo history', () => {
     for (const r of rows) expect(r.total).toMatch(/^\d+\.\d{2}$/);
     for (const r of rows) OrderDetail.fromJson((await kit.call('GET', `/orders/${r.id}`, undefined, demoToken(kit, userId))).body);
   });
+
+  it('the first demo user has food and shop orders in every status', async () => {
+    const rows: CustomerOrder[] = (await kit.call('GET', '/orders', undefined, demoToken(kit))).body.data.map(CustomerOrder.fromJson);
+    const statuses = ['PENDING', 'APPROVED', 'PACKING', 'READY_FOR_PICKUP', 'DRIVER_ASSIGNED', 'PICKED_UP', 'OUT_FOR_DELIVERY', 'DELIVERED', 'CANCELLED', 'REFUNDED'];
+    for (const food of [true, false]) {
+      expect(new Set(rows.filter((r) => r.isFood === food).map((r) => r.status))).toEqual(new Set(statuses));
+    }
+  });
 });
 
 describe('demo mode', () => {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { Suspense, lazy, useCallback } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -166,6 +166,17 @@ export function OtpSignInPage() {
   );
 }
 
+// The home shell is a chunk of its own, fetched when "/home" first opens.
+const _FoodShellPage = lazy(() => import('./FoodShell').then((m) => ({ default: m.FoodShell })));
+
+function _PageLoading() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
 // Routes whose pages exist; the other paths of the table show the not-found
 // page until their pages are built, and the guard treats them as any path.
 const _routes: readonly RouteDefinition[] = [
@@ -173,6 +184,14 @@ const _routes: readonly RouteDefinition[] = [
   { path: '/login', build: () => <PhoneSignInPage /> },
   { path: '/otp', build: () => <OtpSignInPage /> },
   { path: '/register', build: () => <GuestRegisterScreen nextRoute="/home" showGuestOption /> },
+  {
+    path: '/home',
+    build: () => (
+      <Suspense fallback={<_PageLoading />}>
+        <_FoodShellPage />
+      </Suspense>
+    ),
+  },
 ];
 
 /** Counts every change the guard must look at again. */

@@ -1,0 +1,61 @@
+import { memo, useRef, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+
+export interface VirtualListProps {
+  readonly count: number;
+  /** A stable key per row, so a row keeps its view when rows before it come or go. */
+  readonly rowKey: (index: number) => string;
+  readonly renderRow: (index: number) => ReactNode;
+  /** A first guess of a row's height; rows are measured once shown. */
+  readonly estimateSize: (index: number) => number;
+  /** Gap between rows. */
+  readonly gap?: number;
+  /** Padding around the rows (the list's own scroll area). */
+  readonly padding?: number;
+  readonly label?: string;
+  readonly scrollRef?: RefObject<HTMLDivElement | null>;
+}
+
+// Rows built beyond each end of the window: smooth flings without building the whole list.
+const _overscan = 6;
+
+/**
+ * A scrolling list that builds only the rows in and near the window, in a
+ * scroll area of its own (which keeps its position while hidden).
+ */
+function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padding = 0, label, scrollRef }: VirtualListProps) {
+  const own = useRef<HTMLDivElement | null>(null);
+  const scroller = scrollRef ?? own;
+  // The list redraws itself on scroll; its rows are memoised by their callers.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey: rowKey,
+    overscan: _overscan,
+    gap,
+    paddingStart: padding,
+    paddingEnd: padding,
+  });
+  return (
+    <Box ref={scroller} role="list" aria-label={label} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            role="listitem"
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)`, padding: `0 ${padding}px`, boxSizing: 'border-box' }}
+          >
+            {renderRow(row.index)}
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+}
+
+export const VirtualList = memo(VirtualListView);

@@ -1,0 +1,298 @@
+import { memo, useRef, useState, type ReactNode } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { selectAtom } from 'jotai/utils';
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import HeadsetMicOutlinedIcon from '@mui/icons-material/HeadsetMicOutlined';
+import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import RestaurantIcon from '@mui/icons-material/Restaurant';
+import RestaurantOutlinedIcon from '@mui/icons-material/RestaurantOutlined';
+import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import WorkspacePremiumOutlinedIcon from '@mui/icons-material/WorkspacePremiumOutlined';
+import { AuthStatus, authControllerProvider } from '../../core/auth/AuthController';
+import type { AuthUser } from '../../core/auth/models';
+import { featureEnabledRead } from '../../core/config/moduleFeatures';
+import { appStringsProvider, type TrKey } from '../../core/i18n/AppStrings';
+import { guardTap } from '../../core/motion/tapGuard';
+import { avatarImageProvider } from '../../core/widgets/avatarImage';
+import { useNavigator, usePageEntry } from '../../platform/navigation';
+import { CustomerOrdersTab } from '../customer/CustomerOrdersTab';
+import { InterimFoodList } from './home/InterimFoodList';
+
+// One derived flag: the orders tab redraws when signing in or out, not on every session change.
+const _signedIn = selectAtom(authControllerProvider.stateAtom, (s) => s.status === AuthStatus.authenticated);
+
+function useSignedIn(): boolean {
+  return useAtomValue(_signedIn);
+}
+
+/** A tab's own page: its app bar and, inside the safe area, its content filling the rest. */
+function TabPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar>
+          <Typography component="h1" variant="inherit">
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }}>{children}</Box>
+    </Box>
+  );
+}
+
+function GuestPrompt({ icon, title, message, actionLabel }: { icon: ReactNode; title: string; message: string; actionLabel: string }) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 4, gap: 1.5 }}>
+      <Box sx={{ color: 'text.disabled', '& svg': { fontSize: 72 } }}>{icon}</Box>
+      <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+        {title}
+      </Typography>
+      <Typography variant="bodyMedium" color="text.secondary">
+        {message}
+      </Typography>
+      <Button variant="contained" sx={{ mt: 1.5, px: 4 }} onClick={() => void navigator.push('/register')}>
+        {actionLabel}
+      </Button>
+    </Box>
+  );
+}
+
+const OrdersTab = memo(function OrdersTab() {
+  const strings = useAtomValue(appStringsProvider);
+  const signedIn = useSignedIn();
+  return (
+    <TabPage title={strings.tr('food.yourOrders')}>
+      {signedIn ? (
+        <CustomerOrdersTab />
+      ) : (
+        <GuestPrompt
+          icon={<ReceiptLongOutlinedIcon />}
+          title={strings.tr('food.ordersNeedAccount')}
+          message={strings.tr('food.registerToOrder')}
+          actionLabel={strings.tr('food.registerNow')}
+        />
+      )}
+    </TabPage>
+  );
+});
+
+interface _Entry {
+  readonly label: TrKey;
+  readonly icon: ReactNode;
+  readonly route: string;
+}
+
+const _memberEntries: readonly _Entry[] = [
+  { label: 'food.savedAddresses', icon: <LocationOnOutlinedIcon />, route: '/addresses' },
+  { label: 'food.wallet', icon: <AccountBalanceWalletOutlinedIcon />, route: '/wallet' },
+  { label: 'food.settings', icon: <SettingsOutlinedIcon />, route: '/settings' },
+  { label: 'food.helpSupport', icon: <HeadsetMicOutlinedIcon />, route: '/support' },
+  { label: 'food.favourites', icon: <FavoriteBorderIcon />, route: '/favourites' },
+  { label: 'food.plenmoraPlus', icon: <WorkspacePremiumOutlinedIcon />, route: '/membership' },
+  { label: 'food.aiAssistant', icon: <AutoAwesomeIcon />, route: '/assistant' },
+];
+
+const _settingsEntry = _memberEntries[2]!;
+
+function _tile(entry: _Entry, label: string, push: (route: string) => void) {
+  return (
+    <ListItemButton key={entry.route} onClick={guardTap(`food:nav:${entry.route}`, () => push(entry.route))} sx={{ borderRadius: 3 }}>
+      <ListItemIcon>{entry.icon}</ListItemIcon>
+      <ListItemText primary={label} />
+      <ChevronRightIcon sx={{ color: 'text.disabled', transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
+    </ListItemButton>
+  );
+}
+
+/** The first character (grapheme cluster) of a name, in upper case. */
+export function initialOf(name: string): string {
+  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name)[Symbol.iterator]().next();
+  return first.done ? '' : first.value.segment.toUpperCase();
+}
+
+/** The name the profile card shows: the user's display name, trimmed, or the fallback. */
+export function shownName(user: AuthUser | null, fallback: string): string {
+  const name = user?.displayName.trim() ?? '';
+  return name === '' ? fallback : name;
+}
+
+function ProfileCard({ user }: { user: AuthUser | null }) {
+  const strings = useAtomValue(appStringsProvider);
+  const navigator = useNavigator();
+  const name = shownName(user, strings.tr('food.account'));
+  const picture = avatarImageProvider(user?.avatarUrl);
+  const subtitle = user?.email ?? user?.phone;
+  return (
+    <Card variant="outlined" sx={{ mt: 0 }}>
+      <ListItemButton onClick={() => void navigator.push('/profile/edit')} sx={{ gap: 1.5, py: 1.5 }}>
+        <Avatar src={picture?.src} alt="" sx={{ width: 52, height: 52, bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}>
+          {initialOf(name)}
+        </Avatar>
+        <ListItemText
+          primary={name}
+          secondary={subtitle}
+          slotProps={{ primary: { sx: { fontWeight: 700, fontSize: 17 } }, secondary: { sx: { overflowWrap: 'anywhere' } } }}
+        />
+        <EditOutlinedIcon aria-label="Edit profile" sx={{ color: 'text.secondary' }} />
+      </ListItemButton>
+    </Card>
+  );
+}
+
+/**
+ * Log-out: the guest-browsing flag is read first, then the session ends and
+ * the app goes on to the home shell or sign-in. A second tap while it runs
+ * does nothing; a failure ends quietly (the session is gone locally anyway).
+ */
+function useLogOut(): () => void {
+  const store = useStore();
+  const navigator = useNavigator();
+  const { key } = usePageEntry();
+  const running = useRef(false);
+  return () => {
+    if (running.current) return;
+    running.current = true;
+    const guestBrowsing = featureEnabledRead(store, 'foodGuestBrowsing');
+    void authControllerProvider
+      .of(store)
+      .logout()
+      .then(
+        () => {
+          if (navigator.isShown(key)) navigator.go(guestBrowsing ? '/home' : '/login');
+        },
+        (e: unknown) => console.warn('Log-out did not finish', e),
+      )
+      .finally(() => {
+        running.current = false;
+      });
+  };
+}
+
+const AccountTab = memo(function AccountTab() {
+  const strings = useAtomValue(appStringsProvider);
+  const state = useAtomValue(authControllerProvider.stateAtom);
+  const navigator = useNavigator();
+  const logOut = useLogOut();
+  const push = (route: string) => void navigator.push(route);
+  const member = state.status === AuthStatus.authenticated;
+
+  return (
+    <TabPage title={strings.tr('food.account')}>
+      <Box sx={{ height: '100%', overflowY: 'auto' }} data-testid="account-list">
+        <Box sx={{ px: 2, py: 1.5 }}>
+          {member ? (
+            <>
+              <ProfileCard user={state.user} />
+              <List sx={{ mt: 1 }}>{_memberEntries.map((e) => _tile(e, strings.tr(e.label), push))}</List>
+              <Button variant="outlined" fullWidth startIcon={<LogoutIcon />} onClick={logOut} sx={{ mt: 2 }}>
+                {strings.tr('food.logOut')}
+              </Button>
+            </>
+          ) : (
+            <>
+              <Card variant="outlined" sx={{ mt: 0 }}>
+                <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1 }}>
+                  <Avatar sx={{ width: 64, height: 64 }}>
+                    <PersonOutlineIcon sx={{ fontSize: 36 }} />
+                  </Avatar>
+                  <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+                    {strings.tr('food.browsingAsGuest')}
+                  </Typography>
+                  <Typography variant="bodyMedium" color="text.secondary">
+                    {strings.tr('food.registerToOrder')}
+                  </Typography>
+                  <Button variant="contained" fullWidth sx={{ mt: 1 }} onClick={() => push('/register')}>
+                    {strings.tr('food.registerNow')}
+                  </Button>
+                </Box>
+              </Card>
+              <List sx={{ mt: 1 }}>{_tile(_settingsEntry, strings.tr(_settingsEntry.label), push)}</List>
+            </>
+          )}
+        </Box>
+      </Box>
+    </TabPage>
+  );
+});
+
+const FoodTab = memo(function FoodTab() {
+  return <InterimFoodList />;
+});
+
+/** One tab's view, kept built while hidden so it keeps its scroll position and data. */
+function TabSlot({ shown, label, children }: { shown: boolean; label: string; children: ReactNode }) {
+  return (
+    <Box
+      role="tabpanel"
+      aria-label={label}
+      aria-hidden={!shown}
+      inert={!shown}
+      sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+const _destinations: readonly { label: TrKey; icon: ReactNode; selected: ReactNode }[] = [
+  { label: 'food.foodTab', icon: <RestaurantOutlinedIcon />, selected: <RestaurantIcon /> },
+  { label: 'food.orders', icon: <ReceiptLongOutlinedIcon />, selected: <ReceiptLongIcon /> },
+  { label: 'food.account', icon: <PersonOutlineIcon />, selected: <PersonIcon /> },
+];
+
+/**
+ * The page of "/home": Food, Orders and Account over a bottom bar. All three
+ * are built at once and kept; switching only changes which one shows.
+ */
+export function FoodShell() {
+  const strings = useAtomValue(appStringsProvider);
+  const theme = useTheme();
+  const [tab, setTab] = useState(0);
+  const views = [<FoodTab key="food" />, <OrdersTab key="orders" />, <AccountTab key="account" />];
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }} data-testid="food-shell">
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {views.map((view, i) => (
+          <TabSlot key={i} shown={tab === i} label={strings.tr(_destinations[i]!.label)}>
+            {view}
+          </TabSlot>
+        ))}
+      </Box>
+      <BottomNavigation
+        component="nav"
+        value={tab}
+        onChange={(_, next: number) => setTab(next)}
+        sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box', zIndex: theme.zIndex.appBar }}
+      >
+        {_destinations.map((d, i) => (
+          <BottomNavigationAction key={d.label} label={strings.tr(d.label)} icon={tab === i ? d.selected : d.icon} />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}
