@@ -83,6 +83,21 @@ describe('TrackingSocket', () => {
     await until(() => rooms().length === 1, 'leaving the rooms');
   });
 
+  it('keeps what is asked while the client library loads for the connection it opens, and drops what was removed', async () => {
+    const s = socketFor();
+    s.connect(token);
+    // Asked before the library has arrived (the first connect loads it).
+    const kept: unknown[] = [];
+    const dropped: unknown[] = [];
+    s.on('tracking:event', (p) => kept.push(p));
+    s.on('tracking:event', (p) => dropped.push(p))?.();
+    s.subscribeOrder('ord-9');
+    await until(() => rooms().includes('order:ord-9'), 'the room asked while loading');
+    expect((await push({ room: 'order:ord-9' }, 'tracking:event', { type: 'ACCEPTED' })).sockets).toBe(1);
+    await until(() => kept.length === 1, 'the event');
+    expect(dropped).toEqual([]);
+  });
+
   it('does nothing when sending before the first connect and after disconnect', async () => {
     const s = socketFor();
     s.subscribeOrder('o1');

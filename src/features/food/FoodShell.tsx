@@ -40,6 +40,7 @@ import { avatarImageProvider } from '../../core/widgets/avatarImage';
 import { useNavigator, usePageEntry } from '../../platform/navigation';
 import { CustomerOrdersTab } from '../customer/CustomerOrdersTab';
 import { GroceryCartBar } from '../customer/shop/GroceryCartBar';
+import { foodRoutes } from './foodRoutes';
 import { InterimFoodList } from './home/InterimFoodList';
 
 // One derived flag: the orders tab redraws when signing in or out, not on every session change.
@@ -76,7 +77,7 @@ function GuestPrompt({ icon, title, message, actionLabel }: { icon: ReactNode; t
       <Typography variant="bodyMedium" color="text.secondary">
         {message}
       </Typography>
-      <Button variant="contained" sx={{ mt: 1.5, px: 4 }} onClick={() => void navigator.push('/register')}>
+      <Button variant="contained" sx={{ mt: 1.5, px: 4 }} onClick={() => void foodRoutes.register.push(navigator)}>
         {actionLabel}
       </Button>
     </Box>
@@ -184,7 +185,7 @@ function useLogOut(): () => void {
       .logout()
       .then(
         () => {
-          if (navigator.isShown(key)) navigator.go(guestBrowsing ? '/home' : '/login');
+          if (navigator.isShown(key)) (guestBrowsing ? foodRoutes.home : foodRoutes.login).go(navigator);
         },
         (e: unknown) => console.warn('Log-out did not finish', e),
       )
@@ -227,7 +228,7 @@ const AccountTab = memo(function AccountTab() {
                   <Typography variant="bodyMedium" color="text.secondary">
                     {strings.tr('food.registerToOrder')}
                   </Typography>
-                  <Button variant="contained" fullWidth sx={{ mt: 1 }} onClick={() => push('/register')}>
+                  <Button variant="contained" fullWidth sx={{ mt: 1 }} onClick={() => void foodRoutes.register.push(navigator)}>
                     {strings.tr('food.registerNow')}
                   </Button>
                 </Box>
