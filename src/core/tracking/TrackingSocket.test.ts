@@ -187,6 +187,25 @@ describe('TrackingSocket', () => {
     expect(s.isConnected).toBe(false);
   });
 
+  it('after the server ends the connection for a token that ran out, connects again once the token store holds a new one', async () => {
+    const s = socketFor();
+    const log = statusLog();
+    s.connect(token, (up) => {
+      log.onStatus(up);
+      if (up) s.subscribeOrder('o-9');
+    });
+    await until(() => rooms().includes('order:o-9'), 'the subscription');
+
+    h.standIn.ctx.auth.expireAccessTokens();
+    s.subscribeOrder('o-10'); // the server checks the token on this event and ends the connection
+    await until(() => log.seen.length === 2, 'the end of the connection');
+    expect(s.isConnected).toBe(false);
+
+    await c.storage.save(await c.repo.refresh((await c.storage.readRefresh())!));
+    await until(() => log.connects() === 2 && rooms().includes('order:o-9'), 'the connection with the new token', 8_000);
+    expect(log.seen).toEqual([true, false, true]);
+  });
+
   it('after a refusal, connects again once the token store holds a new token', async () => {
     h.standIn.ctx.auth.expireAccessTokens();
     const s = socketFor();

@@ -113,6 +113,12 @@ export class TrackingSocket {
       // gives up on those, so try again once the token store holds another.
       if (!socket.active) this._watchForNewToken(socket, () => presented, _refusedFirstCheckMs);
     });
+    socket.on('disconnect', (reason) => {
+      // The server ends a connection whose token ran out or whose session ended,
+      // and Socket.IO does not come back from that on its own: come back once
+      // the token store holds another token (a signed-out store never does).
+      if (reason === 'io server disconnect') this._watchForNewToken(socket, () => presented, _refusedFirstCheckMs);
+    });
     this._socket = socket;
     pending.opened = socket;
     socket.connect();
