@@ -254,9 +254,10 @@ const FoodTab = memo(function FoodTab() {
 });
 
 /** One tab's view, kept built while hidden so it keeps its scroll position and data. */
-function TabSlot({ shown, label, children }: { shown: boolean; label: string; children: ReactNode }) {
+function TabSlot({ shown, label, testId, children }: { shown: boolean; label: string; testId: string; children: ReactNode }) {
   return (
     <Box
+      data-testid={testId}
       role="tabpanel"
       aria-label={label}
       aria-hidden={!shown}
@@ -268,10 +269,10 @@ function TabSlot({ shown, label, children }: { shown: boolean; label: string; ch
   );
 }
 
-const _destinations: readonly { label: TrKey; icon: ReactNode; selected: ReactNode }[] = [
-  { label: 'food.foodTab', icon: <RestaurantOutlinedIcon />, selected: <RestaurantIcon /> },
-  { label: 'food.orders', icon: <ReceiptLongOutlinedIcon />, selected: <ReceiptLongIcon /> },
-  { label: 'food.account', icon: <PersonOutlineIcon />, selected: <PersonIcon /> },
+const _destinations: readonly { id: string; label: TrKey; icon: ReactNode; selected: ReactNode }[] = [
+  { id: 'food', label: 'food.foodTab', icon: <RestaurantOutlinedIcon />, selected: <RestaurantIcon /> },
+  { id: 'orders', label: 'food.orders', icon: <ReceiptLongOutlinedIcon />, selected: <ReceiptLongIcon /> },
+  { id: 'account', label: 'food.account', icon: <PersonOutlineIcon />, selected: <PersonIcon /> },
 ];
 
 /**
@@ -287,7 +288,7 @@ export function FoodShell() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }} data-testid="food-shell">
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {views.map((view, i) => (
-          <TabSlot key={i} shown={tab === i} label={strings.tr(_destinations[i]!.label)}>
+          <TabSlot key={i} shown={tab === i} label={strings.tr(_destinations[i]!.label)} testId={`tab-${_destinations[i]!.id}`}>
             {view}
           </TabSlot>
         ))}
