@@ -12,7 +12,7 @@ describe('server cart', () => {
     expect(body).toMatchObject({ items: [], locationId: null, checkoutReady: false, summary: { itemCount: 0, total: '0.00' } });
   });
 
-  it('prices a line from the variant and the menu prices of its options, and raises an existing variant', async () => {
+  it('prices a line from the variant and the menu prices of its options, and raises the line of the same variant and add-ons', async () => {
     await kit.call('PUT', '/cart/location', { locationId: 'loc-r1' });
     const first = await kit.call('POST', '/cart/items', {
       variantId: 'v-full',
@@ -22,10 +22,21 @@ describe('server cart', () => {
     expect(first.status).toBe(200);
     expect(first.body.items[0]).toMatchObject({ variantId: 'v-full', name: 'Biryani', unitPrice: '295.50', quantity: 1 });
 
-    const again = await kit.call('POST', '/cart/items', { variantId: 'v-full', quantity: 2 });
-    const dosa = await kit.call('POST', '/cart/items', { variantId: 'dosa' });
+    const again = await kit.call('POST', '/cart/items', {
+      variantId: 'v-full',
+      quantity: 2,
+      options: [{ name: 'Extra egg', price: 1 }, { name: 'Raita', price: 1 }],
+    });
     expect(again.body.items).toHaveLength(1);
     expect(again.body.items[0]).toMatchObject({ quantity: 3, lineTotal: '886.50' });
+    // The same size without the add-ons is a line of its own, at its own price.
+    const plain = await kit.call('POST', '/cart/items', { variantId: 'v-full', quantity: 1 });
+    expect(plain.body.items.map((l: { quantity: number; unitPrice: string }) => [l.quantity, l.unitPrice])).toEqual([
+      [3, '295.50'],
+      [1, '260.00'],
+    ]);
+    await kit.call('DELETE', `/cart/items/${plain.body.items[1].id as string}`);
+    const dosa = await kit.call('POST', '/cart/items', { variantId: 'dosa' });
     expect(dosa.body).toMatchObject({
       locationId: 'loc-r1',
       checkoutReady: true,

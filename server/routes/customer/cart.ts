@@ -70,9 +70,20 @@ function _options(b: Body, item: CatalogueItem): ChosenOption[] {
   return chosen;
 }
 
+const _optionsKey = (options: readonly ChosenOption[]) =>
+  options
+    .map((o) => o.name)
+    .sort()
+    .join('\n');
+
+function _sameOptions(a: readonly ChosenOption[], b: readonly ChosenOption[]): boolean {
+  return _optionsKey(a) === _optionsKey(b);
+}
+
 /**
- * Puts units of a variant into the cart: an existing line of that variant
- * gets more units (its add-ons stay), otherwise a new line is appended.
+ * Puts units of a variant into the cart: the line of that variant with the
+ * same add-ons gets more units, otherwise a new line is appended (a size with
+ * and without an add-on are two lines, each at its own price).
  * An empty cart without a store takes the variant's store.
  */
 export function addToCart(catalogue: Catalogue, cart: ServerCart, variantId: string, quantity: number, b: Body): void {
@@ -92,7 +103,7 @@ export function addToCart(catalogue: Catalogue, cart: ServerCart, variantId: str
   }
   if (!found.store.isOpen) throw new HttpError(409, `${found.store.name} is closed right now`);
   const options = _options(b, found.item);
-  const existing = cart.lines.find((l) => l.variantId === variantId);
+  const existing = cart.lines.find((l) => l.variantId === variantId && _sameOptions(l.options, options));
   if (existing) {
     existing.quantity = Math.min(maxLineQty, existing.quantity + quantity);
   } else {

@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, memo, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import AppBar from '@mui/material/AppBar';
@@ -241,8 +241,20 @@ const AccountTab = memo(function AccountTab() {
   );
 });
 
+// The cart (its controller and its REST client) is a chunk of its own, so the first screen does not wait for it.
+const GroceryCartBar = lazy(() => import('../customer/shop/GroceryCartBar').then((m) => ({ default: m.GroceryCartBar })));
+
 const FoodTab = memo(function FoodTab() {
-  return <InterimFoodList />;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <InterimFoodList />
+      </Box>
+      <Suspense fallback={null}>
+        <GroceryCartBar />
+      </Suspense>
+    </Box>
+  );
 });
 
 /** One tab's view, kept built while hidden so it keeps its scroll position and data. */
