@@ -39,7 +39,7 @@ import { guardTap } from '../../core/motion/tapGuard';
 import { avatarImageProvider } from '../../core/widgets/avatarImage';
 import { useNavigator, usePageEntry } from '../../platform/navigation';
 import { CustomerOrdersTab } from '../customer/CustomerOrdersTab';
-import { InterimFoodList } from './home/InterimFoodList';
+import { FoodHomeScreen } from './FoodHomeScreen';
 
 // One derived flag: the orders tab redraws when signing in or out, not on every session change.
 const _signedIn = selectAtom(authControllerProvider.stateAtom, (s) => s.status === AuthStatus.authenticated);
@@ -241,7 +241,7 @@ const AccountTab = memo(function AccountTab() {
 });
 
 const FoodTab = memo(function FoodTab() {
-  return <InterimFoodList />;
+  return <FoodHomeScreen />;
 });
 
 /** One tab's view, kept built while hidden so it keeps its scroll position and data. */
