@@ -66,7 +66,11 @@ async function showHome(): Promise<Shown> {
 // Also while a sheet over the page hides it from the accessibility tree.
 const field = () => screen.getByRole('textbox', { name: 'Search restaurants or cuisines', hidden: true });
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number): void => {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
 const count = () => screen.getByTestId('restaurant-count').textContent;
 
 describe('the search field', () => {
