@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { atom, useAtom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -37,7 +37,6 @@ import { useMounted } from '../../core/widgets/useMounted';
 import { VirtualList } from '../../core/widgets/VirtualList';
 import { useNavigator, usePageEntry } from '../../platform/navigation';
 import { effectiveAddressProvider } from '../customer/shop/CartController';
-import { GroceryCartBar } from '../customer/shop/GroceryCartBar';
 import type { Restaurant } from './data/foodModels';
 import { restaurantsProvider, storiesFeedProvider } from './data/foodProviders';
 import { BannerCarousel, InFeedAd } from './home/BannerCarousel';
@@ -57,6 +56,9 @@ import {
 } from './home/homeList';
 import { photoSearch, type PhotoSearchHost } from './home/PhotoSearch';
 import { RestaurantCard } from './home/RestaurantCard';
+
+// The cart bar (with the cart's controller) is a chunk of its own, so the first screen does not wait for it.
+const GroceryCartBar = lazy(() => import('../customer/shop/GroceryCartBar').then((m) => ({ default: m.GroceryCartBar })));
 
 /** The search debounce of typing. */
 export const searchDebounceMs = 250;
@@ -476,7 +478,9 @@ export function FoodHomeScreen() {
           {strings.tr('food.askAi')}
         </Fab>
       </Box>
-      <GroceryCartBar />
+      <Suspense fallback={null}>
+        <GroceryCartBar />
+      </Suspense>
     </Box>
   );
 }
