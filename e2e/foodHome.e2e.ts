@@ -36,7 +36,15 @@ const cardNames = (page: Page) => page.locator('[data-testid^="restaurant-card-"
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(countLine(page)).toBeVisible();
+  await expect(search(page)).toBeVisible();
+  // Below the rails: built once the list reaches it.
+  await scrollUntil(page, countLine(page));
+}
+
+/** Back to the top of the list, where the search field is. */
+async function toTop(page: Page): Promise<void> {
+  await list(page).evaluate((el) => el.scrollTo(0, 0));
+  await expect(search(page)).toBeVisible();
 }
 
 /** The rows of a new scroll window are built on the next frame. */
@@ -72,6 +80,7 @@ test('typing PIZZA filters after the debounce and hides the rails; no match show
   const all = await restaurantsOf(request);
   const pizza = all.filter((r) => `${r.name} ${(r.cuisines ?? []).join(' ')}`.toLowerCase().includes('pizza'));
   await openHome(page);
+  await toTop(page);
   await expect(page.getByRole('heading', { name: 'Featured restaurants' })).toBeVisible();
 
   await search(page).fill('PIZZA');
@@ -88,8 +97,9 @@ test('typing PIZZA filters after the debounce and hides the rails; no match show
   // Clearing applies at once and brings the rails back.
   await page.getByRole('button', { name: 'Clear' }).click();
   await expect(search(page)).toHaveValue('');
-  await expect(countLine(page)).toHaveText(`${all.length} restaurants`);
   await expect(page.getByRole('heading', { name: 'Featured restaurants' })).toBeVisible();
+  await scrollUntil(page, countLine(page));
+  await expect(countLine(page)).toHaveText(`${all.length} restaurants`);
 });
 
 test('a cuisine tile toggles the cuisine filter; "Pure Veg" and "Rating 4.0+" narrow the list', async ({ page, request }) => {
@@ -104,6 +114,8 @@ test('a cuisine tile toggles the cuisine filter; "Pure Veg" and "Rating 4.0+" na
   const tile = categories.getByRole('button', { name: 'Italian', exact: true });
   await tile.evaluate((el) => el.scrollIntoView({ inline: 'center' }));
   await tile.click();
+  // The rails above go: the list is much shorter now.
+  await toTop(page);
   await expect(tile).toHaveAttribute('aria-pressed', 'true');
   await expect(countLine(page)).toHaveText(`${italian.length} restaurants`);
   // A cuisine ends browsing: the rails go, the chip of the cuisine shows.
@@ -111,10 +123,12 @@ test('a cuisine tile toggles the cuisine filter; "Pure Veg" and "Rating 4.0+" na
   const chip = page.getByRole('toolbar', { name: 'Filters' }).getByRole('button', { name: 'Italian' });
   await expect(chip).toBeVisible();
   await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Italian', exact: true }).click();
-  await expect(countLine(page)).toHaveText(`${all.length} restaurants`);
   await expect(chip).toHaveCount(0);
+  await scrollUntil(page, countLine(page));
+  await expect(countLine(page)).toHaveText(`${all.length} restaurants`);
 
   const filters = page.getByRole('toolbar', { name: 'Filters' });
+  await scrollUntil(page, filters);
   await filters.getByRole('button', { name: 'Pure Veg' }).click();
   await expect(countLine(page)).toHaveText(`${veg.length} restaurants`);
   await filters.getByRole('button', { name: 'Rating 4.0+' }).click();
@@ -147,6 +161,7 @@ test('a failed load shows "Could not load restaurants." and Retry loads them', a
   await expect(search(page)).toHaveCount(0);
   await standIn.reset(request);
   await page.getByRole('button', { name: 'Retry' }).click();
+  await scrollUntil(page, countLine(page));
   await expect(countLine(page)).toHaveText(`${(await restaurantsOf(request)).length} restaurants`);
 });
 
@@ -154,6 +169,9 @@ test('pulling the list down loads the restaurants again', async ({ page, request
   const [first] = await restaurantsOf(request);
   await openHome(page);
   await standIn.patchRestaurant(request, first!.id, { name: 'Freshly Renamed Kitchen' });
+  // A pull counts only from the top of the list.
+  await list(page).evaluate((el) => el.scrollTo(0, 0));
+  await nextFrames(page);
   const box = (await list(page).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
@@ -175,6 +193,7 @@ test('photo search: a picked image through the results sheet to a filtered list'
     body: { detected: 'Pizza', results: [{ name: 'Margherita Pizza' }, { name: 'Farmhouse Pizza' }] },
   });
   await openHome(page);
+  await toTop(page);
   await page.getByRole('button', { name: 'Search by photo' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Gallery' }).click();
@@ -227,7 +246,7 @@ test.describe('screenshots', () => {
       mkdirSync(dir, { recursive: true });
       const params = new URLSearchParams({ api: `${baseURL}/api/v1`, ...q });
       await page.goto(`${harness.url('app.html')}?${params.toString()}`);
-      await expect(countLine(page)).toBeVisible({ timeout: 20_000 });
+      await expect(search(page)).toBeVisible({ timeout: 20_000 });
       await animationsSettled(page);
       await page.screenshot({ path: `${dir}/home-${name}-top.png` });
       await scrollUntil(page, page.getByRole('toolbar', { name: 'Filters' }));

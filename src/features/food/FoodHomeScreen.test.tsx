@@ -39,6 +39,10 @@ beforeEach(() => {
     return this.getAttribute('aria-label') === 'Restaurants' ? 10_000 : 0;
   });
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+  // Rows of some height, so the window starts at the first one.
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.hasAttribute('data-index') ? 10 : 0;
+  });
 });
 
 afterEach(() => {

@@ -458,6 +458,8 @@ export function FoodHomeScreen() {
           estimateSize={(i) => (items[i] ? _estimate(items[i]) : _endSpace)}
           renderRow={renderRow}
           scrollRef={scrollRef}
+          // Tall rows: two beyond each end keep a fling smooth without building cards no one sees.
+          overscan={2}
         />
       </PullToRefresh>
     );

@@ -132,9 +132,13 @@ export function homeItems(shown: readonly Restaurant[], cuisines: readonly strin
   return items;
 }
 
-/** A stable key per block, so a block keeps its view when blocks before it come or go. */
+/**
+ * A stable key per block, so a block keeps its view when blocks before it
+ * come or go. Cards go by their place in the list: a new filter hands the
+ * built cards new restaurants instead of building new cards.
+ */
 export function homeItemKey(item: HomeItem): string {
-  if (item.kind === 'card') return `card:${item.restaurant.id}`;
+  if (item.kind === 'card') return `card:${item.index}`;
   if (item.kind === 'ad') return `ad:${item.ordinal}`;
   return item.kind;
 }
