@@ -1,4 +1,5 @@
 // @vitest-environment node
+import type { Atom } from 'jotai';
 import { testStore } from '../../../testing/appStore';
 import { cartControllerProvider } from './CartController';
 import { cartBarAtom, cartLineAtom, cartLineIdsAtom, cartTotalsAtom, cartVariantLineAtom } from './cartSelectors';
@@ -9,7 +10,7 @@ describe('the cart selectors', () => {
     const cart = cartControllerProvider.of(store);
     await cart.add('a', { name: 'A', unitPrice: 10, locationId: 'loc' });
     await cart.add('b', { name: 'B', unitPrice: 20 });
-    const watched = [cartLineIdsAtom, cartLineAtom('a'), cartLineAtom('b'), cartVariantLineAtom('a'), cartBarAtom, cartTotalsAtom] as const;
+    const watched: readonly Atom<unknown>[] = [cartLineIdsAtom, cartLineAtom('a'), cartLineAtom('b'), cartVariantLineAtom('a'), cartBarAtom, cartTotalsAtom];
     const unsubscribe = watched.map((a) => store.sub(a, () => {}));
     const before = watched.map((a) => store.get(a));
     await cart.setQty('b', 3);
