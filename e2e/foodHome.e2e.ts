@@ -250,7 +250,11 @@ test.describe('screenshots', () => {
       await animationsSettled(page);
       await page.screenshot({ path: `${dir}/home-${name}-top.png` });
       await scrollUntil(page, page.getByRole('toolbar', { name: 'Filters' }));
-      await page.getByRole('toolbar', { name: 'Filters' }).evaluate((el) => el.scrollIntoView());
+      // The list's own scroll, not scrollIntoView, which would also move the boxes around the list.
+      await list(page).evaluate((el) => {
+        const bar = el.querySelector('[role="toolbar"]')!;
+        el.scrollTop += bar.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      });
       // The cards play their staggered entrance once built.
       await expect(page.locator('[data-entrance="waiting"]')).toHaveCount(0);
       await animationsSettled(page);
