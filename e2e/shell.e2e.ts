@@ -47,11 +47,10 @@ test('a guest browses the three tabs, registers from Orders and finds the histor
   await expect(shell(page)).toBeVisible();
   await expect(page.getByRole('navigation').getByRole('button')).toHaveText(['Food', 'Orders', 'Account']);
 
-  // Food: the banners above the restaurant cards.
+  // Food: the home screen, with the banners and the rails at its top.
   const food = panel(page, 'food');
   await expect(food.getByTestId('banner-carousel')).toBeVisible();
-  await expect(food.getByTestId(/^restaurant-card-/).first()).toBeVisible();
-  await expect(food.getByText('Saravana Idli House')).toBeVisible();
+  await expect(food.getByRole('heading', { name: 'Featured restaurants' })).toBeVisible();
 
   await tab(page, 'Account').click();
   await expect(panel(page, 'account').getByText('Browsing as guest')).toBeVisible();
@@ -187,7 +186,7 @@ test('screens of the shell in light, dark and Arabic', async ({ page, request, b
     await open();
     await intoShell(page);
     await settled(page);
-    await expect(panel(page, 'food').getByTestId(/^restaurant-card-/).first()).toBeVisible();
+    await expect(panel(page, 'food').getByTestId('banner-carousel')).toBeVisible();
     await shoot('food');
     await tab(page, names.orders).click();
     await shoot('orders-guest');

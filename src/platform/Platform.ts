@@ -18,6 +18,8 @@ import { WebAppInfo, type AppInfoFacility } from './appInfo/AppInfo';
 import { NativeAppInfo } from './appInfo/NativeAppInfo';
 import { WebLauncherShortcuts, type LauncherShortcutsFacility } from './shortcuts/LauncherShortcuts';
 import { NativeLauncherShortcuts } from './shortcuts/NativeLauncherShortcuts';
+import type { ImagePickerFacility } from './imagePicker/ImagePicker';
+import { WebImagePicker } from './imagePicker/WebImagePicker';
 
 /** Every platform facility the app calls, chosen once at start-up. */
 export interface Platform {
@@ -30,6 +32,7 @@ export interface Platform {
   readonly backButton: BackButtonFacility;
   readonly appInfo: AppInfoFacility;
   readonly shortcuts: LauncherShortcutsFacility;
+  readonly imagePicker: ImagePickerFacility;
 }
 
 export function createWebPlatform(): Platform {
@@ -43,6 +46,7 @@ export function createWebPlatform(): Platform {
     backButton: new WebBackButton(),
     appInfo: new WebAppInfo(),
     shortcuts: new WebLauncherShortcuts(),
+    imagePicker: new WebImagePicker(),
   };
 }
 
@@ -57,6 +61,8 @@ export function createNativePlatform(): Platform {
     backButton: new NativeBackButton(),
     appInfo: new NativeAppInfo(),
     shortcuts: new NativeLauncherShortcuts(),
+    // The app's web view serves the file input with the device's camera and library.
+    imagePicker: new WebImagePicker(),
   };
 }
 

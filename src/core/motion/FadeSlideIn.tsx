@@ -50,7 +50,11 @@ export function FadeSlideIn({
       return;
     }
     const timer = setTimeout(start, delay);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      // Unmounted before it started (StrictMode's trial unmount): the next mount schedules it again.
+      started.current = false;
+    };
     // The entrance is scheduled once, on mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FadeSlideIn, fadeSlideDelay } from './FadeSlideIn';
 import { PressableScale } from './PressableScale';
@@ -49,6 +50,22 @@ describe('FadeSlideIn', () => {
     expect(box().dataset.entrance).toBe('playing');
     expect(box().style.opacity).toBe('1');
     expect(box().style.transition).toContain('240ms');
+  });
+
+  it('plays after its delay also in StrictMode, whose trial unmount cancels the first timer', () => {
+    setReducedMotion(false);
+    vi.useFakeTimers();
+    render(
+      <StrictMode>
+        <FadeSlideIn index={3}>
+          <span>row</span>
+        </FadeSlideIn>
+      </StrictMode>,
+    );
+    act(() => {
+      vi.advanceTimersByTime(135);
+    });
+    expect(box().dataset.entrance).toBe('playing');
   });
 
   it('starts the first row at once', () => {

@@ -15,6 +15,8 @@ export interface VirtualListProps {
   readonly padding?: number;
   readonly label?: string;
   readonly scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Rows built beyond each end of the window; 6 when not given. */
+  readonly overscan?: number;
 }
 
 // Rows built beyond each end of the window: smooth flings without building the whole list.
@@ -24,7 +26,7 @@ const _overscan = 6;
  * A scrolling list that builds only the rows in and near the window, in a
  * scroll area of its own (which keeps its position while hidden).
  */
-function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padding = 0, label, scrollRef }: VirtualListProps) {
+function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padding = 0, label, scrollRef, overscan = _overscan }: VirtualListProps) {
   const own = useRef<HTMLDivElement | null>(null);
   const scroller = scrollRef ?? own;
   // The list redraws itself on scroll; its rows are memoised by their callers.
@@ -34,7 +36,7 @@ function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padd
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey: rowKey,
-    overscan: _overscan,
+    overscan,
     // Scroll updates are batched by React rather than forced through one by one.
     useFlushSync: false,
     gap,

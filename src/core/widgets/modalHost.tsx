@@ -53,7 +53,10 @@ export interface SheetOptions extends ModalOptions {
   readonly background?: 'surface' | 'raised';
 }
 
-export type DialogOptions = ModalOptions;
+export interface DialogOptions extends ModalOptions {
+  /** A tap outside closes it; default: as `dismissible`. False keeps it open to taps outside while back still closes it. */
+  readonly barrierDismissible?: boolean;
+}
 
 export type FullScreenDialogOptions = Pick<ModalOptions, 'dismissible'>;
 
@@ -265,12 +268,14 @@ function SheetFrame({ options, children }: { options: SheetOptions; children: Re
 }
 
 function DialogFrame({ options, children }: { options: DialogOptions; children: ReactNode }) {
-  const { label, dismissible = true } = options;
+  const { label, dismissible = true, barrierDismissible = dismissible } = options;
   const { open, onExited, dismiss } = useOverlayFrame(dismissible);
   return (
     <Dialog
       open={open}
-      onClose={dismiss}
+      onClose={(_, reason) => {
+        if (reason !== 'backdropClick' || barrierDismissible) dismiss();
+      }}
       disablePortal
       slotProps={{ paper: { 'aria-label': label }, transition: { appear: true, onExited } }}
     >

@@ -1,4 +1,4 @@
-import { Suspense, lazy, memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import AppBar from '@mui/material/AppBar';
@@ -39,8 +39,8 @@ import { guardTap } from '../../core/motion/tapGuard';
 import { avatarImageProvider } from '../../core/widgets/avatarImage';
 import { useNavigator, usePageEntry } from '../../platform/navigation';
 import { CustomerOrdersTab } from '../customer/CustomerOrdersTab';
+import { FoodHomeScreen } from './FoodHomeScreen';
 import { foodRoutes } from './foodRoutes';
-import { InterimFoodList } from './home/InterimFoodList';
 
 // One derived flag: the orders tab redraws when signing in or out, not on every session change.
 const _signedIn = selectAtom(authControllerProvider.stateAtom, (s) => s.status === AuthStatus.authenticated);
@@ -241,20 +241,8 @@ const AccountTab = memo(function AccountTab() {
   );
 });
 
-// The cart (its controller and its REST client) is a chunk of its own, so the first screen does not wait for it.
-const GroceryCartBar = lazy(() => import('../customer/shop/GroceryCartBar').then((m) => ({ default: m.GroceryCartBar })));
-
 const FoodTab = memo(function FoodTab() {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <InterimFoodList />
-      </Box>
-      <Suspense fallback={null}>
-        <GroceryCartBar />
-      </Suspense>
-    </Box>
-  );
+  return <FoodHomeScreen />;
 });
 
 /** One tab's view, kept built while hidden so it keeps its scroll position and data. */

@@ -3,6 +3,7 @@ import type { Platform } from '../../platform/Platform';
 import { FakeAppInfo } from './FakeAppInfo';
 import { FakeBackButton } from './FakeBackButton';
 import { FakeGeolocation } from './FakeGeolocation';
+import { FakeImagePicker } from './FakeImagePicker';
 import { FakeLauncherShortcuts } from './FakeLauncherShortcuts';
 import { FakeNotifications } from './FakeNotifications';
 import { FakeSecureStore } from './FakeSecureStore';
@@ -18,6 +19,7 @@ export interface FakePlatform extends Platform {
   readonly backButton: FakeBackButton;
   readonly appInfo: FakeAppInfo;
   readonly shortcuts: FakeLauncherShortcuts;
+  readonly imagePicker: FakeImagePicker;
 }
 
 export function createFakePlatform(opts: { secure?: Record<string, string> } = {}): FakePlatform {
@@ -31,5 +33,6 @@ export function createFakePlatform(opts: { secure?: Record<string, string> } = {
     backButton: new FakeBackButton(),
     appInfo: new FakeAppInfo(),
     shortcuts: new FakeLauncherShortcuts(),
+    imagePicker: new FakeImagePicker(),
   };
 }

@@ -1,0 +1,488 @@
+import { Suspense, lazy, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { atom, useAtom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Radio from '@mui/material/Radio';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import NearMeIcon from '@mui/icons-material/NearMe';
+import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import SwapVertIcon from '@mui/icons-material/SwapVert';
+import { appConfigProvider } from '../../core/config/AppConfig';
+import { brandOf } from '../../core/config/brands';
+import { featureEnabledProvider } from '../../core/config/moduleFeatures';
+import { appStringsProvider, type TrKey } from '../../core/i18n/AppStrings';
+import { deviceLocationProvider } from '../../core/location/deviceLocation';
+import { FadeSlideIn } from '../../core/motion/FadeSlideIn';
+import { showSheet } from '../../core/widgets/modalHost';
+import { PullToRefresh } from '../../core/widgets/PullToRefresh';
+import { useMounted } from '../../core/widgets/useMounted';
+import { VirtualList } from '../../core/widgets/VirtualList';
+import { useNavigator, usePageEntry } from '../../platform/navigation';
+import { effectiveAddressProvider } from '../customer/shop/CartController';
+import type { Restaurant } from './data/foodModels';
+import { restaurantsProvider, storiesFeedProvider } from './data/foodProviders';
+import { BannerCarousel, InFeedAd } from './home/BannerCarousel';
+import { CuisineRow, FeaturedRail, OffersRail, RecommendedRail, ReelsEntry, SectionsRail, StoriesRail } from './home/HomeRails';
+import {
+  Sort,
+  allCuisines,
+  appliedQuery,
+  applyFilters,
+  countLine,
+  homeItemKey,
+  homeItems,
+  isBrowsing,
+  noFilters,
+  type HomeFilters,
+  type HomeItem,
+} from './home/homeList';
+import { photoSearch, type PhotoSearchHost } from './home/PhotoSearch';
+import { RestaurantCard } from './home/RestaurantCard';
+
+// The cart bar (with the cart's controller) is a chunk of its own, so the first screen does not wait for it.
+const GroceryCartBar = lazy(() => import('../customer/shop/GroceryCartBar').then((m) => ({ default: m.GroceryCartBar })));
+
+/** The search debounce of typing. */
+export const searchDebounceMs = 250;
+
+const _sortLabels: Readonly<Record<Sort, { chip: TrKey; row: TrKey }>> = {
+  [Sort.relevance]: { chip: 'food.sort', row: 'food.relevance' },
+  [Sort.rating]: { chip: 'food.rating', row: 'food.ratingHighToLow' },
+  [Sort.eta]: { chip: 'food.deliveryTime', row: 'food.deliveryTimeFastest' },
+  [Sort.cost]: { chip: 'food.cost', row: 'food.costLowToHigh' },
+};
+
+const _sorts = [Sort.relevance, Sort.rating, Sort.eta, Sort.cost] as const;
+
+/** The header's label: the address, else the device's place, else locating or the prompt to set one. */
+function AddressTitle() {
+  const strings = useAtomValue(appStringsProvider);
+  const address = useAtomValue(effectiveAddressProvider);
+  // Watched on every build, so the position is looked up when the home first shows.
+  const place = useAtomValue(deviceLocationProvider);
+  let label: string;
+  if (address) label = address.label || address.type || 'Address';
+  else if (place.status === 'data' && place.data) label = place.data;
+  else if (place.status === 'loading') label = strings.tr('food.locating');
+  else label = strings.tr('food.setDeliveryAddress');
+  return (
+    <Box data-testid="address-header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, flex: 1 }}>
+      <NearMeIcon sx={{ fontSize: 20, color: 'primary.main', transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
+      <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 16, minWidth: 0 }}>
+        {label}
+      </Typography>
+      <KeyboardArrowDownIcon sx={{ fontSize: 20, flexShrink: 0 }} />
+    </Box>
+  );
+}
+
+function HomeAppBar() {
+  const config = useAtomValue(appConfigProvider);
+  const brand = brandOf(config.brand);
+  return (
+    <AppBar position="static" color="inherit" elevation={0} sx={{ pt: 'env(safe-area-inset-top)', bgcolor: 'background.default' }}>
+      <Toolbar sx={{ gap: 1.5 }}>
+        <Box
+          component="img"
+          src={`${import.meta.env.BASE_URL}${brand.logoAsset}`}
+          alt={brand.name}
+          sx={{ width: 36, height: 36, borderRadius: '10px', objectFit: 'cover', flexShrink: 0 }}
+        />
+        <AddressTitle />
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+interface _SearchBarProps {
+  readonly textAtom: PrimitiveAtom<string>;
+  /** The applied query is not empty: the clear button shows. */
+  readonly hasQuery: boolean;
+  readonly photoEnabled: boolean;
+  readonly onChange: (text: string) => void;
+  readonly onClear: () => void;
+  readonly onPhoto: () => void;
+}
+
+/** The search field; its text lives in an atom of the screen, so a keystroke redraws the field alone. */
+const SearchBar = memo(function SearchBar({ textAtom, hasQuery, photoEnabled, onChange, onClear, onPhoto }: _SearchBarProps) {
+  const strings = useAtomValue(appStringsProvider);
+  const [text, setText] = useAtom(textAtom);
+  return (
+    <Box sx={{ px: 2, pt: 1, pb: 0.5 }}>
+      <TextField
+        fullWidth
+        variant="filled"
+        hiddenLabel
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          onChange(e.target.value);
+        }}
+        placeholder={strings.tr('food.searchRestaurants')}
+        slotProps={{
+          htmlInput: { 'aria-label': strings.tr('food.searchRestaurants'), enterKeyHint: 'search' },
+          input: {
+            disableUnderline: true,
+            sx: { borderRadius: 999, '&::before, &::after': { display: 'none' } },
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment:
+              hasQuery || photoEnabled ? (
+                <InputAdornment position="end">
+                  {hasQuery && (
+                    <Tooltip title={strings.tr('food.clear')}>
+                      <IconButton aria-label={strings.tr('food.clear')} onClick={onClear} edge={photoEnabled ? false : 'end'}>
+                        <CloseIcon />
+                      </IconButton>
+                    </Tooltip>
+                  )}
+                  {photoEnabled && (
+                    <Tooltip title={strings.tr('food.photoSearch')}>
+                      <IconButton aria-label={strings.tr('food.photoSearch')} onClick={onPhoto} edge="end">
+                        <PhotoCameraOutlinedIcon />
+                      </IconButton>
+                    </Tooltip>
+                  )}
+                </InputAdornment>
+              ) : undefined,
+          },
+        }}
+      />
+    </Box>
+  );
+});
+
+function ToggleChip({ label, selected, onTap, clearable = false }: { label: string; selected: boolean; onTap: () => void; clearable?: boolean }) {
+  const icon = clearable ? <CloseIcon /> : selected ? <CheckIcon /> : undefined;
+  return (
+    <Chip
+      label={label}
+      icon={icon}
+      clickable
+      aria-pressed={selected}
+      onClick={onTap}
+      color={selected ? 'primary' : 'default'}
+      variant={selected ? 'filled' : 'outlined'}
+      sx={{ borderRadius: 2, flexShrink: 0 }}
+    />
+  );
+}
+
+function SortSheet({ current, onPick }: { current: Sort; onPick: (sort: Sort) => void }) {
+  const strings = useAtomValue(appStringsProvider);
+  return (
+    <Box sx={{ pb: 2 }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, px: 3, pt: 1, pb: 1 }}>
+        {strings.tr('food.sortBy')}
+      </Typography>
+      <List disablePadding role="radiogroup" aria-label={strings.tr('food.sortBy')}>
+        {_sorts.map((s) => (
+          <ListItemButton key={s} role="radio" aria-checked={s === current} onClick={() => onPick(s)} sx={{ px: 3 }}>
+            <ListItemIcon>
+              <Radio checked={s === current} tabIndex={-1} disableRipple edge="start" />
+            </ListItemIcon>
+            <ListItemText primary={strings.tr(_sortLabels[s].row)} />
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}
+
+interface _FilterRowProps {
+  readonly filters: HomeFilters;
+  readonly onVeg: () => void;
+  readonly onRating: () => void;
+  readonly onClearCuisine: () => void;
+  readonly onSort: (sort: Sort) => void;
+}
+
+const FilterRow = memo(function FilterRow({ filters, onVeg, onRating, onClearCuisine, onSort }: _FilterRowProps) {
+  const strings = useAtomValue(appStringsProvider);
+  const navigator = useNavigator();
+  const sorted = filters.sort !== Sort.relevance;
+  const openSort = async () => {
+    const current = filters.sort;
+    // A tap on the selected row neither changes the order nor closes the sheet.
+    const chosen = await showSheet<Sort>(navigator, (close) => <SortSheet current={current} onPick={(s) => s !== current && close(s)} />, {
+      label: strings.tr('food.sortBy'),
+    });
+    if (chosen !== undefined) onSort(chosen);
+  };
+  return (
+    <Box
+      role="toolbar"
+      aria-label="Filters"
+      sx={{ height: 44, display: 'flex', alignItems: 'center', gap: 1, px: 2, mt: 1, overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+    >
+      <Chip
+        label={strings.tr(_sortLabels[filters.sort].chip)}
+        icon={<SwapVertIcon />}
+        clickable
+        onClick={() => void openSort()}
+        variant="outlined"
+        sx={(t) => ({ borderRadius: 2, flexShrink: 0, ...(sorted ? { bgcolor: t.colorScheme.primaryContainer, color: t.colorScheme.onPrimaryContainer, borderColor: 'transparent' } : {}) })}
+      />
+      <ToggleChip label={strings.tr('food.pureVeg')} selected={filters.vegOnly} onTap={onVeg} />
+      <ToggleChip label={strings.tr('food.rating40Plus')} selected={filters.minRating4} onTap={onRating} />
+      {filters.cuisine !== null && <ToggleChip label={filters.cuisine} selected onTap={onClearCuisine} clearable />}
+    </Box>
+  );
+});
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3, textAlign: 'center' }}>
+      {children}
+    </Box>
+  );
+}
+
+function _estimate(item: HomeItem | undefined): number {
+  switch (item?.kind) {
+    case 'card':
+      return 262;
+    case 'ad':
+      return 130;
+    case 'featured':
+      return 256;
+    case 'recommended':
+      return 210;
+    case 'offers':
+      return 140;
+    case 'cuisines':
+      return 148;
+    case 'banners':
+      return 140;
+    default:
+      return 60;
+  }
+}
+
+// Room under the last card for the floating button.
+const _endSpace = 96;
+
+/** The Food tab: restaurant discovery over the full restaurant list, filtered and sorted on the device. */
+export function FoodHomeScreen() {
+  const store = useStore();
+  const navigator = useNavigator();
+  const { key } = usePageEntry();
+  const strings = useAtomValue(appStringsProvider);
+  const value = useAtomValue(restaurantsProvider);
+  const mounted = useMounted();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+
+  const [filters, setFilters] = useState<HomeFilters>(noFilters);
+  const [textAtom] = useState(() => atom(''));
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const flags = {
+    sections: useAtomValue(featureEnabledProvider('foodSections')),
+    categoriesTop: useAtomValue(featureEnabledProvider('foodCategoriesTop')),
+    stories: useAtomValue(featureEnabledProvider('foodStories')),
+    reels: useAtomValue(featureEnabledProvider('foodReels')),
+    adsInFeed: useAtomValue(featureEnabledProvider('foodAdsInFeed')),
+  };
+  const photoEnabled = useAtomValue(featureEnabledProvider('foodPhotoSearch'));
+
+  const cancelDebounce = useCallback(() => {
+    if (debounce.current !== null) clearTimeout(debounce.current);
+    debounce.current = null;
+  }, []);
+  useEffect(() => cancelDebounce, [cancelDebounce]);
+
+  const onSearch = useCallback(
+    (text: string) => {
+      cancelDebounce();
+      debounce.current = setTimeout(() => {
+        debounce.current = null;
+        if (!mounted.current) return;
+        const query = appliedQuery(text);
+        setFilters((f) => (f.query === query ? f : { ...f, query }));
+      }, searchDebounceMs);
+    },
+    [cancelDebounce, mounted],
+  );
+
+  // Clearing and a photo term apply at once; a pending keystroke's timer goes with them.
+  const applyText = useCallback(
+    (text: string) => {
+      cancelDebounce();
+      store.set(textAtom, text);
+      const query = appliedQuery(text);
+      setFilters((f) => (f.query === query ? f : { ...f, query }));
+    },
+    [cancelDebounce, store, textAtom],
+  );
+  const onClear = useCallback(() => applyText(''), [applyText]);
+
+  const onPhoto = useCallback(() => {
+    const host: PhotoSearchHost = {
+      store,
+      navigator,
+      isShown: () => mounted.current && navigator.isShown(key),
+      applyTerm: applyText,
+    };
+    void photoSearch(host);
+  }, [store, navigator, key, mounted, applyText]);
+
+  const onVeg = useCallback(() => setFilters((f) => ({ ...f, vegOnly: !f.vegOnly })), []);
+  const onRating = useCallback(() => setFilters((f) => ({ ...f, minRating4: !f.minRating4 })), []);
+  const onClearCuisine = useCallback(() => setFilters((f) => ({ ...f, cuisine: null })), []);
+  const onToggleCuisine = useCallback((c: string) => setFilters((f) => ({ ...f, cuisine: f.cuisine === c ? null : c })), []);
+  const onSort = useCallback((sort: Sort) => setFilters((f) => ({ ...f, sort })), []);
+
+  const openRestaurant = useCallback((r: Restaurant) => void navigator.push(`/restaurant/${encodeURIComponent(r.id)}`, r), [navigator]);
+  const openLive = useCallback((r: Restaurant) => void navigator.push(`/live/${encodeURIComponent(r.id)}`, r), [navigator]);
+
+  const refresh = useCallback(async () => {
+    void storiesFeedProvider.invalidate(store);
+    await restaurantsProvider.invalidate(store);
+  }, [store]);
+
+  const restaurants = value.data;
+  const cuisines = useMemo(() => (restaurants ? allCuisines(restaurants) : []), [restaurants]);
+  const shown = useMemo(() => (restaurants ? applyFilters(restaurants, filters) : []), [restaurants, filters]);
+  const browsing = isBrowsing(filters);
+  const { sections, categoriesTop, stories, reels, adsInFeed } = flags;
+  const items = useMemo(
+    () => homeItems(shown, cuisines, browsing, { sections, categoriesTop, stories, reels, adsInFeed }),
+    [shown, cuisines, browsing, sections, categoriesTop, stories, reels, adsInFeed],
+  );
+
+  const renderRow = (i: number): ReactNode => {
+    const item = items[i];
+    if (!item) return <Box sx={{ height: _endSpace }} />;
+    switch (item.kind) {
+      case 'search':
+        return (
+          <SearchBar textAtom={textAtom} hasQuery={filters.query !== ''} photoEnabled={photoEnabled} onChange={onSearch} onClear={onClear} onPhoto={onPhoto} />
+        );
+      case 'sections':
+        return <SectionsRail />;
+      case 'cuisines':
+        return <CuisineRow cuisines={item.cuisines} selected={filters.cuisine} onToggle={onToggleCuisine} />;
+      case 'stories':
+        return <StoriesRail />;
+      case 'reels':
+        return <ReelsEntry />;
+      case 'banners':
+        return (
+          <Box sx={{ pt: 1.5 }}>
+            <BannerCarousel />
+          </Box>
+        );
+      case 'featured':
+        return <FeaturedRail restaurants={restaurants ?? []} onOpen={openRestaurant} />;
+      case 'offers':
+        return <OffersRail />;
+      case 'recommended':
+        return <RecommendedRail restaurants={restaurants ?? []} onOpen={openRestaurant} />;
+      case 'filters':
+        return <FilterRow filters={filters} onVeg={onVeg} onRating={onRating} onClearCuisine={onClearCuisine} onSort={onSort} />;
+      case 'count':
+        return (
+          <Typography data-testid="restaurant-count" sx={{ fontWeight: 700, px: 2, pt: 1.5, pb: 1 }}>
+            {countLine(item.count, strings.tr('food.restaurant'), strings.tr('food.restaurants'))}
+          </Typography>
+        );
+      case 'empty':
+        return (
+          <Typography color="text.secondary" sx={{ textAlign: 'center', px: 3, py: 4 }}>
+            {strings.tr('food.noRestaurantsMatch')}
+          </Typography>
+        );
+      case 'card':
+        return (
+          <Box sx={{ px: 2, pb: 1.75 }}>
+            <FadeSlideIn index={item.index} duration={240} distance={12} stagger={45} maxStagger={6}>
+              <RestaurantCard restaurant={item.restaurant} onOpen={openRestaurant} onOpenLive={openLive} />
+            </FadeSlideIn>
+          </Box>
+        );
+      case 'ad':
+        return (
+          <Box sx={{ px: 2, pb: 1.75 }}>
+            <InFeedAd adIndex={item.ordinal} />
+          </Box>
+        );
+    }
+  };
+
+  let body: ReactNode;
+  if (value.status === 'loading') {
+    body = (
+      <Centred>
+        <CircularProgress aria-label="Loading restaurants" />
+      </Centred>
+    );
+  } else if (value.status === 'error' && value.data === undefined) {
+    // A retry leaves this view in place until the reload settles.
+    body = (
+      <Centred>
+        <Typography role="alert">{strings.tr('food.couldNotLoadRestaurants')}</Typography>
+        <Button variant="outlined" disabled={value.isRefreshing} onClick={() => void restaurantsProvider.invalidate(store)}>
+          {strings.tr('food.retry')}
+        </Button>
+      </Centred>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={refresh} scrollRef={scrollRef}>
+        <VirtualList
+          label="Restaurants"
+          count={items.length + 1}
+          rowKey={(i) => (items[i] ? homeItemKey(items[i]) : 'end')}
+          estimateSize={(i) => (items[i] ? _estimate(items[i]) : _endSpace)}
+          renderRow={renderRow}
+          scrollRef={scrollRef}
+          // Tall rows: two beyond each end keep a fling smooth without building cards no one sees.
+          overscan={2}
+        />
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box data-testid="food-home" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <HomeAppBar />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {body}
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => void navigator.push('/assistant')}
+          sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, gap: 1, textTransform: 'none', fontWeight: 700 }}
+        >
+          <AutoAwesomeIcon />
+          {strings.tr('food.askAi')}
+        </Fab>
+      </Box>
+      <Suspense fallback={null}>
+        <GroceryCartBar />
+      </Suspense>
+    </Box>
+  );
+}

@@ -1,0 +1,35 @@
+import { base64Of, photoMediaType } from './PhotoSearch';
+import { fitWithin } from '../../../platform/imagePicker/WebImagePicker';
+
+describe('the media type of a picked photo', () => {
+  it.each([
+    ['IMG_1.PNG', '', 'image/png'],
+    ['dish.png', '', 'image/png'],
+    ['photo.webp', '', 'image/jpeg'],
+    ['photo.heic', '', 'image/jpeg'],
+    ['camera', '', 'image/jpeg'],
+    // The file's own type comes first, whatever its name says.
+    ['picture', 'image/png', 'image/png'],
+    ['upload.JPG', 'IMAGE/PNG', 'image/png'],
+    ['looks.png', 'image/jpeg', 'image/jpeg'],
+  ])('%s of type "%s" is sent as %s', (name, type, expected) => {
+    expect(photoMediaType({ name, type })).toBe(expected);
+  });
+});
+
+describe('Base64 and the picker limits', () => {
+  it('writes standard Base64 without a prefix or line breaks, also for large images', () => {
+    expect(base64Of(new Uint8Array([0xfb, 0xff, 0x01]))).toBe('+/8B');
+    const big = new Uint8Array(200_000).map((_, i) => i % 256);
+    expect(base64Of(big)).toBe(Buffer.from(big).toString('base64'));
+  });
+
+  it.each([
+    [4000, 3000, { width: 1024, height: 768 }],
+    [3000, 4000, { width: 768, height: 1024 }],
+    [800, 600, { width: 800, height: 600 }],
+    [5000, 10, { width: 1024, height: 2 }],
+  ])('%i × %i fits as %j', (w, h, size) => {
+    expect(fitWithin(w, h, 1024, 1024)).toEqual(size);
+  });
+});
