@@ -46,7 +46,7 @@ describe('the geocoder stand-in', () => {
     const plain = await (await fetch(`${origin}/nominatim/reverse?lat=9.9262&lon=78.1205&format=jsonv2`)).json();
     expect(plain).toMatchObject({ display_name: 'North Masi Street, Madurai Main, Madurai, Tamil Nadu 625001' });
     expect(plain).not.toHaveProperty('address');
-    const detailed = await (await fetch(`${origin}/nominatim/reverse?lat=9.9262&lon=78.1205&format=jsonv2&addressdetails=1`)).json();
+    const detailed = (await (await fetch(`${origin}/nominatim/reverse?lat=9.9262&lon=78.1205&format=jsonv2&addressdetails=1`)).json()) as { address: unknown };
     expect(detailed.address).toEqual({ city: 'Madurai', state: 'Tamil Nadu', postcode: '625001', country_code: 'in' });
   });
 

@@ -19,6 +19,7 @@ export const foodRoutes = {
   otp: definePage({ path: '/otp', extra: otpPhoneOf, page: () => import('./OtpSignInPage').then((m) => m.OtpSignInPage) }),
   register: definePage({ path: '/register', page: () => import('./RegisterPage').then((m) => m.RegisterPage) }),
   home: definePage({ path: '/home', page: () => import('./FoodShell').then((m) => m.FoodShell) }),
+  addresses: definePage({ path: '/addresses', page: () => import('../customer/AddressesScreen').then((m) => m.AddressesScreen) }),
   checkout: definePage({ path: '/checkout', page: () => import('../customer/shop/CheckoutScreen').then((m) => m.CheckoutScreen) }),
   orderSuccess: definePage({
     path: '/order-success/:orderId',

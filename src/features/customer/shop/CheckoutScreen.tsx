@@ -41,7 +41,7 @@ import { customerRepositoryProvider, type PaymentMethodCode } from '../CustomerR
 import type { OrderPaymentState, OrderSuccessExtra } from '../orderSuccessArgs';
 import { PaymentOutcome, type CouponPreview, type PaymentResult, type WalletInfo } from '../paymentModels';
 import { addressesProvider, cartControllerProvider, effectiveAddressProvider, selectedAddressProvider } from './CartController';
-import { AddressIcon, addressTitle } from './addressLook';
+import { addressIcon, addressTitle } from '../addressDisplay';
 import { openAddressPicker, saveProvisionalAddress } from './checkoutAddressSheets';
 import { paymentServiceProvider, walletInfoProvider } from './PaymentService';
 import { PrescriptionCard, pickPrescription } from './PrescriptionCard';
@@ -161,7 +161,7 @@ function AddressCard({ address, onChange, strings }: { address: Address; onChang
       onClick={onChange}
       sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 3, cursor: 'pointer' }}
     >
-      <AddressIcon type={address.type} color="primary" />
+      <Box sx={{ display: 'flex', color: 'primary.main' }}>{addressIcon(address.type)}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{addressTitle(address)}</Typography>
         {address.summary !== '' && (
@@ -342,12 +342,7 @@ export function CheckoutScreen() {
     // 1–2: the address; a provisional one is saved first.
     let address = store.get(effectiveAddressProvider);
     if (!dineIn && address && _isProvisional(address)) {
-      const savedAddress = await saveProvisionalAddress(navigator, {
-        latitude: address.latitude ?? 0,
-        longitude: address.longitude ?? 0,
-        label: address.line1 ?? address.label ?? '',
-        postcode: address.pincode,
-      });
+      const savedAddress = await saveProvisionalAddress(navigator, address, isShown);
       if (!isShown()) return;
       if (!savedAddress) {
         setError(strings.tr('chooseAddress'));
