@@ -14,6 +14,7 @@ import { effectiveAddressProvider } from '../../src/features/customer/shop/CartC
 import { showAddressPickerSheet } from '../../src/features/customer/shop/AddressPickerSheet';
 import { paymentServiceProvider } from '../../src/features/customer/shop/PaymentService';
 import { foodRouterProvider } from '../../src/features/food/foodRouter';
+import { foodRepositoryProvider } from '../../src/features/food/data/foodProviders';
 import type { StackNavigator } from '../../src/platform/navigation/StackNavigator';
 
 const params = new URLSearchParams(location.search);
@@ -58,7 +59,11 @@ void runStartup(config).then((store) => {
       signIn: (phone: string, code: string) => auth.loginWithOtp(phone, code),
       /** A dine-in order of one dish, paid with `method`. */
       placeOrder: async (method: PaymentMethodCode) => {
-        await repo().addToCart('v-half', 1);
+        const food = store.get(foodRepositoryProvider);
+        const [first] = await food.listRestaurants();
+        const menu = await food.getMenu(first!.id);
+        await repo().setCartLocation(first!.locationId);
+        await repo().addToCart(menu.sections[0]!.items[0]!.variants[0]!.id, 1);
         return repo().placeOrder({ paymentMethod: method, dineIn: true });
       },
       collect: async (orderId: string) => {
