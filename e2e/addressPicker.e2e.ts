@@ -1,5 +1,6 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { animationsSettled } from './animations';
 import { harnessServer } from './harnessServer';
 import { standIn } from './standIn';
 
@@ -42,6 +43,11 @@ async function signIn(page: Page, request: import('@playwright/test').APIRequest
   await page.evaluate((p) => addressHarness.requestCode(p), phone);
   const code = await standIn.otp(request, phone);
   await page.evaluate(([p, c]) => addressHarness.signIn(p!, c!), [phone, code]);
+}
+
+async function shoot(page: Page, what: string, variant: string) {
+  await animationsSettled(page);
+  await page.screenshot({ path: `${shots}/${what}-${variant}.png` });
 }
 
 const header = (page: Page) => page.getByTestId('address-header');
@@ -152,21 +158,21 @@ test('screenshots of the sheet, the map and the address pages: light, dark and A
     await page.evaluate(([l, t]) => Promise.all([addressHarness.setLanguage(l!), addressHarness.setThemeMode(t!)]), [lang, theme]);
     await header(page).click();
     await expect(sheet(page).getByTestId('address-tile')).toHaveCount(2);
-    await page.screenshot({ path: `${shots}/sheet-${name}.png` });
+    await shoot(page, 'sheet', name);
     await sheet(page).getByTestId('address-tile').first().click();
     await expect(sheet(page)).toBeHidden();
 
     await page.evaluate(() => addressHarness.push('/addresses'));
     await expect(page.getByTestId('address-card')).toHaveCount(2);
-    await page.screenshot({ path: `${shots}/book-${name}.png` });
+    await shoot(page, 'book', name);
     await page.getByTestId('address-card').first().locator('button:has([data-testid="EditOutlinedIcon"])').click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await page.screenshot({ path: `${shots}/form-${name}.png` });
+    await shoot(page, 'form', name);
     await page.getByRole('dialog').locator('button.MuiButton-outlined').click();
     const map = page.getByTestId('map-pick');
     await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     await expect(map.getByRole('button').last()).toBeEnabled();
-    await page.screenshot({ path: `${shots}/map-${name}.png` });
+    await shoot(page, 'map', name);
     await page.goBack();
     await page.goBack();
     await page.goBack();
