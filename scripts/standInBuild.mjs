@@ -2,14 +2,10 @@
 // which serves tiles and a geocoder on the app's own origin (this machine
 // has no internet). A plain `vite build` keeps the public services.
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-export const standInBuildEnv = {
-  PLENMORA_NOMINATIM_URL: '/nominatim',
-  PLENMORA_TILE_URL: '/tiles/{style}/{z}/{x}/{y}.png',
-  PLENMORA_TILE_FALLBACK_URL: '/tiles/voyager/{z}/{x}/{y}.png',
-};
+export const standInBuildEnv = JSON.parse(readFileSync(new URL('./standInMapServices.json', import.meta.url), 'utf8'));
 
 /** Marks a build made with these settings, so `npm start` knows a public build must be redone. */
 export const standInBuildMarker = 'dist/.stand-in-build';

@@ -1,7 +1,7 @@
 // The app's Content-Security-Policy, built from the deployment settings at
 // build time (see vite.config.ts). Pure: it runs in the build, not in the app.
 
-import { publicNominatimUrl } from '../config/mapServiceDefaults';
+import { publicNominatimUrl } from '../config/mapServiceDefaults.js';
 
 /** The public Nominatim service the geocoder falls back to, unless the build names another. */
 export const geocoderOrigin = new URL(publicNominatimUrl).origin;

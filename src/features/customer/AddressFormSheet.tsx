@@ -176,6 +176,8 @@ export function AddressFormSheet({ existing, picked, onSaved }: Props) {
       fullWidth
       error={error !== undefined}
       helperText={error}
+      // The sheet is the inputs' own surface colour; a tint sets them apart.
+      sx={{ '& .MuiOutlinedInput-root': { bgcolor: 'action.hover' } }}
       slotProps={{ htmlInput: { 'data-field': k, ...(numeric ? { inputMode: 'numeric' } : {}) } }}
       onChange={(e) => {
         set(k, e.target.value);

@@ -142,8 +142,8 @@ export function AddressesScreen() {
                 {a.summary}
               </Typography>
               {a.contactPhone && (
-                <Typography variant="caption" color="text.secondary">
-                  {a.contactPhone}
+                <Typography variant="caption" color="text.secondary" component="p">
+                  <bdi>{a.contactPhone}</bdi>
                 </Typography>
               )}
               <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }}>

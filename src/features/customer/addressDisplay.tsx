@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import WorkOutlineIcon from '@mui/icons-material/WorkOutlined';
@@ -6,10 +7,13 @@ import type { Address } from './shop/shopModels';
 
 /** A house for "HOME", a bag for "WORK", a pin for any other type or none. */
 export function addressIcon(type: string | undefined, color?: string): ReactNode {
-  const sx = color ? { color } : undefined;
-  if (type === 'HOME') return <HomeOutlinedIcon sx={sx} />;
-  if (type === 'WORK') return <WorkOutlineIcon sx={sx} />;
-  return <LocationOnOutlinedIcon sx={sx} />;
+  const icon = type === 'HOME' ? <HomeOutlinedIcon /> : type === 'WORK' ? <WorkOutlineIcon /> : <LocationOnOutlinedIcon />;
+  // The colour sits on a wrapper: an icon inside a button takes the colour around it.
+  return (
+    <Box component="span" sx={{ display: 'flex', color }}>
+      {icon}
+    </Box>
+  );
 }
 
 /** The label, else the type, else "Address". */

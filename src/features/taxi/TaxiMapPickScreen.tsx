@@ -31,6 +31,8 @@ L.Icon.Default.imagePath = '';
 L.Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });
 
 const _panelMaxWidth = 460;
+// The public tile services ask to be credited; the panel does it, as the map's own corner lies under it.
+const _publicTiles = /^https?:/i.test(mapServices.tileUrl);
 
 /** A map pin of the given size and colour, with a shadow and a white dot on its head. */
 export function premiumPin(color: string, size: number): ReactNode {
@@ -56,16 +58,7 @@ export function premiumPin(color: string, size: number): ReactNode {
 /** The raster tiles: CARTO's "voyager", or "dark_all" in a dark theme; the standard OpenStreetMap tiles if those fail. */
 export function taxiTileLayer(dark: boolean, useFallback: boolean, onError: () => void): ReactNode {
   const url = useFallback ? mapServices.tileFallbackUrl : mapServices.tileUrl.replace('{style}', dark ? 'dark_all' : 'voyager');
-  const remote = /^https?:/i.test(url);
-  return (
-    <TileLayer
-      key={url}
-      url={url}
-      subdomains={mapServices.tileSubdomains}
-      attribution={remote ? '&copy; OpenStreetMap contributors &copy; CARTO' : undefined}
-      eventHandlers={{ tileerror: onError }}
-    />
-  );
+  return <TileLayer key={url} url={url} subdomains={mapServices.tileSubdomains} eventHandlers={{ tileerror: onError }} />;
 }
 
 /** A pass-through around the picker page. */
@@ -160,6 +153,7 @@ function MapPickView({ controller, title, mapRef }: { controller: MapPickControl
         center={[initialCenter.latitude, initialCenter.longitude]}
         zoom={startZoom}
         zoomControl={false}
+        attributionControl={false}
         style={{ position: 'absolute', inset: 0, background: '#e5e5e5' }}
       >
         {taxiTileLayer(dark, fallbackTiles, () => setFallbackTiles(true))}
@@ -248,6 +242,9 @@ function MapPickView({ controller, title, mapRef }: { controller: MapPickControl
             onTap={confirm}
             child={<Typography sx={{ fontWeight: 800, fontSize: 16, color: taxiPalette.ink }}>{strings.tr('taxi.bidConfirmLocation')}</Typography>}
           />
+          {_publicTiles && (
+            <Typography sx={{ mt: 1, fontSize: 10, color: 'text.secondary', textAlign: 'center' }}>© OpenStreetMap contributors © CARTO</Typography>
+          )}
         </Box>
       </Box>
     </>

@@ -125,7 +125,11 @@ export function AddressTile({ address, icon, selected, onTap }: { address: Addre
           {address.summary}
         </Typography>
       </Box>
-      {selected && <CheckCircleIcon sx={{ color: green }} />}
+      {selected && (
+        <Box component="span" sx={{ display: 'flex', color: green }}>
+          <CheckCircleIcon />
+        </Box>
+      )}
     </ButtonBase>
   );
 }
