@@ -251,7 +251,7 @@ export function CheckoutScreen() {
   // Taken at once, before a re-render could disable anything: one placement
   // and one coupon preview at a time, and never a second order.
   const placingNow = useRef(false);
-  const placedOrder = useRef<string | undefined>(undefined);
+  const placedOrder = useRef<{ id: string; payment: OrderPaymentState | undefined } | undefined>(undefined);
   const couponNow = useRef(false);
 
   const shop = restaurants.status === 'data' ? restaurants.data.find((r) => r.locationId === cart.locationId) : undefined;
@@ -326,7 +326,7 @@ export function CheckoutScreen() {
   const placeOrder = async () => {
     if (placingNow.current) return;
     if (placedOrder.current !== undefined) {
-      finishPlaced(placedOrder.current, 'failed');
+      finishPlaced(placedOrder.current.id, placedOrder.current.payment);
       return;
     }
     placingNow.current = true;
@@ -387,7 +387,8 @@ export function CheckoutScreen() {
       if (isShown()) setError(apiErrorMessage(e, couldNotPlaceOrder));
       return;
     }
-    placedOrder.current = orderId;
+    // Until the payment step has answered, the order counts as awaiting its payment.
+    placedOrder.current = { id: orderId, payment: sent === 'COD' ? undefined : 'pending' };
 
     let result: PaymentResult | undefined;
     let payment: OrderPaymentState | undefined;
@@ -401,6 +402,7 @@ export function CheckoutScreen() {
       payment = 'failed';
       result = { outcome: PaymentOutcome.failed, message: apiErrorMessage(e, strings.tr('paymentFailed')) };
     }
+    placedOrder.current = { id: orderId, payment };
     await controller.load();
     if (!isShown()) return;
     if (chosen === 'STORE_UPI' && placedStore && (placedStore.upiId ?? '') !== '') {
