@@ -29,8 +29,7 @@ test.describe('a first start', () => {
   test('with guest browsing leads a guest into the home shell', async ({ page, request }) => {
     await firstStart(page, request, { foodGuestBrowsing: true });
     await expect(page).toHaveURL(/\/home$/);
-    // The home shell is not built yet: its path shows the not-found page.
-    await expect(notFound(page)).toBeVisible();
+    await expect(page.getByTestId('food-shell')).toBeVisible();
     await settled(page);
   await page.screenshot({ path: 'screenshots/not-found-light.png' });
   });
@@ -69,10 +68,14 @@ test('signing in runs through /login, /otp with the phone and /home; then "/" sh
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page).toHaveURL(/\/home$/);
-  await expect(notFound(page)).toBeVisible();
+  await expect(page.getByTestId('food-shell')).toBeVisible();
 
-  // Signed in, the launch ad not shown yet in this run: "/" goes to the ad page.
-  await page.getByRole('button', { name: 'Home' }).click();
+  // Signed in, the launch ad not shown yet in this run: "/" goes to the ad page
+  // (an address handed to the running app, as a link would).
+  await page.evaluate(() => {
+    history.pushState(null, '', '/');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
   await expect(page).toHaveURL(/\/promo$/);
   await expect(notFound(page)).toBeVisible();
 

@@ -35,9 +35,9 @@ const scenes: Scene[] = [
     },
   },
   {
-    name: 'not-found',
+    name: 'home-shell',
     prepare: (request) => standIn.setFeatures(request, { foodGuestBrowsing: true }),
-    ready: (page) => expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible(),
+    ready: (page) => expect(page.getByTestId('food-shell')).toBeVisible(),
   },
   {
     name: 'update-required',
