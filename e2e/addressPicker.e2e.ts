@@ -135,13 +135,13 @@ test.describe('payments', () => {
     expect(await page.evaluate((id) => addressHarness.collect(id), orderId)).toEqual({ outcome: 'paid', message: null });
 
     const second = await page.evaluate(() => addressHarness.placeOrder('PHONEPE'));
-    // An intent made in sandbox mode, verified after the switch went off.
-    const intent = page.waitForResponse((r) => r.url().endsWith('/payments/intent'));
-    const verify = page.waitForRequest((r) => r.url().endsWith('/verify'));
+    // An intent made in sandbox mode, verified after the switch went off: the
+    // verification is held until the switch is off.
+    await page.route('**/verify', async (route) => {
+      await standIn.setPaymentSandbox(request, false);
+      await route.continue();
+    });
     const result = page.evaluate((id) => addressHarness.collect(id), second);
-    await intent;
-    await standIn.setPaymentSandbox(request, false);
-    await verify;
     expect(await result).toEqual({ outcome: 'failed', message: 'Payment verification failed' });
   });
 });
