@@ -2,6 +2,12 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './src/core/api/contentSecurityPolicy.js';
+import {
+  publicNominatimUrl,
+  publicTileFallbackUrl,
+  publicTileSubdomains,
+  publicTileUrl,
+} from './src/core/config/mapServiceDefaults.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -13,6 +19,11 @@ const define = {
   __SUPPORT_EMAIL_MAIN__: JSON.stringify(process.env.PLENMORA_SUPPORT_EMAIL_MAIN ?? 'support@tarvina.app'),
   __SUPPORT_EMAIL_SINBARA__: JSON.stringify(process.env.PLENMORA_SUPPORT_EMAIL_SINBARA ?? 'support@sinbara.app'),
   __SUPPORT_EMAIL_PLENMORA__: JSON.stringify(process.env.PLENMORA_SUPPORT_EMAIL_PLENMORA ?? 'support@plenmora.app'),
+  // Map services; npm start and the tests point them at the stand-in (scripts/standInBuild.mjs).
+  __NOMINATIM_URL__: JSON.stringify(process.env.PLENMORA_NOMINATIM_URL || publicNominatimUrl),
+  __TILE_URL__: JSON.stringify(process.env.PLENMORA_TILE_URL || publicTileUrl),
+  __TILE_FALLBACK_URL__: JSON.stringify(process.env.PLENMORA_TILE_FALLBACK_URL || publicTileFallbackUrl),
+  __TILE_SUBDOMAINS__: JSON.stringify(process.env.PLENMORA_TILE_SUBDOMAINS || publicTileSubdomains),
 };
 
 /**
@@ -82,6 +93,8 @@ export default defineConfig({
       '/api': { target: standIn, changeOrigin: true },
       '/socket.io': { target: standIn, ws: true },
       '/media': { target: standIn, changeOrigin: true },
+      '/tiles': { target: standIn, changeOrigin: true },
+      '/nominatim': { target: standIn, changeOrigin: true },
     },
   },
   test: {

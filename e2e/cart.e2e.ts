@@ -125,8 +125,8 @@ test("a guest's cart of several lines moves to the server with every line at reg
   await page.getByRole('textbox', { name: 'Phone' }).fill('9000000002');
   await page.getByRole('button', { name: 'Register & continue' }).click();
 
-  // Checkout opens once every line is on the server (its page is not built yet).
-  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  // Checkout opens once every line is on the server.
+  await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
   const server = await call(page, (h) => h.server());
   expect(server.lines.map((l) => l.quantity)).toEqual([1, 2, 1]);
   expect(server.itemCount).toBe(4);

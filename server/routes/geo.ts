@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type StandInContext } from '../context';
-import { places } from '../data/places';
+import { places, type Place } from '../data/places';
 
 /** Beyond this the stand-in knows no place, as a real geocoder knows none in open water. */
 const _reachM = 10_000;
@@ -18,16 +18,22 @@ function _coordinate(value: string | undefined, limit: number, name: string): nu
   return n;
 }
 
+/** The known place nearest to a point, within reach. */
+export function nearestPlace(lat: number, lng: number): Place | null {
+  let best: { place: Place; d: number } | null = null;
+  for (const p of places) {
+    const d = _distanceM(lat, lng, p.lat, p.lng);
+    if (d <= _reachM && (best === null || d < best.d)) best = { place: p, d };
+  }
+  return best?.place ?? null;
+}
+
 /** Reverse geocoding for the app's geocoder: the nearest known place. Public, like the real one. */
 export function geoRoutes(app: FastifyInstance, _ctx: StandInContext): void {
   app.get<{ Querystring: { lat?: string; lng?: string } }>('/geo/reverse', async (req) => {
     const lat = _coordinate(req.query.lat, 90, 'lat');
     const lng = _coordinate(req.query.lng, 180, 'lng');
-    let best: { address: string; d: number } | null = null;
-    for (const p of places) {
-      const d = _distanceM(lat, lng, p.lat, p.lng);
-      if (d <= _reachM && (best === null || d < best.d)) best = { address: p.address, d };
-    }
+    const best = nearestPlace(lat, lng);
     if (best === null) throw new HttpError(404, 'No known place near this point');
     return { address: best.address };
   });

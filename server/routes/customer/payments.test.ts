@@ -64,6 +64,16 @@ describe('online payments', () => {
     expect(PaymentIntent.fromJson(ok.body).isCaptured).toBe(true);
   });
 
+  it('refuses the placeholder proof once the sandbox switch is off, also for an intent made in sandbox mode', async () => {
+    await kit.control('PUT', '/payments/sandbox', { sandbox: true });
+    const intent = PaymentIntent.fromJson((await intentFor(await order('PHONEPE'))).body);
+    await kit.control('PUT', '/payments/sandbox', { sandbox: false });
+    const payload = { razorpay_order_id: intent.checkoutOrderId ?? null, razorpay_payment_id: sandboxPaymentProof.paymentId, razorpay_signature: sandboxPaymentProof.signature };
+    const refused = await kit.call('POST', `/payments/${intent.paymentId}/verify`, { payload });
+    expect(refused.status).toBe(400);
+    expect((await kit.call('GET', `/payments/${intent.paymentId}`)).body.status).toBe('CREATED');
+  });
+
   it('refuses a proof for an intent that is not a sandbox one', async () => {
     const intent = PaymentIntent.fromJson((await intentFor(await order('RAZORPAY'))).body);
     const payload = { razorpay_order_id: intent.checkoutOrderId ?? null, razorpay_payment_id: sandboxPaymentProof.paymentId, razorpay_signature: sandboxPaymentProof.signature };

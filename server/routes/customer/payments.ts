@@ -143,7 +143,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const payload = bodyOf(req).payload;
     const proof = typeof payload === 'object' && payload !== null && !Array.isArray(payload) ? (payload as Record<string, unknown>) : {};
     if (p.status === 'CREATED') {
+      // Only a backend in sandbox mode takes the placeholder: switched off, it refuses it also for an intent made before.
       const valid =
+        store.paymentSandbox &&
         p.sandbox &&
         proof.razorpay_order_id === p.providerOrderId &&
         proof.razorpay_payment_id === sandboxPaymentProof.paymentId &&

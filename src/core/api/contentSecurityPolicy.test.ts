@@ -37,6 +37,15 @@ describe('the content security policy', () => {
   });
 
   it.each([
+    ['a path on the app\'s own origin', '/nominatim', ["'self'"]],
+    ['another host', 'https://geo.example.test/nominatim', ["'self'", 'https://geo.example.test']],
+  ])('takes the geocoder from its setting: %s', (_label, setting, sources) => {
+    const policy = parse(contentSecurityPolicy({ PLENMORA_NOMINATIM_URL: setting, PLENMORA_CALL_SERVICE_ORIGINS: '' }));
+    expect(policy.get('connect-src')).toEqual(sources);
+  });
+
+  it.each([
+    ['a geocoder of another scheme', { PLENMORA_NOMINATIM_URL: 'ftp://geo.example.test' }],
     ['an API base URL that is not absolute', { PLENMORA_API_BASE_URL: '/api/v1' }],
     ['an API base URL of another scheme', { PLENMORA_API_BASE_URL: 'javascript:alert(1)' }],
     ['a call source that would end the directive', { PLENMORA_CALL_SERVICE_ORIGINS: "https://x.test; script-src 'unsafe-inline'" }],

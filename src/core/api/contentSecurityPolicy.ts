@@ -1,8 +1,10 @@
 // The app's Content-Security-Policy, built from the deployment settings at
 // build time (see vite.config.ts). Pure: it runs in the build, not in the app.
 
-/** The public Nominatim service the geocoder falls back to (same value as the geocoder's). */
-export const geocoderOrigin = 'https://nominatim.openstreetmap.org';
+import { publicNominatimUrl } from '../config/mapServiceDefaults.js';
+
+/** The public Nominatim service the geocoder falls back to, unless the build names another. */
+export const geocoderOrigin = new URL(publicNominatimUrl).origin;
 
 /** Where the call service's web SDK signals and reports (its media runs over WebRTC, which the policy does not cover). */
 export const defaultCallServiceOrigins: readonly string[] = [
@@ -18,6 +20,17 @@ export interface PolicySettings {
   readonly PLENMORA_API_BASE_URL?: string;
   /** PLENMORA_CALL_SERVICE_ORIGINS: host sources separated by blanks; unset means the call service's defaults. */
   readonly PLENMORA_CALL_SERVICE_ORIGINS?: string;
+  /** PLENMORA_NOMINATIM_URL: unset means the public service; a path means the app's own origin. */
+  readonly PLENMORA_NOMINATIM_URL?: string;
+}
+
+function _geocoderSources(setting: string | undefined): string[] {
+  const value = (setting ?? '').trim();
+  if (value === '') return [geocoderOrigin];
+  if (value.startsWith('/')) return [];
+  const url = new URL(value);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`PLENMORA_NOMINATIM_URL must be http or https: ${value}`);
+  return [url.origin];
 }
 
 /** The API's origin and its socket twin (same host and port, ws or wss), or none for the app's own origin. */
@@ -58,7 +71,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['img-src', "'self'", ...apiHttp, 'https:', 'data:', 'blob:'],
     ['media-src', "'self'", ...apiHttp, 'https:', 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],
-    ['connect-src', "'self'", ...api, geocoderOrigin, ..._callSources(settings.PLENMORA_CALL_SERVICE_ORIGINS)],
+    ['connect-src', "'self'", ...api, ..._geocoderSources(settings.PLENMORA_NOMINATIM_URL), ..._callSources(settings.PLENMORA_CALL_SERVICE_ORIGINS)],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
   ];

@@ -2,6 +2,7 @@
 // chunk of its own, fetched when it is first opened; navigate with the
 // route's `go`/`push` (typed parameters and extra) rather than path texts.
 import { definePage, routeDefinitions } from '../../platform/navigation';
+import { orderSuccessExtraOf } from '../customer/orderSuccessArgs';
 
 /** The phone of "/otp": the navigation's extra when it is text, empty when there is none. */
 export function otpPhoneOf(extra: unknown): string {
@@ -18,6 +19,13 @@ export const foodRoutes = {
   otp: definePage({ path: '/otp', extra: otpPhoneOf, page: () => import('./OtpSignInPage').then((m) => m.OtpSignInPage) }),
   register: definePage({ path: '/register', page: () => import('./RegisterPage').then((m) => m.RegisterPage) }),
   home: definePage({ path: '/home', page: () => import('./FoodShell').then((m) => m.FoodShell) }),
+  addresses: definePage({ path: '/addresses', page: () => import('../customer/AddressesScreen').then((m) => m.AddressesScreen) }),
+  checkout: definePage({ path: '/checkout', page: () => import('../customer/shop/CheckoutScreen').then((m) => m.CheckoutScreen) }),
+  orderSuccess: definePage({
+    path: '/order-success/:orderId',
+    extra: orderSuccessExtraOf,
+    page: () => import('../customer/OrderSuccessScreen').then((m) => m.OrderSuccessScreen),
+  }),
 };
 
 /** The navigator's routes, in the table's order. */

@@ -1,11 +1,12 @@
 import type { AxiosInstance } from 'axios';
+import { mapServices } from '../../core/config/mapServices';
 import { currentApiBaseUrl } from '../../core/config/processValues';
 import type { Geocoder } from '../../core/location/geocoder';
 import { isJsonObject, JsonReadError, type JsonObject } from '../../core/utils/json';
 import { loadOnce } from '../../core/utils/loadOnce';
 
-/** The public OpenStreetMap Nominatim service (a build setting). */
-export const nominatimBaseUrl = 'https://nominatim.openstreetmap.org';
+/** The OpenStreetMap Nominatim service: a build setting, the public one unless the build names another. */
+export const nominatimBaseUrl = mapServices.nominatimUrl;
 export const nominatimUserAgent = 'TarvinaRide/1.0 (taxi)';
 
 const _timeoutMs = 8_000;

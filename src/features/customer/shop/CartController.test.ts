@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { atom } from 'jotai';
-import { authControllerProvider } from '../../../core/auth/AuthController';
+import { atom, type PrimitiveAtom } from 'jotai';
+import { AuthState, AuthStatus, authControllerProvider } from '../../../core/auth/AuthController';
+import { AuthUser } from '../../../core/auth/models';
 import type { AppStore } from '../../../core/state/container';
 import { until } from '../../../testing/fakeTime';
 import { LocalServer, storeFor as localStore } from '../../../testing/localServer';
@@ -330,6 +331,25 @@ describe('addresses and orders', () => {
     expect(store.get(selectedAddressProvider.stateAtom)?.id).toBe('here');
   });
 
+  it('a guest has no saved addresses and asks for none; signing in loads them for a list already watched', async () => {
+    const local = await LocalServer.start();
+    try {
+      let asked = 0;
+      local.respond = (r) => (r.path.endsWith('/users/me/addresses') ? (asked++, { body: [{ id: 'x' }] }) : { status: 404, body: {} });
+      const store = localStore(local);
+      const un = store.sub(addressesProvider, () => {});
+      await until(() => store.get(addressesProvider).status === 'data', 'the guest list');
+      expect(store.get(addressesProvider).data).toEqual([]);
+      expect(asked).toBe(0);
+      store.set(authControllerProvider.stateAtom as PrimitiveAtom<AuthState>, new AuthState(AuthStatus.authenticated, new AuthUser('u1')));
+      await until(() => store.get(addressesProvider).data?.length === 1, 'the saved list');
+      expect(asked).toBe(1);
+      un();
+    } finally {
+      await local.close();
+    }
+  });
+
   it.each<[string, unknown, string | null]>([
     ['the default one', [{ id: 'x' }, { id: 'y', isDefault: true }], 'y'],
     ['the first when none is default', { data: [{ id: 'x' }, { id: 'y' }] }, 'x'],
@@ -341,6 +361,8 @@ describe('addresses and orders', () => {
       local.respond = (r) =>
         r.path.endsWith('/users/me/addresses') && saved !== 'fail' ? { body: saved } : { status: 500, body: { message: 'down' } };
       const store = localStore(local);
+      // The session controller publishes through this atom; the test plays its part.
+      store.set(authControllerProvider.stateAtom as PrimitiveAtom<AuthState>, new AuthState(AuthStatus.authenticated, new AuthUser('u1')));
       const un = store.sub(effectiveAddressProvider, () => {});
       expect(store.get(effectiveAddressProvider)).toBeNull();
       await until(() => store.get(addressesProvider).status !== 'loading' && !store.get(addressesProvider).isRefreshing, 'the addresses');

@@ -348,8 +348,9 @@ export const selectedAddressProvider = notifierProvider<SelectedAddressNotifier,
 /** The saved addresses; screens that change them invalidate this. */
 export const addressesProvider = futureProvider({
   key: ['customer', 'addresses'],
-  deps: (get) => get(customerRepositoryProvider),
-  fetch: (repo) => repo.listAddresses(),
+  // A guest has none; signing in loads them (a list watched before then would otherwise keep its refusal).
+  deps: (get) => ({ repo: get(customerRepositoryProvider), signedIn: get(authControllerProvider.stateAtom).status === AuthStatus.authenticated }),
+  fetch: ({ repo, signedIn }) => (signedIn ? repo.listAddresses() : Promise.resolve([])),
 });
 
 /** The chosen address, else the first saved default, else the first saved one; none while loading or failed. */

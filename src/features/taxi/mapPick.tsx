@@ -1,0 +1,32 @@
+import { lazy, Suspense } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { StackNavigator } from '../../platform/navigation/StackNavigator';
+import type { MapPoint, PickedLocation } from './MapPickController';
+
+// The map library comes with the page only, never with the first screen.
+const LazyTaxiMapPickScreen = lazy(() => import('./TaxiMapPickScreen'));
+
+export interface MapPickOptions {
+  /** Where the camera starts; without one, the last fix of the run or the default area, then the device position. */
+  readonly start?: MapPoint;
+  readonly title: string;
+}
+
+/**
+ * Pushes the map picker as a full page. Only "Confirm location" gives a
+ * point; back, the browser's back and the top bar leave with none.
+ */
+export function pickLocationOnMap(navigator: StackNavigator, opts: MapPickOptions): Promise<PickedLocation | undefined> {
+  return navigator.push<PickedLocation>(() => (
+    <Suspense
+      fallback={
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#e8e8e8' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      }
+    >
+      <LazyTaxiMapPickScreen start={opts.start} title={opts.title} />
+    </Suspense>
+  ));
+}
