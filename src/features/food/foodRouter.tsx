@@ -168,6 +168,7 @@ export function OtpSignInPage() {
 
 // The home shell is a chunk of its own, fetched when "/home" first opens.
 const _FoodShellPage = lazy(() => import('./FoodShell').then((m) => ({ default: m.FoodShell })));
+const _FavoritesPage = lazy(() => import('./FavoritesScreen').then((m) => ({ default: m.FavoritesScreen })));
 
 function _PageLoading() {
   return (
@@ -189,6 +190,14 @@ const _routes: readonly RouteDefinition[] = [
     build: () => (
       <Suspense fallback={<_PageLoading />}>
         <_FoodShellPage />
+      </Suspense>
+    ),
+  },
+  {
+    path: '/favourites',
+    build: () => (
+      <Suspense fallback={<_PageLoading />}>
+        <_FavoritesPage />
       </Suspense>
     ),
   },
