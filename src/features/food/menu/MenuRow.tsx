@@ -16,7 +16,7 @@ import { guardTap } from '../../../core/motion/tapGuard';
 import type { AppStore } from '../../../core/state/container';
 import { imageFrom } from '../../../core/widgets/avatarImage';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../../platform/navigation';
-import { requireAccount } from '../../customer/shop/accountGate';
+import { requireAccount } from '../../../core/auth/requireAccount';
 import { cartControllerProvider } from '../../customer/shop/CartController';
 import { cartBusyAtom } from '../../customer/shop/cartSelectors';
 import type { MenuItem, Restaurant } from '../data/foodModels';
@@ -180,7 +180,7 @@ function MenuRowView({ restaurant, item }: MenuRowProps) {
   const image = item.imageUrl !== undefined && item.imageUrl !== '' ? item.imageUrl : undefined;
   const askAbout = async () => {
     const prefix = strings.tr('food.askAboutItemPrefix');
-    if (!(await requireAccount(navigator, store, pageKey)) || !navigator.isShown(pageKey)) return;
+    if (!(await requireAccount({ store, navigator, isShown: () => navigator.isShown(pageKey) })) || !navigator.isShown(pageKey)) return;
     openRestaurantChat(navigator, { restaurantId: restaurant.id, restaurantName: restaurant.name, initialDraft: `${prefix} "${item.name}": ` });
   };
   return (

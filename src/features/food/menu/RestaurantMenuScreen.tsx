@@ -25,7 +25,7 @@ import { useTheme } from '@mui/material/styles';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { showSheet } from '../../../core/widgets/modalHost';
 import { useNavigator, usePageEntry } from '../../../platform/navigation';
-import { requireAccount } from '../../customer/shop/accountGate';
+import { requireAccount } from '../../../core/auth/requireAccount';
 import { GroceryCartBar } from '../../customer/shop/GroceryCartBar';
 import type { MenuSection, Restaurant, RestaurantMenu } from '../data/foodModels';
 import { restaurantMenuProvider } from '../data/foodProviders';
@@ -280,7 +280,7 @@ export function RestaurantMenuScreen({ restaurant }: RestaurantMenuScreenProps) 
     ), { label: strings.tr('food.menuIndex') });
   };
   const openChat = async () => {
-    if (!(await requireAccount(navigator, store, pageKey)) || !navigator.isShown(pageKey)) return;
+    if (!(await requireAccount({ store, navigator, isShown: () => navigator.isShown(pageKey) })) || !navigator.isShown(pageKey)) return;
     openRestaurantChat(navigator, { restaurantId: restaurant.id, restaurantName: restaurant.name });
   };
 
