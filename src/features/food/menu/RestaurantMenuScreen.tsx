@@ -195,11 +195,12 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
     }
   };
   return (
-    <Box ref={scroller} data-testid="menu-list" sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <Box ref={scroller} role="list" aria-label="Menu" data-testid="menu-list" sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((v) => (
           <div
             key={v.key}
+            role="listitem"
             data-index={v.index}
             data-row={rows[v.index]!.kind}
             ref={virtualizer.measureElement}
