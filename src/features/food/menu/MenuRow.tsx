@@ -4,12 +4,12 @@ import { selectAtom } from 'jotai/utils';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import RemoveIcon from '@mui/icons-material/Remove';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
+import { styled } from '@mui/material/styles';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { guardTap } from '../../../core/motion/tapGuard';
@@ -50,28 +50,51 @@ interface StepperProps {
   readonly name: string;
 }
 
+// Static styles, made once: a tap on a stepper costs no style work.
+const _StepperBar = styled('div')(({ theme }) => ({
+  height: 40,
+  width: '100%',
+  borderRadius: 8,
+  backgroundColor: theme.palette.primary.main,
+  color: theme.palette.primary.contrastText,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  boxSizing: 'border-box',
+}));
+
+const _StepperButton = styled('button')({
+  width: 36,
+  height: 40,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+  border: 0,
+  borderRadius: 8,
+  background: 'transparent',
+  color: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  '&:active:not(:disabled)': { backgroundColor: 'rgba(255,255,255,0.2)' },
+  '&:disabled': { opacity: 0.5, cursor: 'default' },
+  '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: -2 },
+});
+
+const _Quantity = styled('span')({ fontWeight: 700, fontSize: 15 });
+
 /** The dish's quantity with minus and plus; both off while a cart call runs. */
 function Stepper({ quantity, busy, onMinus, onPlus, name }: StepperProps) {
-  const btn = (label: string, icon: typeof AddIcon, action: () => void) => {
-    const Icon = icon;
-    return (
-      <IconButton aria-label={label} disabled={busy} onClick={action} sx={{ width: 36, height: 40, color: 'inherit', '&.Mui-disabled': { color: 'inherit', opacity: 0.5 } }}>
-        <Icon sx={{ fontSize: 18 }} />
-      </IconButton>
-    );
-  };
   return (
-    <Box
-      role="group"
-      aria-label={`${name} quantity`}
-      sx={{ height: 40, width: '100%', borderRadius: 2, bgcolor: 'primary.main', color: 'primary.contrastText', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
-    >
-      {btn(`Remove one ${name}`, RemoveIcon, onMinus)}
-      <Typography component="span" aria-live="polite" sx={{ fontWeight: 700, color: 'inherit' }}>
-        {quantity}
-      </Typography>
-      {btn(`Add one ${name}`, AddIcon, onPlus)}
-    </Box>
+    <_StepperBar role="group" aria-label={`${name} quantity`}>
+      <_StepperButton type="button" aria-label={`Remove one ${name}`} disabled={busy} onClick={onMinus}>
+        <RemoveIcon sx={{ fontSize: 18 }} />
+      </_StepperButton>
+      <_Quantity aria-live="polite">{quantity}</_Quantity>
+      <_StepperButton type="button" aria-label={`Add one ${name}`} disabled={busy} onClick={onPlus}>
+        <AddIcon sx={{ fontSize: 18 }} />
+      </_StepperButton>
+    </_StepperBar>
   );
 }
 
@@ -146,13 +169,25 @@ function AddControl({ restaurant, item }: { restaurant: Restaurant; item: MenuIt
       fullWidth
       disabled={busy || !restaurant.isOpenNow}
       onClick={onTap}
+      disableRipple
       aria-label={`${strings.tr(single ? 'food.addUpper' : 'food.choose')} ${item.name}`}
-      sx={{ height: 40, fontWeight: 800, letterSpacing: 0.5, bgcolor: 'background.paper', '&:hover': { bgcolor: 'background.paper' }, '&.Mui-disabled': { bgcolor: 'background.paper' } }}
+      sx={_addButton}
     >
       {strings.tr(single ? 'food.addUpper' : 'food.choose')}
     </Button>
   );
 }
+
+// Press feedback without a ripple: a tap on ADD does no more work than the add itself.
+const _addButton = {
+  height: 40,
+  fontWeight: 800,
+  letterSpacing: 0.5,
+  bgcolor: 'background.paper',
+  '&:hover': { bgcolor: 'background.paper' },
+  '&:active': { bgcolor: 'action.selected' },
+  '&.Mui-disabled': { bgcolor: 'background.paper' },
+} as const;
 
 function _detail(item: MenuItem, includes: string): string | undefined {
   if (item.isCombo && item.comboItems.length > 0) {

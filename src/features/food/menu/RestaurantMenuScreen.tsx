@@ -168,12 +168,16 @@ interface MenuListProps {
 function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListProps) {
   const strings = useAtomValue(appStringsProvider);
   const { rows, headerRow } = useMemo(() => layoutMenu(menu.sections, shown), [menu.sections, shown]);
+  // Stable while the rows are: the virtualiser works its offsets out again only when they change.
+  const estimateSize = useCallback((i: number) => _estimate(rows[i]!), [rows]);
+  const getItemKey = useCallback((i: number) => menuRowKey(rows[i]!), [rows]);
+  const getScrollElement = useCallback(() => scroller.current, [scroller]);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => _estimate(rows[i]!),
-    getItemKey: (i) => menuRowKey(rows[i]!),
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     overscan: _overscan,
     rangeExtractor: _keepTop,
     paddingEnd: 88,
