@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, memo, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import AppBar from '@mui/material/AppBar';
@@ -39,7 +39,6 @@ import { guardTap } from '../../core/motion/tapGuard';
 import { avatarImageProvider } from '../../core/widgets/avatarImage';
 import { useNavigator, usePageEntry } from '../../platform/navigation';
 import { CustomerOrdersTab } from '../customer/CustomerOrdersTab';
-import { GroceryCartBar } from '../customer/shop/GroceryCartBar';
 import { foodRoutes } from './foodRoutes';
 import { InterimFoodList } from './home/InterimFoodList';
 
@@ -242,13 +241,18 @@ const AccountTab = memo(function AccountTab() {
   );
 });
 
+// The cart (its controller and its REST client) is a chunk of its own, so the first screen does not wait for it.
+const GroceryCartBar = lazy(() => import('../customer/shop/GroceryCartBar').then((m) => ({ default: m.GroceryCartBar })));
+
 const FoodTab = memo(function FoodTab() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <InterimFoodList />
       </Box>
-      <GroceryCartBar />
+      <Suspense fallback={null}>
+        <GroceryCartBar />
+      </Suspense>
     </Box>
   );
 });
@@ -262,7 +266,8 @@ function TabSlot({ shown, label, testId, children }: { shown: boolean; label: st
       aria-label={label}
       aria-hidden={!shown}
       inert={!shown}
-      sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+      // Hidden tabs are skipped by layout and paint, their state and scroll kept.
+      sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', contentVisibility: shown ? 'visible' : 'hidden' }}
     >
       {children}
     </Box>

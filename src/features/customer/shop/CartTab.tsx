@@ -138,7 +138,7 @@ const CartRow = memo(function CartRow({ id, controller }: { id: string; controll
 });
 
 function Row({ label, amount, strong }: { label: string; amount: string; strong?: boolean }) {
-  const variant = strong ? 'h6' : 'body1';
+  const variant = strong ? 'titleLarge' : 'bodyLarge';
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', py: 0.25 }}>
       <Typography variant={variant}>{label}</Typography>
@@ -240,7 +240,7 @@ function GroceryCartScreen() {
               <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
             </IconButton>
           )}
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700, ml: 1 }}>
+          <Typography component="h1" variant="inherit" sx={{ fontWeight: 700, ml: 1 }}>
             Cart
           </Typography>
         </Toolbar>
