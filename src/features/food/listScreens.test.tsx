@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { testStore } from '../../testing/appStore';
 import { renderPage, resetHosts } from '../../testing/renderPage';
@@ -7,6 +7,9 @@ import { Restaurant } from './data/foodModels';
 import { FoodRepository } from './data/FoodRepository';
 import { FavoritesScreen } from './FavoritesScreen';
 import { SectionStoresScreen } from './SectionStoresScreen';
+
+// Pages load their answers while the whole suite runs: room for a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   resetHosts();

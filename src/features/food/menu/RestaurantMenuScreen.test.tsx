@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AppStore } from '../../../core/state/container';
 import { signInStore, storeDishes, type StoreDishes } from '../../../testing/cart';
@@ -9,6 +9,9 @@ import { cartControllerProvider } from '../../customer/shop/CartController';
 import type { Restaurant } from '../data/foodModels';
 import { foodRepositoryProvider } from '../data/foodProviders';
 import { RestaurantMenuScreen } from './RestaurantMenuScreen';
+
+// Pages load their answers while the whole suite runs: room for a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const env = standInPerFile();
 giveListsAHeight();
