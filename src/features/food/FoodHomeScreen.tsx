@@ -1,3 +1,4 @@
+import { openRestaurantMenu } from './menu/openRestaurantMenu';
 import { Suspense, lazy, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { atom, useAtom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
 import AppBar from '@mui/material/AppBar';
@@ -354,7 +355,7 @@ export function FoodHomeScreen() {
   const onToggleCuisine = useCallback((c: string) => setFilters((f) => ({ ...f, cuisine: f.cuisine === c ? null : c })), []);
   const onSort = useCallback((sort: Sort) => setFilters((f) => ({ ...f, sort })), []);
 
-  const openRestaurant = useCallback((r: Restaurant) => void navigator.push(`/restaurant/${encodeURIComponent(r.id)}`, r), [navigator]);
+  const openRestaurant = useCallback((r: Restaurant) => void openRestaurantMenu(navigator, r), [navigator]);
   const openLive = useCallback((r: Restaurant) => void navigator.push(`/live/${encodeURIComponent(r.id)}`, r), [navigator]);
 
   const refresh = useCallback(async () => {

@@ -26,6 +26,7 @@ export const foodRoutes = {
     extra: orderSuccessExtraOf,
     page: () => import('../customer/OrderSuccessScreen').then((m) => m.OrderSuccessScreen),
   }),
+  favourites: definePage({ path: '/favourites', page: () => import('./FavoritesScreen').then((m) => m.FavoritesScreen) }),
 };
 
 /** The navigator's routes, in the table's order. */

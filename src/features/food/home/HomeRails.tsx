@@ -108,7 +108,8 @@ function SectionCircle({ section }: { section: MarketplaceSection }) {
   return (
     <ButtonBase
       aria-label={section.name}
-      onClick={() => void navigator.push(`/sections/${encodeURIComponent(section.id)}`, { sectionId: section.id, title: section.name })}
+      // The page comes as a chunk of its own on the first tap.
+      onClick={() => void import('../SectionStoresScreen').then((m) => m.openSectionStores(navigator, section.id, section.name))}
       sx={{ width: 76, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', gap: 0.75, pt: 1, borderRadius: 3 }}
     >
       <Avatar src={picture?.src} alt="" sx={{ width: 60, height: 60, border: 2, borderColor: 'primary.main', bgcolor: 'background.paper', color: 'primary.main' }}>
