@@ -18,6 +18,8 @@ import { WebAppInfo, type AppInfoFacility } from './appInfo/AppInfo';
 import { NativeAppInfo } from './appInfo/NativeAppInfo';
 import { WebLauncherShortcuts, type LauncherShortcutsFacility } from './shortcuts/LauncherShortcuts';
 import { NativeLauncherShortcuts } from './shortcuts/NativeLauncherShortcuts';
+import type { VideoFacility } from './video/VideoPlayer';
+import { HtmlVideoFacility } from './video/HtmlVideoPlayer';
 
 /** Every platform facility the app calls, chosen once at start-up. */
 export interface Platform {
@@ -30,6 +32,7 @@ export interface Platform {
   readonly backButton: BackButtonFacility;
   readonly appInfo: AppInfoFacility;
   readonly shortcuts: LauncherShortcutsFacility;
+  readonly video: VideoFacility;
 }
 
 export function createWebPlatform(): Platform {
@@ -43,6 +46,7 @@ export function createWebPlatform(): Platform {
     backButton: new WebBackButton(),
     appInfo: new WebAppInfo(),
     shortcuts: new WebLauncherShortcuts(),
+    video: new HtmlVideoFacility(),
   };
 }
 
@@ -57,6 +61,8 @@ export function createNativePlatform(): Platform {
     backButton: new NativeBackButton(),
     appInfo: new NativeAppInfo(),
     shortcuts: new NativeLauncherShortcuts(),
+    // The Android web view plays through the same element.
+    video: new HtmlVideoFacility(),
   };
 }
 

@@ -46,6 +46,15 @@ export class LocalServer {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
+        // Views under jsdom call across origins: their preflights pass and are not recorded.
+        res.setHeader('access-control-allow-origin', '*');
+        if (req.method === 'OPTIONS') {
+          res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE');
+          res.setHeader('access-control-allow-headers', req.headers['access-control-request-headers'] ?? '*');
+          res.statusCode = 204;
+          res.end();
+          return;
+        }
         const rawBody = Buffer.concat(chunks).toString('utf8');
         const url = new URL(req.url ?? '/', 'http://local');
         const seen: SeenRequest = {

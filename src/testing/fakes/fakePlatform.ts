@@ -7,6 +7,7 @@ import { FakeLauncherShortcuts } from './FakeLauncherShortcuts';
 import { FakeNotifications } from './FakeNotifications';
 import { FakeSecureStore } from './FakeSecureStore';
 import { FakeUrlLauncher } from './FakeUrlLauncher';
+import { FakeVideo } from './FakeVideo';
 
 /** Every facility scriptable by a test. */
 export interface FakePlatform extends Platform {
@@ -18,6 +19,7 @@ export interface FakePlatform extends Platform {
   readonly backButton: FakeBackButton;
   readonly appInfo: FakeAppInfo;
   readonly shortcuts: FakeLauncherShortcuts;
+  readonly video: FakeVideo;
 }
 
 export function createFakePlatform(opts: { secure?: Record<string, string> } = {}): FakePlatform {
@@ -31,5 +33,6 @@ export function createFakePlatform(opts: { secure?: Record<string, string> } = {
     backButton: new FakeBackButton(),
     appInfo: new FakeAppInfo(),
     shortcuts: new FakeLauncherShortcuts(),
+    video: new FakeVideo(),
   };
 }
