@@ -39,6 +39,7 @@ import { guardTap } from '../../core/motion/tapGuard';
 import { avatarImageProvider } from '../../core/widgets/avatarImage';
 import { useNavigator, usePageEntry } from '../../platform/navigation';
 import { CustomerOrdersTab } from '../customer/CustomerOrdersTab';
+import { GroceryCartBar } from '../customer/shop/GroceryCartBar';
 import { InterimFoodList } from './home/InterimFoodList';
 
 // One derived flag: the orders tab redraws when signing in or out, not on every session change.
@@ -241,7 +242,14 @@ const AccountTab = memo(function AccountTab() {
 });
 
 const FoodTab = memo(function FoodTab() {
-  return <InterimFoodList />;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <InterimFoodList />
+      </Box>
+      <GroceryCartBar />
+    </Box>
+  );
 });
 
 /** One tab's view, kept built while hidden so it keeps its scroll position and data. */

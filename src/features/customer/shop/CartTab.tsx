@@ -15,13 +15,13 @@ import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutl
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { useTheme } from '@mui/material/styles';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
+import { requireAccount } from '../../../core/auth/requireAccount';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { guardTap } from '../../../core/motion/tapGuard';
 import type { AppStore } from '../../../core/state/container';
 import { useController } from '../../../core/state/notifier';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../../platform/navigation';
 import { restaurantsProvider } from '../../food/data/foodProviders';
-import { requireAccount } from './accountGate';
 import { cartControllerProvider, type CartController } from './CartController';
 import { cartBusyAtom, cartErrorAtom, cartLineAtom, cartLineIdsAtom, cartLocationIdAtom, cartTotalsAtom } from './cartSelectors';
 import { money, type Cart } from './shopModels';
@@ -31,7 +31,7 @@ import { money, type Cart } from './shopModels';
  * moving to the server at sign-in is waited for, so checkout sees every line.
  */
 export async function proceedToCheckout(store: AppStore, navigator: StackNavigator, pageKey: string): Promise<void> {
-  if (!(await requireAccount(navigator, store, pageKey))) return;
+  if (!(await requireAccount({ store, navigator, isShown: () => navigator.isShown(pageKey) }))) return;
   const controller = cartControllerProvider.of(store);
   await controller.settled();
   if (!navigator.isShown(pageKey) || !controller.state.cart.checkoutReady) return;

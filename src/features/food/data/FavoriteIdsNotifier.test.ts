@@ -176,3 +176,56 @@ describe('FavoriteIdsNotifier', () => {
     expect(ids(store)).toEqual(['bob-fav']);
   });
 });
+
+describe('FavoriteIdsNotifier, quick taps on one heart', () => {
+  // Each request's answer waits until the test lets it through.
+  function heldServer(status: (req: { method: string }) => number) {
+    const gates: (() => void)[] = [];
+    server.respond = (req) => {
+      if (req.method === 'GET') return { body: [] };
+      const gate = deferred();
+      gates.push(gate.release);
+      const code = status(req);
+      return { status: code, body: code === 200 ? { ok: true } : { message: 'refused' }, after: gate.gate };
+    };
+    return { releaseNext: async () => {
+      await vi.waitFor(() => expect(gates.length).toBeGreaterThan(0));
+      gates.shift()!();
+    } };
+  }
+
+  it.each([
+    ['both accepted', 200, 200, [], ['POST /food/favorites/a', 'DELETE /food/favorites/a']],
+    ['the first refused', 500, 200, [], ['POST /food/favorites/a']],
+  ] as const)('two taps, %s, end in what the server holds', async (_name, first, second, end, sent) => {
+    let n = 0;
+    const held = heldServer(() => (n++ === 0 ? first : second));
+    const store = storeFor(server);
+    const notifier = favoriteIdsProvider.of(store);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    const one = notifier.toggle('a');
+    const two = notifier.toggle('a');
+    expect(ids(store)).toEqual([]);
+    await held.releaseNext();
+    if (sent.length > 1) await held.releaseNext();
+    await Promise.all([one, two]);
+    expect(ids(store)).toEqual(end);
+    expect(server.lines.slice(1)).toEqual(sent);
+  });
+
+  it('three taps with the second request refused show the server’s answer', async () => {
+    let n = 0;
+    const held = heldServer(() => (n++ === 1 ? 500 : 200));
+    const store = storeFor(server);
+    const notifier = favoriteIdsProvider.of(store);
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    const taps = [notifier.toggle('a'), notifier.toggle('a')];
+    await held.releaseNext(); // POST lands: the server has it; the loop now removes it
+    await vi.waitFor(() => expect(server.lines).toContain('DELETE /food/favorites/a'));
+    taps.push(notifier.toggle('a')); // the heart shows it again while the DELETE runs
+    await held.releaseNext(); // DELETE refused: the server still has it
+    await Promise.all(taps);
+    expect(ids(store)).toEqual(['a']);
+    expect(server.lines.slice(1)).toEqual(['POST /food/favorites/a', 'DELETE /food/favorites/a']);
+  });
+});

@@ -27,6 +27,8 @@ export class FavoriteIdsNotifier extends Notifier<FavoriteIds> {
   private _loading = false;
   /** Toggles made during the running load: id to whether it should be a favourite. */
   private readonly _pending = new Map<string, boolean>();
+  /** The request loop of each id whose heart the server does not hold yet. */
+  private readonly _syncing = new Map<string, Promise<void>>();
 
   constructor(
     store: AppStore,
@@ -45,6 +47,7 @@ export class FavoriteIdsNotifier extends Notifier<FavoriteIds> {
     this._userId = userId;
     this._session += 1;
     this._pending.clear();
+    this._syncing.clear();
     this._loading = false;
     this.state = new Set();
     // Nobody signed in: there is nothing to load, the server would only refuse.
@@ -73,20 +76,47 @@ export class FavoriteIdsNotifier extends Notifier<FavoriteIds> {
     }
   }
 
-  /** Flips one id at once, then asks the server; a refusal puts it back. Never fails. */
-  async toggle(restaurantId: string): Promise<void> {
-    const session = this._session;
-    const wasFavorite = this.state.has(restaurantId);
-    this.state = _with(this.state, restaurantId, !wasFavorite);
-    if (this._loading) this._pending.set(restaurantId, !wasFavorite);
+  /**
+   * Flips one id at once, then asks the server; a refusal puts back what the
+   * server holds. Never fails. The requests of one id run one at a time, each
+   * for the heart's latest state, so quick taps end where the server is.
+   */
+  toggle(restaurantId: string): Promise<void> {
+    const member = !this.state.has(restaurantId);
+    this.state = _with(this.state, restaurantId, member);
+    if (this._loading) this._pending.set(restaurantId, member);
+    const running = this._syncing.get(restaurantId);
+    if (running) return running;
+    const sync = this._sync(restaurantId, !member, this._session);
+    this._syncing.set(restaurantId, sync);
+    return sync;
+  }
+
+  /** Sends requests until the server holds what the heart shows, or one is refused. */
+  private async _sync(restaurantId: string, held: boolean, session: number): Promise<void> {
+    let server = held;
     try {
-      if (wasFavorite) await this._repository.removeFavorite(restaurantId);
-      else await this._repository.addFavorite(restaurantId);
-    } catch {
-      if (session !== this._session) return;
-      this.state = _with(this.state, restaurantId, wasFavorite);
-      // The server kept its old answer, so a running load already has it right.
-      if (this._pending.get(restaurantId) === !wasFavorite) this._pending.delete(restaurantId);
+      for (;;) {
+        if (session !== this._session) return;
+        const wanted = this.state.has(restaurantId);
+        if (wanted === server) return;
+        try {
+          if (wanted) await this._repository.addFavorite(restaurantId);
+          else await this._repository.removeFavorite(restaurantId);
+          server = wanted;
+        } catch {
+          if (session !== this._session) return;
+          this.state = _with(this.state, restaurantId, server);
+          // A running load knows the server better, unless a request of this loop has landed since.
+          if (this._loading) {
+            if (server !== held) this._pending.set(restaurantId, server);
+            else this._pending.delete(restaurantId);
+          }
+          return;
+        }
+      }
+    } finally {
+      if (session === this._session) this._syncing.delete(restaurantId);
     }
   }
 }

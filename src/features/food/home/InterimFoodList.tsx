@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,6 +7,9 @@ import Typography from '@mui/material/Typography';
 import { apiErrorMessage } from '../../../core/api/apiErrorMessage';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { VirtualList } from '../../../core/widgets/VirtualList';
+import { useNavigator } from '../../../platform/navigation';
+import type { Restaurant } from '../data/foodModels';
+import { openRestaurantMenu } from '../menu/openRestaurantMenu';
 import { restaurantsProvider } from '../data/foodProviders';
 import { BannerCarousel } from './BannerCarousel';
 import { RestaurantCard } from './RestaurantCard';
@@ -30,6 +33,8 @@ export function InterimFoodList() {
   const strings = useAtomValue(appStringsProvider);
   const value = useAtomValue(restaurantsProvider);
   const restaurants = value.data ?? [];
+  const navigator = useNavigator();
+  const open = useCallback((r: Restaurant) => void openRestaurantMenu(navigator, r), [navigator]);
 
   let body: ReactNode = null;
   if (value.status === 'loading' || (value.status === 'error' && value.data === undefined && value.isRefreshing)) body = <Skeletons />;
@@ -62,7 +67,7 @@ export function InterimFoodList() {
             {body && <Box sx={{ mt: 2, mx: -2 }}>{body}</Box>}
           </>
         ) : (
-          <RestaurantCard restaurant={restaurants[i - 1]!} />
+          <RestaurantCard restaurant={restaurants[i - 1]!} onOpen={open} />
         )
       }
     />

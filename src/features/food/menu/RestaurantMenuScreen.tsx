@@ -1,0 +1,357 @@
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import SearchIcon from '@mui/icons-material/Search';
+import { useTheme } from '@mui/material/styles';
+import { appStringsProvider } from '../../../core/i18n/AppStrings';
+import { showSheet } from '../../../core/widgets/modalHost';
+import { useNavigator, usePageEntry } from '../../../platform/navigation';
+import { requireAccount } from '../../../core/auth/requireAccount';
+import { GroceryCartBar } from '../../customer/shop/GroceryCartBar';
+import type { MenuSection, Restaurant, RestaurantMenu } from '../data/foodModels';
+import { restaurantMenuProvider } from '../data/foodProviders';
+import { MenuRow } from './MenuRow';
+import { filterSections, layoutMenu, menuRowKey, normaliseQuery, type MenuListRow, type ShownSection } from './menuSections';
+import { openRestaurantChat, openReviews, openStoreInfo, RestaurantPageTop } from './restaurantPageSlots';
+
+// The chosen header lands this far down the visible height.
+const _anchorAlignment = 0.06;
+const _scrollMs = 400;
+const _overscan = 8;
+
+const _easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/**
+ * Scrolls the list until row `index` stands at 6 % of the visible height, in
+ * 400 ms. The target is worked out again on every frame from the
+ * virtualiser's offsets, so rows that were never laid out (and are measured
+ * only as they come into view) still end with the header in its place.
+ */
+function scrollToRow(virtualizer: Virtualizer<HTMLDivElement, Element>, el: HTMLDivElement, index: number): void {
+  const target = () => {
+    const start = virtualizer.getOffsetForIndex(index, 'start')?.[0] ?? 0;
+    const max = Math.max(0, virtualizer.getTotalSize() - el.clientHeight);
+    return Math.min(max, Math.max(0, start - el.clientHeight * _anchorAlignment));
+  };
+  const from = el.scrollTop;
+  const t0 = performance.now();
+  let settleFrames = 0;
+  const step = (now: number) => {
+    const p = Math.min(1, (now - t0) / _scrollMs);
+    const to = target();
+    if (p < 1) {
+      el.scrollTop = from + (to - from) * _easeInOut(p);
+      requestAnimationFrame(step);
+      return;
+    }
+    // Rows measured on arrival move the target a little; follow it until it holds.
+    if (Math.abs(el.scrollTop - to) > 1 && settleFrames++ < 30) {
+      el.scrollTop = to;
+      requestAnimationFrame(step);
+      return;
+    }
+    el.scrollTop = to;
+  };
+  requestAnimationFrame(step);
+}
+
+function _estimate(row: MenuListRow): number {
+  switch (row.kind) {
+    case 'top':
+      return 320;
+    case 'search':
+      return 64;
+    case 'empty':
+      return 72;
+    case 'header':
+      return 52;
+    case 'item':
+      return 170;
+  }
+}
+
+const SectionHeader = memo(function SectionHeader({ name, count }: { name: string; count: number }) {
+  return (
+    <Box component="h3" sx={{ m: 0, display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2.5, pb: 1 }}>
+      <Box sx={{ width: 4, height: 20, borderRadius: 1, bgcolor: 'primary.main' }} />
+      <Typography component="span" sx={{ fontWeight: 800, fontSize: 17 }}>
+        {name}
+      </Typography>
+      <Box component="span" aria-label={`${count} dishes`} sx={{ px: 0.9, borderRadius: 999, bgcolor: 'action.selected', fontSize: 12, fontWeight: 700, lineHeight: '20px' }}>
+        {count}
+      </Box>
+    </Box>
+  );
+});
+
+interface SearchRowProps {
+  readonly text: string;
+  readonly onText: (text: string) => void;
+  readonly vegOnly: boolean;
+  readonly onVegOnly: (on: boolean) => void;
+}
+
+const SearchRow = memo(function SearchRow({ text, onText, vegOnly, onVegOnly }: SearchRowProps) {
+  const strings = useAtomValue(appStringsProvider);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
+      <TextField
+        size="small"
+        fullWidth
+        value={text}
+        onChange={(e) => onText(e.target.value)}
+        placeholder={strings.tr('food.searchDishes')}
+        slotProps={{
+          htmlInput: { 'aria-label': strings.tr('food.searchDishes'), type: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            sx: { borderRadius: 999 },
+          },
+        }}
+      />
+      <Chip
+        label={strings.tr('food.veg')}
+        icon={<Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#1B7A3D', ml: '10px !important' }} />}
+        color={vegOnly ? 'success' : 'default'}
+        variant={vegOnly ? 'filled' : 'outlined'}
+        aria-pressed={vegOnly}
+        onClick={() => onVegOnly(!vegOnly)}
+        sx={{ fontWeight: 700, flexShrink: 0 }}
+      />
+    </Box>
+  );
+});
+
+const Top = memo(function Top({ restaurant, sections }: { restaurant: Restaurant; sections: readonly MenuSection[] }) {
+  const navigator = useNavigator();
+  const store = useStore();
+  const info = useCallback(() => openStoreInfo(navigator, store, restaurant), [navigator, store, restaurant]);
+  const reviews = useCallback(() => openReviews(navigator, restaurant), [navigator, restaurant]);
+  return <RestaurantPageTop restaurant={restaurant} sections={sections} openStoreInfo={info} openReviews={reviews} />;
+});
+
+// The top blocks and the search row stay built while scrolled away: the
+// field keeps its focus and the blocks their state.
+const _keepTop = (range: Range) => [...new Set([0, 1, ...defaultRangeExtractor(range)])].sort((a, b) => a - b);
+
+interface MenuListProps {
+  readonly menu: RestaurantMenu;
+  readonly shown: readonly ShownSection[];
+  readonly searchRow: SearchRowProps;
+  readonly scroller: RefObject<HTMLDivElement | null>;
+  readonly onVirtualizer: (v: Virtualizer<HTMLDivElement, Element>, headerRow: ReadonlyMap<string, number>) => void;
+}
+
+function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListProps) {
+  const strings = useAtomValue(appStringsProvider);
+  const { rows, headerRow } = useMemo(() => layoutMenu(menu.sections, shown), [menu.sections, shown]);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => _estimate(rows[i]!),
+    getItemKey: (i) => menuRowKey(rows[i]!),
+    overscan: _overscan,
+    rangeExtractor: _keepTop,
+    paddingEnd: 88,
+  });
+  onVirtualizer(virtualizer, headerRow);
+  const R = menu.restaurant;
+  const render = (row: MenuListRow) => {
+    switch (row.kind) {
+      case 'top':
+        return <Top restaurant={R} sections={menu.sections} />;
+      case 'search':
+        return <SearchRow {...searchRow} />;
+      case 'empty':
+        return <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 3 }}>{strings.tr(row.text)}</Typography>;
+      case 'header':
+        return <SectionHeader name={row.section.name} count={row.section.items.length} />;
+      case 'item':
+        return <MenuRow restaurant={R} item={row.item} />;
+    }
+  };
+  return (
+    <Box ref={scroller} role="list" aria-label="Menu" data-testid="menu-list" sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            role="listitem"
+            data-index={v.index}
+            data-row={rows[v.index]!.kind}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
+          >
+            {render(rows[v.index]!)}
+          </div>
+        ))}
+      </div>
+    </Box>
+  );
+}
+
+function MenuIndex({ sections, onPick }: { sections: readonly ShownSection[]; onPick: (key: string) => void }) {
+  const strings = useAtomValue(appStringsProvider);
+  return (
+    <Box sx={{ pb: 'calc(12px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', maxHeight: '75dvh' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2.5, py: 1 }}>
+        <MenuBookIcon sx={{ color: 'primary.main' }} />
+        <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
+          {strings.tr('food.menuIndex')}
+        </Typography>
+      </Box>
+      <List dense sx={{ overflowY: 'auto', minHeight: 0 }}>
+        {sections.map((s) => (
+          <ListItemButton key={s.key} onClick={() => onPick(s.key)} sx={{ px: 2.5 }}>
+            <ListItemText primary={s.name} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+            <Box component="span" sx={{ px: 1, borderRadius: 999, bgcolor: 'action.selected', fontSize: 12, fontWeight: 700, lineHeight: '22px' }}>
+              {s.items.length}
+            </Box>
+          </ListItemButton>
+        ))}
+      </List>
+    </Box>
+  );
+}
+
+export interface RestaurantMenuScreenProps {
+  /** The record the page was opened with: the app bar uses it; everything else the one inside the menu. */
+  readonly restaurant: Restaurant;
+}
+
+/** The page of one restaurant: top blocks, dish search and veg filter, the menu by sections, the index and the cart bar. */
+export function RestaurantMenuScreen({ restaurant }: RestaurantMenuScreenProps) {
+  const strings = useAtomValue(appStringsProvider);
+  const store = useStore();
+  const navigator = useNavigator();
+  const { key: pageKey } = usePageEntry();
+  const theme = useTheme();
+  const menuProvider = restaurantMenuProvider(restaurant.id);
+  const menu = useAtomValue(menuProvider);
+  const [text, setText] = useState('');
+  const [vegOnly, setVegOnly] = useState(false);
+  const query = normaliseQuery(text);
+  const data = menu.status === 'loading' || (menu.status === 'error' && menu.data === undefined) ? undefined : menu.data;
+  const shown = useMemo(() => (data ? filterSections(data.sections, query, vegOnly) : []), [data, query, vegOnly]);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const list = useRef<{ v: Virtualizer<HTMLDivElement, Element>; headerRow: ReadonlyMap<string, number> } | null>(null);
+  const onVirtualizer = useCallback((v: Virtualizer<HTMLDivElement, Element>, headerRow: ReadonlyMap<string, number>) => {
+    list.current = { v, headerRow };
+  }, []);
+
+  const scrollToSection = (key: string) => {
+    const at = list.current?.headerRow.get(key);
+    const el = scroller.current;
+    if (at === undefined || !el || !list.current) return;
+    scrollToRow(list.current.v, el, at);
+  };
+  const openMenuIndex = (sections: readonly ShownSection[]) => {
+    const sheet = showSheet<void>(navigator, () => (
+      <MenuIndex
+        sections={sections}
+        onPick={(key) => {
+          sheet.close();
+          scrollToSection(key);
+        }}
+      />
+    ), { label: strings.tr('food.menuIndex') });
+  };
+  const openChat = async () => {
+    if (!(await requireAccount({ store, navigator, isShown: () => navigator.isShown(pageKey) })) || !navigator.isShown(pageKey)) return;
+    openRestaurantChat(navigator, { restaurantId: restaurant.id, restaurantName: restaurant.name });
+  };
+
+  let body;
+  if (menu.status === 'loading') {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  } else if (!data) {
+    body = (
+      <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3 }}>
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{strings.tr('food.couldNotLoadMenu')}</Typography>
+        <Button variant="outlined" onClick={() => void menuProvider.invalidate(store)}>
+          {strings.tr('food.retry')}
+        </Button>
+      </Box>
+    );
+  } else {
+    body = (
+      <MenuList
+        menu={data}
+        shown={shown}
+        searchRow={{ text, onText: setText, vegOnly, onVegOnly: setVegOnly }}
+        scroller={scroller}
+        onVirtualizer={onVirtualizer}
+      />
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" color="default" elevation={0} sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
+        <Toolbar sx={{ gap: 0.5 }}>
+          {navigator.canPop() && (
+            <IconButton aria-label="Back" edge="start" onClick={() => navigator.pop()}>
+              <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+            </IconButton>
+          )}
+          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 18 }}>
+            {restaurant.name}
+          </Typography>
+          <Tooltip title={strings.tr('food.storeInfo')}>
+            <IconButton aria-label={strings.tr('food.storeInfo')} onClick={() => openStoreInfo(navigator, store, restaurant)}>
+              <InfoOutlinedIcon />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={strings.tr('food.chatWithRestaurant')}>
+            <IconButton aria-label={strings.tr('food.chatWithRestaurant')} onClick={() => void openChat()}>
+              <ChatBubbleOutlineIcon />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {body}
+        {data && shown.length >= 2 && (
+          <Fab
+            variant="extended"
+            color="primary"
+            onClick={() => openMenuIndex(shown)}
+            sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, gap: 1, fontWeight: 700, textTransform: 'none' }}
+          >
+            <MenuBookIcon />
+            {strings.tr('food.menuIndex')}
+          </Fab>
+        )}
+      </Box>
+      <GroceryCartBar />
+    </Box>
+  );
+}
