@@ -85,8 +85,12 @@ export function PromoVideoCard({ restaurantId }: { restaurantId: string }) {
       sx={{ position: 'relative', width: '100%', aspectRatio: `${aspect}`, borderRadius: 4, overflow: 'hidden', bgcolor: 'background.paper' }}
     >
       {state.kind === 'idle' && (
-        <ButtonBase aria-label="Play video" onClick={() => void start()} sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.55)' }}>
-          <PlayArrowRoundedIcon sx={{ fontSize: 72, color: 'rgba(255,255,255,0.7)' }} />
+        <ButtonBase
+          aria-label="Play video"
+          onClick={() => void start()}
+          sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.55)', color: 'rgba(255,255,255,0.7)' }}
+        >
+          <PlayArrowRoundedIcon sx={{ fontSize: 72 }} />
         </ButtonBase>
       )}
       {state.kind === 'loading' && (
