@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useAtomValue } from 'jotai';
 import { AppStrings } from '../../../core/i18n/AppStrings';
 import { AppBrand } from '../../../core/config/AppConfig';
-import { LocalServer, storeFor, type ScriptedReply, type SeenRequest } from '../../../testing/localServer';
+import { localServerPerFile, storeFor, type ScriptedReply, type SeenRequest } from '../../../testing/localServer';
 import { renderPage, resetHosts } from '../../../testing/renderPage';
 import { RestaurantReviewSummary } from '../data/foodModels';
 import { restaurantMenuProvider } from '../data/foodProviders';
@@ -23,22 +23,15 @@ describe('the summary texts', () => {
   });
 });
 
-let server: LocalServer;
-beforeAll(async () => {
-  server = await LocalServer.start();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  resetHosts();
-  server.clear();
-});
+const local = localServerPerFile();
+afterEach(resetHosts);
 
 const restaurant = restaurantWith({ id: 'r-1' });
 const menu = { restaurant: { id: 'r-1', locationId: 'loc-1', name: 'Marina Biryani Co.' }, sections: [] };
 
 /** Answers the reads; the POST waits for `post` when given. */
 function answer(opts: { summary?: unknown; reviews?: unknown[]; post?: () => ScriptedReply } = {}) {
-  server.respond = (req: SeenRequest) => {
+  local.server.respond = (req: SeenRequest) => {
     if (req.method === 'POST' && req.path === '/api/v1/restaurants/r-1/reviews') return opts.post ? opts.post() : { status: 201, body: {} };
     if (req.path === '/api/v1/restaurants/r-1/reviews/summary') return { body: opts.summary ?? { average: 4.26, count: 12 } };
     if (req.path === '/api/v1/restaurants/r-1/reviews') return { body: { data: opts.reviews ?? [] } };
@@ -47,8 +40,8 @@ function answer(opts: { summary?: unknown; reviews?: unknown[]; post?: () => Scr
   };
 }
 
-const gets = (path: string) => server.requests.filter((r) => r.method === 'GET' && r.path === `/api/v1${path}`).length;
-const posts = () => server.requests.filter((r) => r.method === 'POST').map((r) => r.rawBody);
+const gets = (path: string) => local.server.requests.filter((r) => r.method === 'GET' && r.path === `/api/v1${path}`).length;
+const posts = () => local.server.requests.filter((r) => r.method === 'POST').map((r) => r.rawBody);
 
 /** The page behind the sheet watches the menu, as the restaurant page does. */
 function MenuWatcher() {
@@ -57,7 +50,7 @@ function MenuWatcher() {
 }
 
 async function openSheet() {
-  const store = storeFor(server);
+  const store = storeFor(local.server);
   const { navigator } = renderPage(store, <MenuWatcher />);
   await screen.findByText('menu data');
   act(() => openReviews(navigator, restaurant));
