@@ -44,7 +44,7 @@ const StoreTile = memo(function StoreTile({ restaurant: r, onOpen }: { restauran
       </Box>
       {r.rating > 0 && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, flexShrink: 0 }}>
-          <StarRoundedIcon sx={{ color: '#FFB300', fontSize: 18 }} />
+          <StarRoundedIcon style={{ color: '#FFB300' }} sx={{ fontSize: 18 }} />
           <Typography component="span" sx={{ fontWeight: 700, fontSize: 14 }}>
             {r.rating.toFixed(1)}
           </Typography>
