@@ -49,7 +49,8 @@ function Stars({ rating, size }: { rating: number; size: number }) {
   return (
     <Box component="span" aria-label={`${Math.max(0, Math.min(5, rating))} of 5 stars`} role="img" sx={{ display: 'inline-flex', color: _amber }}>
       {[1, 2, 3, 4, 5].map((n) =>
-        n <= rating ? <StarRoundedIcon key={n} sx={{ fontSize: size }} /> : <StarBorderRoundedIcon key={n} sx={{ fontSize: size }} />,
+        // Each icon takes the colour itself: the theme mutes icons that leave theirs unset.
+        n <= rating ? <StarRoundedIcon key={n} sx={{ fontSize: size, color: _amber }} /> : <StarBorderRoundedIcon key={n} sx={{ fontSize: size, color: _amber }} />,
       )}
     </Box>
   );
@@ -62,7 +63,7 @@ export function ReviewRow({ review, strings }: { review: RestaurantReview; strin
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
         <Stars rating={review.rating} size={16} />
         {review.verified && <VerifiedIcon aria-label="Verified" sx={{ fontSize: 15, color: 'primary.main' }} />}
-        <Typography component="span" sx={{ fontSize: 12.5, color: 'text.secondary' }}>
+        <Typography component="span" dir="auto" sx={{ fontSize: 12.5, color: 'text.secondary' }}>
           {review.reviewerName ?? strings.tr('food.customer')}
         </Typography>
       </Box>

@@ -133,7 +133,8 @@ export function StoreInfoSheet({ restaurant: r, strings, currencySymbol }: Store
                 {label}
               </Typography>
               <Typography component="dd" sx={{ m: 0, fontSize: 14, fontWeight: 500, textAlign: 'end' }}>
-                {hoursFor(r.weeklyHours, key)}
+                {/* Times read left to right also in a right-to-left language. */}
+                <bdi dir="ltr">{hoursFor(r.weeklyHours, key)}</bdi>
               </Typography>
             </Box>
           ))}

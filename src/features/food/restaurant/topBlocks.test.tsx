@@ -70,7 +70,7 @@ describe('the cover and the header card', () => {
 describe('the stories and departments rows', () => {
   it('show nothing after a failed load or without entries', async () => {
     answer({
-      '/food/restaurants/r-1/stories': () => ({ status: 500 }),
+      '/food/restaurants/r-1/stories': () => ({ status: 404, body: { message: 'Not found' } }),
       '/food/restaurants/r-1/departments': () => ({ body: [] }),
     });
     const store = storeFor(local.server);
