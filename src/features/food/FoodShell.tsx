@@ -39,7 +39,11 @@ import { guardTap } from '../../core/motion/tapGuard';
 import { avatarImageProvider } from '../../core/widgets/avatarImage';
 import { useNavigator, usePageEntry } from '../../platform/navigation';
 import { CustomerOrdersTab } from '../customer/CustomerOrdersTab';
+<<<<<<< HEAD
 import { GroceryCartBar } from '../customer/shop/GroceryCartBar';
+=======
+import { foodRoutes } from './foodRoutes';
+>>>>>>> shell
 import { InterimFoodList } from './home/InterimFoodList';
 
 // One derived flag: the orders tab redraws when signing in or out, not on every session change.
@@ -76,7 +80,7 @@ function GuestPrompt({ icon, title, message, actionLabel }: { icon: ReactNode; t
       <Typography variant="bodyMedium" color="text.secondary">
         {message}
       </Typography>
-      <Button variant="contained" sx={{ mt: 1.5, px: 4 }} onClick={() => void navigator.push('/register')}>
+      <Button variant="contained" sx={{ mt: 1.5, px: 4 }} onClick={() => void foodRoutes.register.push(navigator)}>
         {actionLabel}
       </Button>
     </Box>
@@ -184,7 +188,7 @@ function useLogOut(): () => void {
       .logout()
       .then(
         () => {
-          if (navigator.isShown(key)) navigator.go(guestBrowsing ? '/home' : '/login');
+          if (navigator.isShown(key)) (guestBrowsing ? foodRoutes.home : foodRoutes.login).go(navigator);
         },
         (e: unknown) => console.warn('Log-out did not finish', e),
       )
@@ -227,7 +231,7 @@ const AccountTab = memo(function AccountTab() {
                   <Typography variant="bodyMedium" color="text.secondary">
                     {strings.tr('food.registerToOrder')}
                   </Typography>
-                  <Button variant="contained" fullWidth sx={{ mt: 1 }} onClick={() => push('/register')}>
+                  <Button variant="contained" fullWidth sx={{ mt: 1 }} onClick={() => void foodRoutes.register.push(navigator)}>
                     {strings.tr('food.registerNow')}
                   </Button>
                 </Box>
@@ -253,9 +257,10 @@ const FoodTab = memo(function FoodTab() {
 });
 
 /** One tab's view, kept built while hidden so it keeps its scroll position and data. */
-function TabSlot({ shown, label, children }: { shown: boolean; label: string; children: ReactNode }) {
+function TabSlot({ shown, label, testId, children }: { shown: boolean; label: string; testId: string; children: ReactNode }) {
   return (
     <Box
+      data-testid={testId}
       role="tabpanel"
       aria-label={label}
       aria-hidden={!shown}
@@ -267,10 +272,10 @@ function TabSlot({ shown, label, children }: { shown: boolean; label: string; ch
   );
 }
 
-const _destinations: readonly { label: TrKey; icon: ReactNode; selected: ReactNode }[] = [
-  { label: 'food.foodTab', icon: <RestaurantOutlinedIcon />, selected: <RestaurantIcon /> },
-  { label: 'food.orders', icon: <ReceiptLongOutlinedIcon />, selected: <ReceiptLongIcon /> },
-  { label: 'food.account', icon: <PersonOutlineIcon />, selected: <PersonIcon /> },
+const _destinations: readonly { id: string; label: TrKey; icon: ReactNode; selected: ReactNode }[] = [
+  { id: 'food', label: 'food.foodTab', icon: <RestaurantOutlinedIcon />, selected: <RestaurantIcon /> },
+  { id: 'orders', label: 'food.orders', icon: <ReceiptLongOutlinedIcon />, selected: <ReceiptLongIcon /> },
+  { id: 'account', label: 'food.account', icon: <PersonOutlineIcon />, selected: <PersonIcon /> },
 ];
 
 /**
@@ -286,7 +291,7 @@ export function FoodShell() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }} data-testid="food-shell">
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {views.map((view, i) => (
-          <TabSlot key={i} shown={tab === i} label={strings.tr(_destinations[i]!.label)}>
+          <TabSlot key={i} shown={tab === i} label={strings.tr(_destinations[i]!.label)} testId={`tab-${_destinations[i]!.id}`}>
             {view}
           </TabSlot>
         ))}
