@@ -39,11 +39,8 @@ import { guardTap } from '../../core/motion/tapGuard';
 import { avatarImageProvider } from '../../core/widgets/avatarImage';
 import { useNavigator, usePageEntry } from '../../platform/navigation';
 import { CustomerOrdersTab } from '../customer/CustomerOrdersTab';
-<<<<<<< HEAD
 import { GroceryCartBar } from '../customer/shop/GroceryCartBar';
-=======
 import { foodRoutes } from './foodRoutes';
->>>>>>> shell
 import { InterimFoodList } from './home/InterimFoodList';
 
 // One derived flag: the orders tab redraws when signing in or out, not on every session change.
