@@ -71,8 +71,12 @@ test('signing in runs through /login, /otp with the phone and /home; then "/" sh
   await expect(page).toHaveURL(/\/home$/);
   await expect(homeShell(page)).toBeVisible();
 
-  // Signed in, the launch ad not shown yet in this run: "/" goes to the ad page.
-  await page.goto('/');
+  // Signed in, the launch ad not shown yet in this run: "/" goes to the ad page
+  // (reached from a page not built yet, whose "Home" goes to "/").
+  await page.getByRole('navigation').getByRole('button', { name: 'Account' }).click();
+  await page.getByTestId('tab-account').getByRole('button', { name: 'Wallet' }).click();
+  await expect(notFound(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Home' }).click();
   await expect(page).toHaveURL(/\/promo$/);
   await expect(notFound(page)).toBeVisible();
 

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { animationsSettled } from './animations';
+import { intoShell } from './harnessShell';
 import { harnessServer } from './harnessServer';
 import { settled, standIn } from './standIn';
 
@@ -182,7 +183,7 @@ test('screens of the shell in light, dark and Arabic', async ({ page, request, b
     await standIn.reset(request);
     await standIn.setFeatures(request, { foodGuestBrowsing: true });
     await open();
-    await expect(shell(page)).toBeVisible({ timeout: 20_000 });
+    await intoShell(page);
     await settled(page);
     await expect(panel(page, 'food').getByTestId(/^restaurant-card-/).first()).toBeVisible();
     await shoot('food');

@@ -262,7 +262,8 @@ function TabSlot({ shown, label, testId, children }: { shown: boolean; label: st
       aria-label={label}
       aria-hidden={!shown}
       inert={!shown}
-      sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden' }}
+      // Hidden tabs are skipped by layout and paint, their state and scroll kept.
+      sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', contentVisibility: shown ? 'visible' : 'hidden' }}
     >
       {children}
     </Box>
