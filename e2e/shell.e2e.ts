@@ -114,8 +114,9 @@ for (const [label, guestBrowsing, target] of [
     } else {
       await expect(page.getByRole('textbox', { name: 'Mobile number' })).toBeVisible();
     }
-    const logouts = ((await (await request.get('/__test/requests')).json()) as { path: string }[]).filter((r) => r.path === '/auth/logout');
-    expect(logouts).toHaveLength(1);
+    // The server is told after the local session has gone, so its request may still be on its way.
+    const logouts = async () => ((await (await request.get('/__test/requests')).json()) as { path: string }[]).filter((r) => r.path === '/auth/logout');
+    await expect.poll(async () => (await logouts()).length).toBe(1);
   });
 }
 
