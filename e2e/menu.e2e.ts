@@ -172,6 +172,8 @@ test('dish search, the Veg chip, a failed menu with Retry and a closed store', a
   const other = await dishesOf(request, there.id);
   await openFromCard(page, there);
   await expect(row(page, other.plain[0]!.name).getByRole('button', { name: `ADD ${other.plain[0]!.name}` })).toBeDisabled();
+  // Below the page's top blocks that row is out of the built window: search brings it up.
+  await page.getByRole('searchbox', { name: 'Search dishes' }).fill(other.sized.name);
   await expect(row(page, other.sized.name).getByRole('button', { name: `CHOOSE ${other.sized.name}` })).toBeDisabled();
 });
 

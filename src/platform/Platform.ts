@@ -20,6 +20,8 @@ import { WebLauncherShortcuts, type LauncherShortcutsFacility } from './shortcut
 import { NativeLauncherShortcuts } from './shortcuts/NativeLauncherShortcuts';
 import type { ImagePickerFacility } from './imagePicker/ImagePicker';
 import { WebImagePicker } from './imagePicker/WebImagePicker';
+import type { VideoFacility } from './video/VideoPlayer';
+import { HtmlVideoFacility } from './video/HtmlVideoPlayer';
 
 /** Every platform facility the app calls, chosen once at start-up. */
 export interface Platform {
@@ -33,6 +35,7 @@ export interface Platform {
   readonly appInfo: AppInfoFacility;
   readonly shortcuts: LauncherShortcutsFacility;
   readonly imagePicker: ImagePickerFacility;
+  readonly video: VideoFacility;
 }
 
 export function createWebPlatform(): Platform {
@@ -47,6 +50,7 @@ export function createWebPlatform(): Platform {
     appInfo: new WebAppInfo(),
     shortcuts: new WebLauncherShortcuts(),
     imagePicker: new WebImagePicker(),
+    video: new HtmlVideoFacility(),
   };
 }
 
@@ -63,6 +67,8 @@ export function createNativePlatform(): Platform {
     shortcuts: new NativeLauncherShortcuts(),
     // The app's web view serves the file input with the device's camera and library.
     imagePicker: new WebImagePicker(),
+    // The Android web view plays through the same element.
+    video: new HtmlVideoFacility(),
   };
 }
 

@@ -124,3 +124,19 @@ export class LocalServer {
 export function storeFor(server: LocalServer | string): AppStore {
   return testStore(typeof server === 'string' ? server : server.baseUrl);
 }
+
+/** One local server for a test file: started before its tests, cleared after each and closed after them. */
+export function localServerPerFile(): { readonly server: LocalServer } {
+  let server: LocalServer | undefined;
+  beforeAll(async () => {
+    server = await LocalServer.start();
+  });
+  afterAll(() => server?.close());
+  afterEach(() => server?.clear());
+  return {
+    get server(): LocalServer {
+      if (!server) throw new Error('the local server is not started yet');
+      return server;
+    },
+  };
+}

@@ -8,6 +8,7 @@ import { FakeLauncherShortcuts } from './FakeLauncherShortcuts';
 import { FakeNotifications } from './FakeNotifications';
 import { FakeSecureStore } from './FakeSecureStore';
 import { FakeUrlLauncher } from './FakeUrlLauncher';
+import { FakeVideo } from './FakeVideo';
 
 /** Every facility scriptable by a test. */
 export interface FakePlatform extends Platform {
@@ -20,6 +21,7 @@ export interface FakePlatform extends Platform {
   readonly appInfo: FakeAppInfo;
   readonly shortcuts: FakeLauncherShortcuts;
   readonly imagePicker: FakeImagePicker;
+  readonly video: FakeVideo;
 }
 
 export function createFakePlatform(opts: { secure?: Record<string, string> } = {}): FakePlatform {
@@ -34,5 +36,6 @@ export function createFakePlatform(opts: { secure?: Record<string, string> } = {
     appInfo: new FakeAppInfo(),
     shortcuts: new FakeLauncherShortcuts(),
     imagePicker: new FakeImagePicker(),
+    video: new FakeVideo(),
   };
 }
