@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { catalogueCodes, catalogueOf, loadCatalogue } from '../src/core/i18n/catalogues';
 import * as t from '../src/core/i18n/strings';
+import { loadLaterEnglish } from '../src/core/i18n/strings/en';
 
 interface KeyData {
   namespaceKeys: Record<string, string[]>;
@@ -18,7 +19,7 @@ interface KeyData {
 }
 
 // The app loads a language's tables when it is chosen; the check wants them all.
-await Promise.all(catalogueCodes.map(loadCatalogue));
+await Promise.all([...catalogueCodes.map(loadCatalogue), loadLaterEnglish()]);
 
 const data = JSON.parse(readFileSync(new URL('./catalogue-keys.json', import.meta.url), 'utf8')) as KeyData;
 const only = process.argv.slice(2);

@@ -51,6 +51,7 @@ beforeAll(async () => {
     import('./core/widgets/messageBar'),
     import('./core/theme/rtlCache'),
     import('./core/i18n/strings/ar'),
+    import('./core/i18n/strings/laterEn'),
   ]);
 });
 beforeEach(() => stubMediaQueries());

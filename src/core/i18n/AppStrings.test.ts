@@ -3,7 +3,7 @@ import { createAppStore } from '../state/container';
 import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { settingsProvider } from '../settings/SettingsController';
 import { AppStrings, appStringsProvider, type TrKey } from './AppStrings';
-import { catalogueCodes, catalogueOf, loadCatalogue } from './catalogues';
+import { catalogueCodes, catalogueOf, loadCatalogue, loadLaterEnglish } from './catalogues';
 import { storeVocabulary } from './storeVocabulary';
 import keyData from '../../../scripts/catalogue-keys.json';
 
@@ -53,6 +53,18 @@ describe('catalogues', () => {
   it('holds no entry for a refunded order in any language', () => {
     for (const code of catalogueCodes) expect(Object.hasOwn(catalogueOf(code) ?? {}, 'st_REFUNDED')).toBe(false);
     expect(tr('ta', 'st_REFUNDED')).toBe('st_REFUNDED');
+  });
+
+  it('takes the English texts that follow the first paint into the English catalogue, beside the ones it had', async () => {
+    tr('en', 'settings');
+    await loadLaterEnglish();
+    expect(['courier.courier', 'carpool.title', 'services.title', 'driver.taxi', 'settings'].map((key) => tr('en', key))).toEqual([
+      'Courier',
+      'Carpool',
+      'Home services',
+      'Taxi',
+      'Settings',
+    ]);
   });
 });
 

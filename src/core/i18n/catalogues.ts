@@ -1,6 +1,8 @@
 import type { Catalogue } from './strings/catalogue';
 import { enCatalogue } from './strings/en';
 
+export { loadLaterEnglish } from './strings/en';
+
 // Every language but English is a chunk of its own, fetched when it is first chosen.
 const _loaders: Readonly<Record<string, () => Promise<Catalogue>>> = {
   ta: () => import('./strings/ta').then((m) => m.taCatalogue),
