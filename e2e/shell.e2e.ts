@@ -114,8 +114,9 @@ for (const [label, guestBrowsing, target] of [
     } else {
       await expect(page.getByRole('textbox', { name: 'Mobile number' })).toBeVisible();
     }
-    const logouts = ((await (await request.get('/__test/requests')).json()) as { path: string }[]).filter((r) => r.path === '/auth/logout');
-    expect(logouts).toHaveLength(1);
+    // The server is told after the local session has ended, so its request may come a moment later.
+    const logouts = async () => ((await (await request.get('/__test/requests')).json()) as { path: string }[]).filter((r) => r.path === '/auth/logout').length;
+    await expect.poll(logouts).toBe(1);
   });
 }
 
