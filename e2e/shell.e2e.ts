@@ -113,8 +113,9 @@ for (const [label, guestBrowsing, target] of [
     } else {
       await expect(page.getByRole('textbox', { name: 'Mobile number' })).toBeVisible();
     }
-    const logouts = ((await (await request.get('/__test/requests')).json()) as { path: string }[]).filter((r) => r.path === '/auth/logout');
-    expect(logouts).toHaveLength(1);
+    // The sign-out request may still be on its way when the page has moved on.
+    const logouts = async () => ((await (await request.get('/__test/requests')).json()) as { path: string }[]).filter((r) => r.path === '/auth/logout').length;
+    await expect.poll(logouts).toBe(1);
   });
 }
 
