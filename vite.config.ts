@@ -44,11 +44,37 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * Every cold start opens the splash first (the guard holds the start at "/"
+ * until the session is restored): its chunk is preloaded with the entry, so
+ * the first paint waits for no second round trip.
+ */
+function preloadStartPages(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start-pages',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c) => c.type === 'chunk' && modules.some((m) => c.facadeModuleId?.endsWith(m)),
+        );
+        if (chunks.length !== modules.length) throw new Error(`preload-start-pages: no chunk of its own for one of ${modules.join(', ')}`);
+        return chunks.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + c.fileName }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '4010'}`;
 
 export default defineConfig({
   define,
-  plugins: [contentSecurityPolicyMeta()],
+  plugins: [contentSecurityPolicyMeta(), preloadStartPages(['/src/features/food/FoodSplash.tsx'])],
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -28,3 +28,26 @@ test('the built app opens on a phone-sized screen, on its splash, and leads on',
   // The stand-in's flags allow guest browsing: on to the home shell.
   await expect(page).toHaveURL(/\/home$/, { timeout: 5000 });
 });
+
+test('a cold start fetches what the first screen shows, and each page when the guard or a tap leads to it', async ({ page, request }) => {
+  await standIn.setFeatures(request, { foodGuestBrowsing: false });
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+  });
+  const fetched = (name: string) => scripts.some((s) => s.includes(`/${name}-`));
+  await page.goto('/');
+  // A guest without guest browsing: the splash, then the phone page of the real route table.
+  await expect(page.getByRole('textbox', { name: 'Mobile number' })).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(fetched('FoodSplash') && fetched('PhoneSignInPage')).toBe(true);
+  expect(['OtpSignInPage', 'RegisterPage', 'socketIoClient'].filter(fetched)).toEqual([]);
+  await page.screenshot({ path: 'screenshots/app-sign-in-phone-light.png' });
+
+  await page.getByRole('textbox', { name: 'Mobile number' }).pressSequentially('9876543210');
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Enter the code' })).toBeVisible();
+  await expect(page.getByText('+919876543210')).toBeVisible();
+  expect(fetched('OtpSignInPage')).toBe(true);
+  expect(fetched('socketIoClient')).toBe(false);
+});

@@ -38,6 +38,7 @@ export const requiredQueries: readonly { readonly label: string; readonly scheme
   { label: 'the store page (market:)', scheme: 'market' },
 ];
 
+// The same ids as `declaredShortcutIds` in src/platform/shortcuts/NativeLauncherShortcuts.ts.
 export const requiredShortcuts = ['book_ride', 'ride_home', 'ride_work'] as const;
 
 const _viewAction = 'android.intent.action.VIEW';

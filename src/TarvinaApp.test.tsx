@@ -4,6 +4,7 @@ import { AuthStatus, authControllerProvider } from './core/auth/AuthController';
 import { ThemeMode } from './core/settings/AppSettings';
 import { settingsProvider } from './core/settings/SettingsController';
 import type { AppStore } from './core/state/container';
+import { foodRoutes } from './features/food/foodRoutes';
 import { taxiDriverControllerProvider } from './features/taxi/TaxiDriverController';
 import { createFakePlatform, type FakePlatform } from './testing/fakes/fakePlatform';
 import { routerProvider } from './router/routerProvider';
@@ -38,6 +39,10 @@ async function settled(secure: Record<string, string> = {}) {
   return app;
 }
 
+// Start-up loads the splash's chunk before it mounts the root view.
+beforeAll(async () => {
+  await foodRoutes.splash.preload();
+});
 beforeEach(() => stubMediaQueries());
 afterEach(() => {
   vi.unstubAllGlobals();

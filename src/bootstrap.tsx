@@ -12,9 +12,12 @@ import { createAppStore, type AppStore } from './core/state/container';
 import { createPlatform, type Platform } from './platform/Platform';
 import { geocoderProvider } from './core/location/geocoder';
 import { NominatimService } from './features/taxi/NominatimService';
+import { routerProvider } from './router/routerProvider';
 import { TarvinaApp } from './TarvinaApp';
 
 export const preloadLimitMs = 400;
+/** How long the first page's chunk may hold the first frame; after it the page's loading state shows. */
+export const firstPageLimitMs = 3000;
 
 export interface StartupOptions {
   platform?: Platform;
@@ -58,13 +61,19 @@ export async function runStartup(config: AppConfig, opts: StartupOptions = {}): 
   void applyWebBranding(config, platform);
   setCurrentSupportEmail(brand.supportEmail);
   const storage = new TokenStorage(platform.secureStore);
-  // The stored language's texts are in before the first page shows.
+  // The first page's chunk loads meanwhile (the build preloads it with the entry),
+  // and the stored language's texts are in before the first page shows.
+  const firstPage = opts.mount ? Promise.resolve() : routerProvider.preloadStartPage(config);
   await Promise.all([_within(preloadHomeTileIcons(storage), preloadLimitMs), loadStoredLanguage(platform.secureStore, preloadLimitMs)]);
 
   const store = createAppStore({ config, platform });
   store.set(geocoderProvider, new NominatimService({ native: platform.isNative }));
   if (opts.mount) opts.mount(store);
-  else _mount(store, opts.container ?? (document.getElementById('root') as HTMLElement));
+  else {
+    // The first frame shows the first page itself rather than its loading state.
+    await _within(firstPage.then(() => undefined), firstPageLimitMs);
+    _mount(store, opts.container ?? (document.getElementById('root') as HTMLElement));
+  }
   return store;
 }
 

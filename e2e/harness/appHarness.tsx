@@ -1,11 +1,13 @@
 // The whole app started the way the entry point starts it, on a device whose
 // secure store already holds settings: ?lang= and ?theme= seed them, ?api=
-// names the stand-in. `window.appHarness` changes the settings while it runs.
+// names the stand-in. `window.appHarness` changes the settings while it runs;
+// `window.cartHarness` drives the cart.
 import { runStartup } from '../../src/bootstrap';
 import { AppBrand, AppConfig, AppSurface } from '../../src/core/config/AppConfig';
 import type { ThemeMode } from '../../src/core/settings/AppSettings';
 import { settingsProvider } from '../../src/core/settings/SettingsController';
 import { createFakePlatform } from '../../src/testing/fakes/fakePlatform';
+import { cartDriver } from './cartDriver';
 
 const params = new URLSearchParams(location.search);
 const secure: Record<string, string> = {};
@@ -30,5 +32,6 @@ void runStartup(config, { platform }).then((store) => {
       setLanguage: (code: string) => settings.setLanguage(code),
       setThemeMode: (mode: ThemeMode) => settings.setThemeMode(mode),
     },
+    cartHarness: cartDriver(store),
   });
 });

@@ -41,9 +41,6 @@ function SettingsPage() {
   const settings = useAtomValue(settingsProvider.stateAtom);
   const strings = useAtomValue(appStringsProvider);
   const current = languageByCode(settings.langCode);
-  useEffect(() => {
-    if (params.get('open') === '1') void showLanguageSheet(navigator);
-  }, [navigator]);
   return (
     <Box sx={{ p: 2 }}>
       <SectionLabel text={strings.tr('language')} />
@@ -60,6 +57,8 @@ function SettingsPage() {
 const navigator = new StackNavigator({ routes: [{ path: '/', build: () => <SettingsPage /> }] });
 connectBrowserHistory(navigator);
 connectBackButton(navigator, platform.backButton);
+// Opened once here, not from an effect: StrictMode runs effects twice.
+if (params.get('open') === '1') void showLanguageSheet(navigator);
 Object.assign(window, { languageHarness: { pressBack: () => platform.backButton.press() } });
 
 

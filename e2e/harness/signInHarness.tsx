@@ -18,7 +18,8 @@ import { directionCache } from '../../src/core/theme/directionCache';
 import { AppTheme } from '../../src/core/theme/AppTheme';
 import { MessageBarHost } from '../../src/core/widgets/messageBar';
 import { GuestRegisterScreen } from '../../src/features/food/GuestRegisterScreen';
-import { OtpSignInPage, PhoneSignInPage } from '../../src/features/food/foodRouter';
+import { OtpSignInPage } from '../../src/features/food/OtpSignInPage';
+import { PhoneSignInPage } from '../../src/features/food/PhoneSignInPage';
 import { StackNavigator, StackNavigatorView } from '../../src/platform/navigation';
 import { createFakePlatform } from '../../src/testing/fakes/fakePlatform';
 

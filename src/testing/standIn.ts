@@ -1,4 +1,5 @@
 // Test harness: the stand-in on an ephemeral port and the app's client over it.
+import { authControllerProvider } from '../core/auth/AuthController';
 import { createStandIn, type StandIn } from '../../server/app';
 import { pendingCode } from '../../server/routes/auth';
 import { ApiClient } from '../core/api/ApiClient';
@@ -87,4 +88,13 @@ export async function signIn(h: Harness, c: Client, phone = '+919876543210'): Pr
 /** Requests the stand-in saw on an API path (below "/api/v1"), oldest first. */
 export function requestsTo(h: Harness, path: string) {
   return h.standIn.faults.requests.filter((r) => r.path.split('?')[0] === path);
+}
+
+/** Signs a store's session in through the one-time code, as the sign-in pages do. */
+export async function signInStore(h: Harness, store: AppStore, phone = '+919876543210'): Promise<void> {
+  const session = authControllerProvider.of(store);
+  await session.requestLoginOtp(phone);
+  const code = pendingCode(h.standIn.ctx, phone);
+  if (!code) throw new Error('the stand-in issued no code');
+  await session.loginWithOtp(phone, code);
 }

@@ -83,6 +83,21 @@ describe('TrackingSocket', () => {
     await until(() => rooms().length === 1, 'leaving the rooms');
   });
 
+  it('keeps what is asked while the client library loads for the connection it opens, and drops what was removed', async () => {
+    const s = socketFor();
+    s.connect(token);
+    // Asked before the library has arrived (the first connect loads it).
+    const kept: unknown[] = [];
+    const dropped: unknown[] = [];
+    s.on('tracking:event', (p) => kept.push(p));
+    s.on('tracking:event', (p) => dropped.push(p))?.();
+    s.subscribeOrder('ord-9');
+    await until(() => rooms().includes('order:ord-9'), 'the room asked while loading');
+    expect((await push({ room: 'order:ord-9' }, 'tracking:event', { type: 'ACCEPTED' })).sockets).toBe(1);
+    await until(() => kept.length === 1, 'the event');
+    expect(dropped).toEqual([]);
+  });
+
   it('does nothing when sending before the first connect and after disconnect', async () => {
     const s = socketFor();
     s.subscribeOrder('o1');
@@ -170,6 +185,25 @@ describe('TrackingSocket', () => {
     await until(() => log.seen.length >= 3, 'the refused reconnection', 8_000);
     expect(log.seen.slice(0, 3)).toEqual([true, false, false]);
     expect(s.isConnected).toBe(false);
+  });
+
+  it('after the server ends the connection for a token that ran out, connects again once the token store holds a new one', async () => {
+    const s = socketFor();
+    const log = statusLog();
+    s.connect(token, (up) => {
+      log.onStatus(up);
+      if (up) s.subscribeOrder('o-9');
+    });
+    await until(() => rooms().includes('order:o-9'), 'the subscription');
+
+    h.standIn.ctx.auth.expireAccessTokens();
+    s.subscribeOrder('o-10'); // the server checks the token on this event and ends the connection
+    await until(() => log.seen.length === 2, 'the end of the connection');
+    expect(s.isConnected).toBe(false);
+
+    await c.storage.save(await c.repo.refresh((await c.storage.readRefresh())!));
+    await until(() => log.connects() === 2 && rooms().includes('order:o-9'), 'the connection with the new token', 8_000);
+    expect(log.seen).toEqual([true, false, true]);
   });
 
   it('after a refusal, connects again once the token store holds a new token', async () => {

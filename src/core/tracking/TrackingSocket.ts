@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { io, type Socket } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { appConfigProvider } from '../config/AppConfig';
 import { tokenStorageProvider } from '../auth/TokenStorage';
 
@@ -12,6 +12,31 @@ export type TokenSource = () => Promise<string | null>;
 const _refusedFirstCheckMs = 1_000;
 const _refusedMaxCheckMs = 30_000;
 
+type _Io = (uri: string, opts: Partial<ManagerOptions & SocketOptions>) => Socket;
+
+// The Socket.IO client is a chunk of its own, fetched on the first connect
+// (signed-in use only), so it never holds up the first screen.
+let _ioLoading: Promise<_Io> | null = null;
+
+function _loadIo(): Promise<_Io> {
+  _ioLoading ??= import('./socketIoClient').then(
+    (m) => m.io,
+    (e: unknown) => {
+      _ioLoading = null;
+      throw e;
+    },
+  );
+  return _ioLoading;
+}
+
+/** What is asked of a connection while the client library is still loading. */
+interface _Pending {
+  readonly handlers: [string, SocketHandler][];
+  readonly emits: [string, Readonly<Record<string, unknown>>][];
+  /** The socket these were handed to, once the library arrived. */
+  opened: Socket | null;
+}
+
 /**
  * The client of the backend's real-time channel: namespace "/tracking" on the
  * API's origin. Persistent handlers come back on every new connection;
@@ -19,6 +44,7 @@ const _refusedMaxCheckMs = 30_000;
  */
 export class TrackingSocket {
   private _socket: Socket | null = null;
+  private _pending: _Pending | null = null;
   private readonly _persistent = new Map<string, SocketHandler>();
   private _refusedTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -43,6 +69,23 @@ export class TrackingSocket {
   /** Opens a fresh connection and returns at once; failures reach only `onStatus`. */
   connect(token: string, onStatus?: SocketStatus): void {
     this.disconnect();
+    const pending: _Pending = { handlers: [], emits: [], opened: null };
+    this._pending = pending;
+    _loadIo().then(
+      (io) => {
+        if (this._pending !== pending) return;
+        this._pending = null;
+        this._open(io, token, onStatus, pending);
+      },
+      () => {
+        if (this._pending !== pending) return;
+        this._pending = null;
+        onStatus?.(false);
+      },
+    );
+  }
+
+  private _open(io: _Io, token: string, onStatus: SocketStatus | undefined, pending: _Pending): void {
     let presented = token;
     const socket = io(`${this.origin}/tracking`, {
       transports: ['websocket', 'polling'],
@@ -58,6 +101,7 @@ export class TrackingSocket {
       },
     });
     for (const [event, handler] of this._persistent) socket.on(event, handler);
+    for (const [event, handler] of pending.handlers) socket.on(event, handler);
     if (onStatus) {
       socket.on('connect', () => onStatus(true));
       socket.on('disconnect', () => onStatus(false));
@@ -69,11 +113,21 @@ export class TrackingSocket {
       // gives up on those, so try again once the token store holds another.
       if (!socket.active) this._watchForNewToken(socket, () => presented, _refusedFirstCheckMs);
     });
+    socket.on('disconnect', (reason) => {
+      // The server ends a connection whose token ran out or whose session ended,
+      // and Socket.IO does not come back from that on its own: come back once
+      // the token store holds another token (a signed-out store never does).
+      if (reason === 'io server disconnect') this._watchForNewToken(socket, () => presented, _refusedFirstCheckMs);
+    });
     this._socket = socket;
+    pending.opened = socket;
     socket.connect();
+    // Sent once the connection is up, as Socket.IO queues them.
+    for (const [event, payload] of pending.emits) socket.emit(event, payload);
   }
 
   disconnect(): void {
+    this._pending = null;
     this._clearRefusedTimer();
     const socket = this._socket;
     if (!socket) return;
@@ -89,6 +143,17 @@ export class TrackingSocket {
 
   /** Bound to the current connection only; nothing without one. */
   on(event: string, handler: SocketHandler): (() => void) | undefined {
+    const pending = this._pending;
+    if (pending) {
+      const entry: [string, SocketHandler] = [event, handler];
+      pending.handlers.push(entry);
+      return () => {
+        const i = pending.handlers.indexOf(entry);
+        if (i >= 0) pending.handlers.splice(i, 1);
+        // Opened meanwhile: the handler is on that socket now.
+        pending.opened?.off(event, handler);
+      };
+    }
     const socket = this._socket;
     if (!socket) return undefined;
     socket.on(event, handler);
@@ -99,6 +164,10 @@ export class TrackingSocket {
 
   off(event: string): void {
     this._persistent.delete(event);
+    if (this._pending) {
+      const kept = this._pending.handlers.filter(([e]) => e !== event);
+      this._pending.handlers.splice(0, this._pending.handlers.length, ...kept);
+    }
     this._socket?.off(event);
   }
 
@@ -136,7 +205,8 @@ export class TrackingSocket {
 
   /** Emits while connecting are queued by Socket.IO and sent once the connection is up. */
   private _emit(event: string, payload: Readonly<Record<string, unknown>>): void {
-    this._socket?.emit(event, payload);
+    if (this._pending) this._pending.emits.push([event, payload]);
+    else this._socket?.emit(event, payload);
   }
 
   private async _tokenNow(given: string): Promise<string> {

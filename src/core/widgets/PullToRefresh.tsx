@@ -14,17 +14,22 @@ const _maxPull = 96;
 export function PullToRefresh({
   onRefresh,
   scrollRef,
+  label,
   children,
 }: {
   onRefresh: () => Promise<unknown>;
   /** The scrolling area inside; a pull counts only while it is at its top. */
   scrollRef: RefObject<HTMLElement | null>;
+  /** Names the area for assistive technology and tests. */
+  label?: string;
   children: ReactNode;
 }) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const [dragging, setDragging] = useState(false);
   const startY = useRef<number | null>(null);
+  // The distance as last moved, also before the redraw that shows it.
+  const pulled = useRef(0);
   const mounted = useMounted();
 
   const onTouchStart = (e: TouchEvent) => {
@@ -35,14 +40,16 @@ export function PullToRefresh({
   const onTouchMove = (e: TouchEvent) => {
     if (startY.current === null) return;
     const dy = (e.touches[0]?.clientY ?? startY.current) - startY.current;
-    setPull(Math.max(0, Math.min(dy / 2, _maxPull)));
+    pulled.current = Math.max(0, Math.min(dy / 2, _maxPull));
+    setPull(pulled.current);
   };
   const onTouchEnd = () => {
-    const pulled = pull;
+    const distance = pulled.current;
+    pulled.current = 0;
     startY.current = null;
     setDragging(false);
     setPull(0);
-    if (pulled < _trigger / 2 || refreshing) return;
+    if (distance < _trigger / 2 || refreshing) return;
     setRefreshing(true);
     void onRefresh()
       .catch(() => undefined)
@@ -54,12 +61,16 @@ export function PullToRefresh({
   const shown = refreshing ? _trigger / 2 + 8 : pull;
   return (
     <Box
+      role="group"
+      aria-label={label}
+      aria-busy={refreshing}
       sx={{ position: 'relative', height: '100%', overflow: 'hidden' }}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={() => {
         startY.current = null;
+        pulled.current = 0;
         setDragging(false);
         setPull(0);
       }}

@@ -112,7 +112,7 @@ function OrderList({ orders, onRefresh }: { orders: readonly CustomerOrder[]; on
   );
 
   return (
-    <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef}>
+    <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} label="Pull to refresh orders">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         {filtered && (
           <Box sx={{ px: 2, pt: 1.5, pb: 0.5 }}>

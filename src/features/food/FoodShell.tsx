@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, memo, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import AppBar from '@mui/material/AppBar';
@@ -39,6 +39,7 @@ import { guardTap } from '../../core/motion/tapGuard';
 import { avatarImageProvider } from '../../core/widgets/avatarImage';
 import { useNavigator, usePageEntry } from '../../platform/navigation';
 import { CustomerOrdersTab } from '../customer/CustomerOrdersTab';
+import { foodRoutes } from './foodRoutes';
 import { InterimFoodList } from './home/InterimFoodList';
 
 // One derived flag: the orders tab redraws when signing in or out, not on every session change.
@@ -75,7 +76,7 @@ function GuestPrompt({ icon, title, message, actionLabel }: { icon: ReactNode; t
       <Typography variant="bodyMedium" color="text.secondary">
         {message}
       </Typography>
-      <Button variant="contained" sx={{ mt: 1.5, px: 4 }} onClick={() => void navigator.push('/register')}>
+      <Button variant="contained" sx={{ mt: 1.5, px: 4 }} onClick={() => void foodRoutes.register.push(navigator)}>
         {actionLabel}
       </Button>
     </Box>
@@ -183,7 +184,7 @@ function useLogOut(): () => void {
       .logout()
       .then(
         () => {
-          if (navigator.isShown(key)) navigator.go(guestBrowsing ? '/home' : '/login');
+          if (navigator.isShown(key)) (guestBrowsing ? foodRoutes.home : foodRoutes.login).go(navigator);
         },
         (e: unknown) => console.warn('Log-out did not finish', e),
       )
@@ -226,7 +227,7 @@ const AccountTab = memo(function AccountTab() {
                   <Typography variant="bodyMedium" color="text.secondary">
                     {strings.tr('food.registerToOrder')}
                   </Typography>
-                  <Button variant="contained" fullWidth sx={{ mt: 1 }} onClick={() => push('/register')}>
+                  <Button variant="contained" fullWidth sx={{ mt: 1 }} onClick={() => void foodRoutes.register.push(navigator)}>
                     {strings.tr('food.registerNow')}
                   </Button>
                 </Box>
@@ -240,14 +241,27 @@ const AccountTab = memo(function AccountTab() {
   );
 });
 
+// The cart (its controller and its REST client) is a chunk of its own, so the first screen does not wait for it.
+const GroceryCartBar = lazy(() => import('../customer/shop/GroceryCartBar').then((m) => ({ default: m.GroceryCartBar })));
+
 const FoodTab = memo(function FoodTab() {
-  return <InterimFoodList />;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <InterimFoodList />
+      </Box>
+      <Suspense fallback={null}>
+        <GroceryCartBar />
+      </Suspense>
+    </Box>
+  );
 });
 
 /** One tab's view, kept built while hidden so it keeps its scroll position and data. */
-function TabSlot({ shown, label, children }: { shown: boolean; label: string; children: ReactNode }) {
+function TabSlot({ shown, label, testId, children }: { shown: boolean; label: string; testId: string; children: ReactNode }) {
   return (
     <Box
+      data-testid={testId}
       role="tabpanel"
       aria-label={label}
       aria-hidden={!shown}
@@ -259,10 +273,10 @@ function TabSlot({ shown, label, children }: { shown: boolean; label: string; ch
   );
 }
 
-const _destinations: readonly { label: TrKey; icon: ReactNode; selected: ReactNode }[] = [
-  { label: 'food.foodTab', icon: <RestaurantOutlinedIcon />, selected: <RestaurantIcon /> },
-  { label: 'food.orders', icon: <ReceiptLongOutlinedIcon />, selected: <ReceiptLongIcon /> },
-  { label: 'food.account', icon: <PersonOutlineIcon />, selected: <PersonIcon /> },
+const _destinations: readonly { id: string; label: TrKey; icon: ReactNode; selected: ReactNode }[] = [
+  { id: 'food', label: 'food.foodTab', icon: <RestaurantOutlinedIcon />, selected: <RestaurantIcon /> },
+  { id: 'orders', label: 'food.orders', icon: <ReceiptLongOutlinedIcon />, selected: <ReceiptLongIcon /> },
+  { id: 'account', label: 'food.account', icon: <PersonOutlineIcon />, selected: <PersonIcon /> },
 ];
 
 /**
@@ -278,7 +292,7 @@ export function FoodShell() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }} data-testid="food-shell">
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {views.map((view, i) => (
-          <TabSlot key={i} shown={tab === i} label={strings.tr(_destinations[i]!.label)}>
+          <TabSlot key={i} shown={tab === i} label={strings.tr(_destinations[i]!.label)} testId={`tab-${_destinations[i]!.id}`}>
             {view}
           </TabSlot>
         ))}

@@ -13,7 +13,9 @@ import { endOfTurn, until } from '../../testing/fakeTime';
 import { stubMediaQueries } from '../../testing/media';
 import { control, makeClient, signIn, standInPerFile, storeFor } from '../../testing/standIn';
 import { routerProvider } from '../../router/routerProvider';
-import { foodRouterProvider, otpPhoneOf, resendLoginCode, submitLoginPhone, verifyLoginCode, type SignInPage } from './foodRouter';
+import { foodRouterProvider } from './foodRouter';
+import { foodRoutes, otpPhoneOf } from './foodRoutes';
+import { resendLoginCode, submitLoginPhone, verifyLoginCode, type SignInPage } from './signIn';
 import { sinbaraAdShownProvider } from './sinbaraAdShown';
 
 const env = standInPerFile();
@@ -199,7 +201,9 @@ describe('the sign-in callbacks', () => {
 });
 
 describe('the splash', () => {
-  function renderSplash(reduced: boolean) {
+  // The splash is a chunk of its own; loaded first, it shows in the first render, as at start-up.
+  async function renderSplash(reduced: boolean) {
+    await foodRoutes.splash.preload();
     stubMediaQueries({ reducedMotion: reduced });
     const store = storeFor(env.h);
     const { navigator } = foodRouterProvider.of(store);
@@ -215,8 +219,8 @@ describe('the splash', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it('shows the brand, a spinner and the logo that turns in over 950 ms and rests upright, opaque and full size', () => {
-    const logo = renderSplash(false);
+  it('shows the brand, a spinner and the logo that turns in over 950 ms and rests upright, opaque and full size', async () => {
+    const logo = await renderSplash(false);
     expect(screen.getByRole('heading', { name: 'Plenmora' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(logo.querySelector('img')).toHaveAttribute('src', '/assets/app_icon.png');
@@ -231,8 +235,8 @@ describe('the splash', () => {
     }
   });
 
-  it('with reduced motion shows the final frame at once', () => {
-    const logo = renderSplash(true);
+  it('with reduced motion shows the final frame at once', async () => {
+    const logo = await renderSplash(true);
     expect(getComputedStyle(logo).animation).toMatch(/none/);
     expect(getComputedStyle(logo.firstElementChild!).animation).toMatch(/none/);
   });

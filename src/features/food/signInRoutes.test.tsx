@@ -4,7 +4,8 @@ import { pendingCode } from '../../../server/routes/auth';
 import { AuthStatus, authControllerProvider } from '../../core/auth/AuthController';
 import { renderPages, resetHosts } from '../../testing/renderPage';
 import { requestsTo, standInPerFile, storeFor } from '../../testing/standIn';
-import { OtpSignInPage, PhoneSignInPage } from './foodRouter';
+import { OtpSignInPage } from './OtpSignInPage';
+import { PhoneSignInPage } from './PhoneSignInPage';
 
 const s = standInPerFile();
 const phone = '+919876543210';

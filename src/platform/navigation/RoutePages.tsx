@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from './navigatorContext';
 
@@ -19,6 +20,15 @@ function PlainPage({ title, detail }: { title: string; detail: string }) {
           Home
         </Button>
       </Box>
+    </Box>
+  );
+}
+
+/** What a page shows while its chunk loads. */
+export function PageLoading() {
+  return (
+    <Box data-testid="page-loading" sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={28} aria-label="Loading" />
     </Box>
   );
 }

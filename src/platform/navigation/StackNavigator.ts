@@ -8,6 +8,8 @@ export interface RouteDefinition {
   /** A path pattern; ":name" segments become path parameters, e.g. "/order/:id". */
   readonly path: string;
   readonly build: (location: RouteLocation) => ReactNode;
+  /** Fetches what the page needs before its first build (its chunk); absent when it is at hand. */
+  readonly preload?: () => Promise<unknown>;
 }
 
 /** A page pushed as such rather than through a path. */

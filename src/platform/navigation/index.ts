@@ -16,6 +16,16 @@ export { parseLocation, type RouteLocation } from './location';
 export { StackNavigatorView, type StackNavigatorViewProps } from './StackNavigatorView';
 export { useNavigator, useRouteLocation, usePageEntry, useBackHandler, useOverlayPhase, type OverlayPhase } from './navigatorContext';
 export { NoPageTransition, pageFillStyle, type PageTransition, type PageTransitionProps, type PagePhase } from './PageTransition';
-export { NotFoundPage, NavigationErrorPage } from './RoutePages';
+export { NotFoundPage, NavigationErrorPage, PageLoading } from './RoutePages';
+export {
+  definePage,
+  routeDefinitions,
+  type AppRoute,
+  type PageDeclaration,
+  type RouteArgs,
+  type NavigationArgs,
+  type PathParams,
+  type ParamNames,
+} from './routes';
 export { connectBrowserHistory, browserLocation } from './browserHistory';
 export { connectBackButton } from './backButton';

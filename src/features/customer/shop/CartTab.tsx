@@ -15,13 +15,13 @@ import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutl
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { useTheme } from '@mui/material/styles';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
+import { requireAccount } from '../../../core/auth/requireAccount';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { guardTap } from '../../../core/motion/tapGuard';
 import type { AppStore } from '../../../core/state/container';
 import { useController } from '../../../core/state/notifier';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../../platform/navigation';
 import { restaurantsProvider } from '../../food/data/foodProviders';
-import { requireAccount } from './accountGate';
 import { cartControllerProvider, type CartController } from './CartController';
 import { cartBusyAtom, cartErrorAtom, cartLineAtom, cartLineIdsAtom, cartLocationIdAtom, cartTotalsAtom } from './cartSelectors';
 import { money, type Cart } from './shopModels';
@@ -31,7 +31,7 @@ import { money, type Cart } from './shopModels';
  * moving to the server at sign-in is waited for, so checkout sees every line.
  */
 export async function proceedToCheckout(store: AppStore, navigator: StackNavigator, pageKey: string): Promise<void> {
-  if (!(await requireAccount(navigator, store, pageKey))) return;
+  if (!(await requireAccount({ store, navigator, isShown: () => navigator.isShown(pageKey) }))) return;
   const controller = cartControllerProvider.of(store);
   await controller.settled();
   if (!navigator.isShown(pageKey) || !controller.state.cart.checkoutReady) return;
@@ -138,7 +138,7 @@ const CartRow = memo(function CartRow({ id, controller }: { id: string; controll
 });
 
 function Row({ label, amount, strong }: { label: string; amount: string; strong?: boolean }) {
-  const variant = strong ? 'h6' : 'body1';
+  const variant = strong ? 'titleLarge' : 'bodyLarge';
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', py: 0.25 }}>
       <Typography variant={variant}>{label}</Typography>
@@ -240,7 +240,7 @@ function GroceryCartScreen() {
               <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
             </IconButton>
           )}
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700, ml: 1 }}>
+          <Typography component="h1" variant="inherit" sx={{ fontWeight: 700, ml: 1 }}>
             Cart
           </Typography>
         </Toolbar>

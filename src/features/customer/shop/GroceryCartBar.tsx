@@ -10,6 +10,7 @@ import { useTheme } from '@mui/material/styles';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
 import { guardTap } from '../../../core/motion/tapGuard';
 import { useController } from '../../../core/state/notifier';
+import { showMessageBar } from '../../../core/widgets/messageBar';
 import { useNavigator } from '../../../platform/navigation';
 import { cartControllerProvider } from './CartController';
 import { cartBarAtom } from './cartSelectors';
@@ -31,7 +32,12 @@ export function GroceryCartBar() {
     if (shown) void _cartScreen();
   }, [shown]);
   if (!shown) return null;
-  const open = guardTap('cart:open', () => void _cartScreen().then((m) => m.openCartScreen(navigator)));
+  const open = guardTap('cart:open', () => {
+    _cartScreen().then(
+      (m) => void m.openCartScreen(navigator),
+      () => showMessageBar('Could not open the cart. Check your connection and try again.'),
+    );
+  });
   return (
     <Box sx={{ px: 1.5, pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom))', pl: 'max(12px, env(safe-area-inset-left))', pr: 'max(12px, env(safe-area-inset-right))' }}>
       <ButtonBase

@@ -57,6 +57,15 @@ export const cartLineAtom = atomFamily((id: string) =>
   ),
 );
 
+/** The first line of a variant (what a menu row shows); unchanged while that line is. */
+export const cartVariantLineAtom = atomFamily((variantId: string) =>
+  selectAtom(
+    _state,
+    (s) => s.cart.itemForVariant(variantId),
+    _sameLine,
+  ),
+);
+
 /** The cart for its totals panel; unchanged while the totals and the store are. */
 export const cartTotalsAtom = selectAtom(
   _state,

@@ -204,6 +204,7 @@ describe('the way to checkout', () => {
     // The move's last step answers only after a while.
     await control(env.h, 'POST', '/faults', { path: '/cart/items', method: 'POST', delayMs: 300 });
     await user.click(screen.getByRole('button', { name: 'Proceed to checkout' }));
+    await user.click(await screen.findByRole('button', { name: 'Register Now' }));
     expect(await screen.findByText('register page')).toBeInTheDocument();
     await signInStore(env.h, store);
     act(() => void navigator.pop());
@@ -219,9 +220,16 @@ describe('the way to checkout', () => {
     const { user, navigator } = show(store, 'tab');
     await act(() => cart(store).add('v1', { name: 'Idli', unitPrice: 40, locationId: dishes.locationId }));
     await user.click(screen.getByRole('button', { name: 'Proceed to checkout' }));
+    await user.click(await screen.findByRole('button', { name: 'Register Now' }));
     expect(await screen.findByText('register page')).toBeInTheDocument();
     act(() => void navigator.pop());
     await waitFor(() => expect(navigator.pages).toHaveLength(1));
     expect(screen.queryByText('checkout page')).toBeNull();
+    // "Not now" asks nothing more.
+    clock += 1000;
+    await user.click(screen.getByRole('button', { name: 'Proceed to checkout' }));
+    await user.click(await screen.findByRole('button', { name: 'Not now' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigator.pages).toHaveLength(1);
   });
 });

@@ -1,0 +1,227 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { animationsSettled } from './animations';
+import type { cartDriver } from './harness/cartDriver';
+import { harnessServer } from './harnessServer';
+import { standIn } from './standIn';
+
+// The cart in the whole app. Until the menu rows exist, the cart is filled
+// through the controller, as the restaurant page will fill it.
+const harness = harnessServer();
+
+test.setTimeout(90_000);
+
+interface Dish {
+  variantId: string;
+  name: string;
+  price: number;
+  image: string | undefined;
+  options: { name: string; price: number }[];
+}
+
+type CartHarness = ReturnType<typeof cartDriver>;
+
+type W = Window & { cartHarness: CartHarness };
+
+/** An open store of the stand-in, a dish of two sizes with add-ons, and two plain dishes. */
+async function storeDishes(request: APIRequestContext) {
+  type Json = Record<string, unknown>;
+  const body = (await (await request.get('/api/v1/food/restaurants')).json()) as Json[] | { data: Json[] };
+  const restaurants = Array.isArray(body) ? body : body.data;
+  for (const r of restaurants) {
+    if (r.isOpen === false || r.isOpenNow === false) continue;
+    const menu = (await (await request.get(`/api/v1/food/restaurants/${r.id as string}/menu`)).json()) as { sections: { items: Json[] }[] };
+    const items = menu.sections.flatMap((s) => s.items) as { name: string; imageUrl: string | null; variants: { id: string; name: string; price: number }[]; options: { name: string; price: number }[] }[];
+    const sized = items.find((i) => i.variants.length >= 2 && i.options.length >= 1);
+    const plain = items.filter((i) => i !== sized && i.variants.length > 0).slice(0, 2);
+    if (!sized || plain.length < 2) continue;
+    const dish = (i: (typeof items)[number], k = 0, options: Dish['options'] = []): Dish => ({
+      variantId: i.variants[k]!.id,
+      name: `${i.name} (${i.variants[k]!.name})`,
+      price: i.variants[k]!.price + options.reduce((s, o) => s + o.price, 0),
+      image: i.imageUrl ?? undefined,
+      options,
+    });
+    const addOn = [{ name: sized.options[0]!.name, price: sized.options[0]!.price }];
+    return {
+      locationId: r.locationId as string,
+      name: r.name as string,
+      withAddOn: dish(sized, 0, addOn),
+      half: dish(sized, 0),
+      plain: plain.map((i) => dish(i)),
+    };
+  }
+  throw new Error('no open store with a sized dish');
+}
+
+function money(amount: number): string {
+  const whole = Math.round(amount);
+  return `₹${amount === whole ? String(whole) : amount.toFixed(2)}`;
+}
+
+const call = <T>(page: Page, f: (h: CartHarness, arg: never) => T | Promise<T>, arg?: unknown) =>
+  page.evaluate(
+    ([source, a]) => {
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
+      const fn = new Function(`return (${source})`)() as (h: CartHarness, arg: unknown) => unknown;
+      return fn((window as unknown as W).cartHarness, a);
+    },
+    [f.toString(), arg] as const,
+  ) as Promise<T>;
+
+async function open(page: Page, baseURL: string | undefined, query: Record<string, string> = {}) {
+  await page.goto(`${harness.url('app.html')}?${new URLSearchParams({ api: `${baseURL}/api/v1`, ...query }).toString()}`);
+  await expect(page.getByTestId('food-shell')).toBeVisible();
+  await page.waitForFunction(() => (window as unknown as Partial<W>).cartHarness !== undefined);
+}
+
+async function fill(page: Page, d: Awaited<ReturnType<typeof storeDishes>>) {
+  for (const [dish, withStore] of [
+    [d.withAddOn, true],
+    [d.half, false],
+    [d.half, false],
+    [d.plain[0]!, false],
+  ] as const) {
+    await call(page, (h, a: [Dish, string | undefined]) => h.add(a[0].variantId, { name: a[0].name, unitPrice: a[0].price, image: a[0].image, options: a[0].options, ...(a[1] ? { locationId: a[1] } : {}) }), [
+      dish,
+      withStore ? d.locationId : undefined,
+    ]);
+  }
+}
+
+async function signIn(page: Page, request: APIRequestContext, phone = '+919876543210') {
+  await call(page, (h, p: string) => h.requestCode(p), phone);
+  const code = await standIn.otp(request, phone);
+  await call(page, (h, a: [string, string]) => h.signIn(a[0], a[1]), [phone, code]);
+  await call(page, (h) => h.settled());
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/cart-shots/${name}.png` });
+
+test.beforeEach(async ({ request }) => {
+  await standIn.reset(request);
+  await standIn.setFeatures(request, { foodGuestBrowsing: true, foodPasswordlessSignup: true });
+});
+
+test("a guest's cart of several lines moves to the server with every line at registration", async ({ page, request, baseURL }) => {
+  const d = await storeDishes(request);
+  await open(page, baseURL);
+  await fill(page, d);
+
+  const bar = page.getByTestId('cart-bar');
+  await expect(bar).toContainText('4 items');
+  const total = d.withAddOn.price + 2 * d.half.price + d.plain[0]!.price;
+  await expect(bar).toContainText(money(total));
+  await bar.click();
+  await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
+  // The size with an add-on and the size without are two lines.
+  await expect(page.getByTestId('cart-row')).toHaveCount(3);
+  await expect(page.getByText(`Ordering from`)).toBeVisible();
+  await expect(page.getByTestId('summary-Total')).toHaveText(money(total));
+
+  await page.getByRole('button', { name: 'Proceed to checkout' }).click();
+  await page.getByRole('button', { name: 'Register Now' }).click();
+  await page.getByRole('textbox', { name: 'Name (optional)' }).fill('Nila');
+  await page.getByRole('textbox', { name: 'Email' }).fill('nila@example.com');
+  await page.getByRole('textbox', { name: 'Phone' }).fill('9000000002');
+  await page.getByRole('button', { name: 'Register & continue' }).click();
+
+  // Checkout opens once every line is on the server (its page is not built yet).
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  const server = await call(page, (h) => h.server());
+  expect(server.lines.map((l) => l.quantity)).toEqual([1, 2, 1]);
+  expect(server.itemCount).toBe(4);
+  const sent = ((await (await request.get('/__test/requests')).json()) as { method: string; path: string; body: unknown }[]).filter(
+    (r) => r.path === '/cart/items' && r.method === 'POST',
+  );
+  expect(sent.map((r) => r.body)).toEqual([
+    { variantId: d.withAddOn.variantId, quantity: 1, options: d.withAddOn.options },
+    { variantId: d.half.variantId, quantity: 2 },
+    { variantId: d.plain[0]!.variantId, quantity: 1 },
+  ]);
+
+  // Back in the cart: the server's lines, now with tax.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
+  await expect(page.getByTestId('summary-Total')).toHaveText(money(server.total));
+});
+
+test('a customer changes quantities and the totals follow the server; a refused change shows its message', async ({ page, request, baseURL }) => {
+  const d = await storeDishes(request);
+  await open(page, baseURL);
+  await signIn(page, request);
+  await call(page, (h, l: string) => h.setLocation(l), d.locationId);
+  for (const dish of d.plain) await call(page, (h, v: string) => h.add(v, {}), dish.variantId);
+
+  await page.getByTestId('cart-bar').click();
+  const [first, second] = d.plain.map((p) => p.name.replace(/ \(.*\)$/, ''));
+  const quantity = (name: string) => page.getByLabel(`Quantity of ${name}`);
+  const follows = async () => {
+    await expect.poll(() => call(page, (h) => h.shown().busy)).toBe(false);
+    const server = await call(page, (h) => h.server());
+    await expect(page.getByTestId('summary-Subtotal')).toHaveText(money(server.subtotal));
+    await expect(page.getByTestId('summary-Tax')).toHaveText(money(server.tax));
+    await expect(page.getByTestId('summary-Total')).toHaveText(money(server.total));
+    await expect(page.getByTestId('cart-bar').or(page.getByRole('heading', { name: 'Cart' })).first()).toBeVisible();
+    return server;
+  };
+
+  await page.getByRole('button', { name: `Increase ${first}` }).click();
+  await expect(quantity(first!)).toHaveText('2');
+  await follows();
+  await page.getByRole('button', { name: `Increase ${first}` }).click();
+  await expect(quantity(first!)).toHaveText('3');
+  await page.getByRole('button', { name: `Decrease ${second}` }).click();
+  await expect(page.getByTestId('cart-row')).toHaveCount(1);
+  expect((await follows()).itemCount).toBe(3);
+  await shot(page, 'cart-member-light');
+
+  await standIn.fault(request, { path: '/cart/items/*', method: 'PATCH', status: 409, body: { message: 'Only 3 left in stock' } });
+  await page.getByRole('button', { name: `Increase ${first}` }).click();
+  await expect(page.locator('.MuiSnackbar-root')).toContainText('Only 3 left in stock');
+  await expect(page.getByRole('group').getByRole('alert')).toHaveText('Only 3 left in stock');
+  await expect(quantity(first!)).toHaveText('3');
+  expect((await follows()).itemCount).toBe(3);
+});
+
+test('signing out forgets the chosen address and empties the cart on the device', async ({ page, request, baseURL }) => {
+  const d = await storeDishes(request);
+  await open(page, baseURL);
+  await signIn(page, request);
+  await call(page, (h, l: string) => h.setLocation(l), d.locationId);
+  await call(page, (h, v: string) => h.add(v, {}), d.plain[0]!.variantId);
+  await call(page, (h) => h.chooseAddress('addr-1', 'Home'));
+  await expect(page.getByTestId('cart-bar')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect.poll(() => call(page, (h) => h.chosenAddress())).toBeNull();
+  await page.getByRole('button', { name: 'Food' }).click();
+  await expect(page.getByTestId('cart-bar')).toBeHidden();
+});
+
+for (const [variant, query] of [
+  ['light', {}],
+  ['dark', { theme: 'dark' }],
+  ['arabic', { lang: 'ar' }],
+] as const) {
+  test(`the cart bar and the cart, ${variant}`, async ({ page, request, baseURL }) => {
+    const d = await storeDishes(request);
+    await open(page, baseURL, query);
+    await fill(page, d);
+    const bar = page.getByTestId('cart-bar');
+    await expect(bar).toBeVisible();
+    if (variant === 'arabic') {
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      // Right to left: the icon starts the bar at its right end.
+      const box = (await bar.boundingBox())!;
+      const icon = (await bar.locator('svg').first().boundingBox())!;
+      expect(icon.x).toBeGreaterThan(box.x + box.width / 2);
+    }
+    await animationsSettled(page);
+    await shot(page, `cart-bar-${variant}`);
+    await bar.click();
+    await expect(page.getByRole('heading', { name: d.name })).toBeVisible();
+    await animationsSettled(page);
+    await shot(page, `cart-page-${variant}`);
+  });
+}

@@ -1,0 +1,281 @@
+// npm run bench: the first screen's load (and optional interaction flows) in
+// Chromium on a phone profile, medians of N cold runs per network profile.
+// Run through tsx: it starts the stand-in from server/ in this process.
+//
+//   npm run bench -- [--runs 5] [--profile web|device|both] [--flow NAME]
+//                    [--dist DIR] [--vs OTHER_DIST] [--path /] [--no-build] [--json FILE]
+//                    [--port P]   (default: a free port; with --vs, B listens on P + 1)
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { createStandIn } from '../server/app.ts';
+import { findChromium } from './chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const flowsDir = join(root, 'scripts', 'bench', 'flows');
+
+// "web": Lighthouse's slow 4G (its units: 1 Mbit = 1024 kbit); "device": the files are on the phone.
+const PROFILES = {
+  web: { latencyMs: 150, downKbps: 1.6 * 1024, upKbps: 750 },
+  device: null,
+};
+const CPU_SLOWDOWN = 4;
+
+function usage(message) {
+  if (message) console.error(message);
+  console.error(
+    'usage: npm run bench -- [--runs N] [--profile web|device|both] [--flow NAME] [--dist DIR] [--vs OTHER_DIST] [--path /] [--no-build] [--json FILE] [--port P]',
+  );
+  const flows = existsSync(flowsDir) ? readdirSync(flowsDir).filter((f) => f.endsWith('.json')).map((f) => f.slice(0, -5)) : [];
+  console.error(`flows: ${flows.join(', ') || '(none)'}`);
+  process.exit(2);
+}
+
+function parseArgs(argv) {
+  const opts = { runs: 5, profiles: ['web', 'device'], flow: null, dist: null, vs: null, path: '/', build: true, json: null, port: 0 };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) usage(`${a} needs a value`);
+      return v;
+    };
+    if (a === '--runs') opts.runs = Number(value());
+    else if (a === '--profile') {
+      const p = value();
+      opts.profiles = p === 'both' ? ['web', 'device'] : [p];
+      if (!opts.profiles.every((x) => x in PROFILES)) usage(`unknown profile ${p}`);
+    } else if (a === '--flow') opts.flow = value();
+    else if (a === '--dist') opts.dist = resolve(value());
+    else if (a === '--vs') opts.vs = resolve(value());
+    else if (a === '--path') opts.path = value();
+    else if (a === '--no-build') opts.build = false;
+    else if (a === '--port') opts.port = Number(value());
+    else if (a === '--json') opts.json = value();
+    else if (a === '--help' || a === '-h') usage();
+    else usage(`unknown option ${a}`);
+  }
+  if (!Number.isInteger(opts.runs) || opts.runs < 1) usage('--runs must be a whole number of at least 1');
+  return opts;
+}
+
+function loadFlow(name) {
+  if (name === null) return [];
+  const file = join(flowsDir, `${name}.json`);
+  if (!/^[\w-]+$/.test(name) || !existsSync(file)) usage(`no flow "${name}" in scripts/bench/flows/`);
+  const steps = JSON.parse(readFileSync(file, 'utf8'));
+  if (!Array.isArray(steps)) usage(`${file} must hold an array of steps`);
+  return steps;
+}
+
+function median(values) {
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+}
+
+/** A step's target: text on the page, or { role, name } / { label } / { placeholder } / { testId } / { text }. */
+function locate(page, target) {
+  if (typeof target === 'string') return page.getByText(target, { exact: false }).first();
+  if (target.role) return page.getByRole(target.role, target.name ? { name: target.name } : {}).first();
+  if (target.label) return page.getByLabel(target.label).first();
+  if (target.placeholder) return page.getByPlaceholder(target.placeholder).first();
+  if (target.testId) return page.getByTestId(target.testId).first();
+  if (target.text) return page.getByText(target.text).first();
+  throw new Error(`cannot find ${JSON.stringify(target)}`);
+}
+
+const NEXT_FRAME = 'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))';
+
+/** Runs the flow's steps; tap, type and press are measured as input to next paint (Event Timing). */
+async function runFlow(page, steps) {
+  const measured = [];
+  for (const step of steps) {
+    const label = step.label ?? JSON.stringify(step);
+    const timeout = step.timeout ?? 15_000;
+    if (step.waitFor) {
+      await locate(page, step.waitFor).waitFor({ state: 'visible', timeout });
+      continue;
+    }
+    if (step.goto) {
+      await page.goto(new URL(step.goto, page.url()).href);
+      continue;
+    }
+    const since = await page.evaluate('performance.now()');
+    if (step.tap) await locate(page, step.tap).tap({ timeout });
+    else if (step.type) await locate(page, step.type).pressSequentially(String(step.text ?? ''), { delay: step.delay ?? 80, timeout });
+    else if (step.press) await page.keyboard.press(step.press);
+    else throw new Error(`unknown step ${label}`);
+    await page.evaluate(NEXT_FRAME);
+    // Event Timing hands its entries over a little after the paint.
+    await page.waitForTimeout(step.settle ?? 150);
+    const latency = await page.evaluate(`(() => {
+      window.__bench.flush();
+      const byId = new Map();
+      for (const e of window.__bench.events) if (e.start >= ${since}) byId.set(e.id, Math.max(byId.get(e.id) ?? 0, e.duration));
+      return byId.size ? Math.max(...byId.values()) : 0;
+    })()`);
+    measured.push({ label, latency });
+  }
+  return measured;
+}
+
+/** One cold load in a fresh context: paints, blocking time and the JS that crossed the wire. */
+async function measureOnce(browser, url, profileName, steps, inpage) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const net = PROFILES[profileName];
+    if (net) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: net.latencyMs,
+        downloadThroughput: (net.downKbps * 1024) / 8,
+        uploadThroughput: (net.upKbps * 1024) / 8,
+      });
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const scripts = new Map();
+    const later = new Set();
+    let loading = true;
+    let inFlight = 0;
+    let lastActivity = Date.now();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      inFlight++;
+      lastActivity = Date.now();
+      if (!loading) later.add(e.requestId);
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.type === 'Script') scripts.set(e.requestId, 0);
+    });
+    const finished = (e) => {
+      inFlight = Math.max(0, inFlight - 1);
+      lastActivity = Date.now();
+      if (scripts.has(e.requestId) && e.encodedDataLength !== undefined) scripts.set(e.requestId, e.encodedDataLength);
+    };
+    cdp.on('Network.loadingFinished', finished);
+    cdp.on('Network.loadingFailed', finished);
+    await page.addInitScript({ content: `(${inpage})()` });
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+
+    await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+    // Network idle for 500 ms, then a second for late long tasks.
+    while (inFlight > 0 || Date.now() - lastActivity < 500) await new Promise((r) => setTimeout(r, 50));
+    await page.waitForTimeout(1000);
+    const load = await page.evaluate(`(() => {
+      const B = window.__bench;
+      B.flush();
+      const fcp = B.fcp ?? 0;
+      let tbt = 0;
+      for (const [start, duration] of B.longTasks) {
+        const end = start + duration;
+        const from = Math.max(start, fcp);
+        if (end - from > 50) tbt += end - from - 50;
+      }
+      return { fcp: B.fcp, lcp: B.lcp, tbt };
+    })()`);
+    loading = false;
+    let jsBytes = 0;
+    for (const [id, bytes] of scripts) if (!later.has(id)) jsBytes += bytes;
+    const interactions = await runFlow(page, steps);
+    if (errors.length) console.error(`  page errors: ${errors.join(' | ').slice(0, 300)}`);
+    return { ...load, jsKiB: jsBytes / 1024, interactions };
+  } finally {
+    await context.close();
+  }
+}
+
+function build(outDir) {
+  console.error(`Building into ${outDir}…`);
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], { stdio: 'inherit', cwd: root });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}
+
+const fmt = (v, unit) => (v === null ? '   n/a' : unit === 'KiB' ? `${v.toFixed(1)} KiB` : `${Math.round(v)} ms`);
+
+function summarise(runs) {
+  const s = {
+    fcp: median(runs.map((r) => r.fcp)),
+    lcp: median(runs.map((r) => r.lcp)),
+    tbt: median(runs.map((r) => r.tbt)),
+    jsKiB: median(runs.map((r) => r.jsKiB)),
+    steps: {},
+  };
+  for (const label of new Set(runs.flatMap((r) => r.interactions.map((i) => i.label)))) {
+    s.steps[label] = median(runs.map((r) => r.interactions.find((i) => i.label === label)?.latency));
+  }
+  return s;
+}
+
+function printSummary(profile, name, s) {
+  console.log(`${profile.padEnd(6)} ${name.padEnd(4)} FCP ${fmt(s.fcp)}  LCP ${fmt(s.lcp)}  TBT ${fmt(s.tbt)}  JS sent ${fmt(s.jsKiB, 'KiB')}`);
+  for (const [label, v] of Object.entries(s.steps)) console.log(`${''.padEnd(12)}${label}: ${fmt(v)} to next paint`);
+}
+
+function printRatios(profile, a, b) {
+  const r = (x, y) => (x === null || y === null || y === 0 ? 'n/a' : (x / y).toFixed(3));
+  console.log(`${profile.padEnd(6)} A/B  FCP ${r(a.fcp, b.fcp)}  LCP ${r(a.lcp, b.lcp)}  TBT ${r(a.tbt, b.tbt)}  JS sent ${r(a.jsKiB, b.jsKiB)}`);
+  for (const label of Object.keys(a.steps)) console.log(`${''.padEnd(12)}${label}: ${r(a.steps[label], b.steps[label])}`);
+}
+
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  const steps = loadFlow(opts.flow);
+  const distA = opts.dist ?? join(root, 'dist');
+  if (opts.build && !opts.dist) build(distA);
+  const targets = [{ name: 'A', dist: distA }];
+  if (opts.vs) targets.push({ name: 'B', dist: opts.vs });
+  for (const [i, t] of targets.entries()) {
+    if (!existsSync(join(t.dist, 'index.html'))) usage(`no build in ${t.dist}`);
+    t.standIn = await createStandIn({ testMode: false, distDir: t.dist });
+    t.url = new URL(opts.path, await t.standIn.listen(opts.port ? opts.port + i : 0, '127.0.0.1')).href;
+    console.error(`${t.name}: ${t.dist} at ${t.url}`);
+  }
+  const inpage = readFileSync(join(root, 'scripts', 'bench', 'inpage.js'), 'utf8').trim().replace(/;$/, '');
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-quic', '--no-first-run', '--disable-component-update', '--disable-sync', '--disable-background-networking'],
+  });
+  const report = {};
+  try {
+    for (const profile of opts.profiles) {
+      const results = Object.fromEntries(targets.map((t) => [t.name, []]));
+      // One unmeasured load per target warms the server and the disk cache.
+      for (const t of targets) await measureOnce(browser, t.url, profile, [], inpage);
+      for (let i = 0; i < opts.runs; i++) {
+        // A B A B: drift on a busy machine falls on both alike.
+        for (const t of targets) {
+          const r = await measureOnce(browser, t.url, profile, steps, inpage);
+          results[t.name].push(r);
+          console.error(`  ${profile} ${t.name} run ${i + 1}: FCP ${fmt(r.fcp)} LCP ${fmt(r.lcp)} TBT ${fmt(r.tbt)} JS ${fmt(r.jsKiB, 'KiB')}`);
+        }
+      }
+      report[profile] = Object.fromEntries(targets.map((t) => [t.name, { dist: t.dist, runs: results[t.name], median: summarise(results[t.name]) }]));
+    }
+  } finally {
+    await browser.close();
+    for (const t of targets) await t.standIn.close();
+  }
+  console.log(`Medians of ${opts.runs} runs, CPU ${CPU_SLOWDOWN}x, 412 x 915${opts.flow ? `, flow "${opts.flow}"` : ''}:`);
+  for (const profile of opts.profiles) {
+    for (const t of targets) printSummary(profile, t.name, report[profile][t.name].median);
+    if (opts.vs) printRatios(profile, report[profile].A.median, report[profile].B.median);
+  }
+  if (opts.json) writeFileSync(opts.json, JSON.stringify(report, null, 2));
+}
+
+await main();

@@ -1,0 +1,136 @@
+import { StrictMode, useState, type ComponentType } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StackNavigator, type RouteDefinition } from './StackNavigator';
+import { StackNavigatorView } from './StackNavigatorView';
+import { definePage, routeDefinitions } from './routes';
+
+/** A page load the test settles by hand. */
+function heldLoad() {
+  let settle: { resolve: (page: ComponentType) => void; reject: (e: unknown) => void } | null = null;
+  const load = vi.fn(() => new Promise<ComponentType>((resolve, reject) => (settle = { resolve, reject })));
+  return { load, resolve: (page: ComponentType) => settle!.resolve(page), reject: (e: unknown) => settle!.reject(e) };
+}
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN((c) => c + 1)}>{`count ${n}`}</button>;
+}
+
+function show(routes: Readonly<Record<string, { readonly definition: RouteDefinition }>>, initialLocation = '/') {
+  const navigator = new StackNavigator({ routes: routeDefinitions(routes), initialLocation });
+  render(
+    <StrictMode>
+      <StackNavigatorView navigator={navigator} />
+    </StrictMode>,
+  );
+  return navigator;
+}
+
+describe('a declared route', () => {
+  const order = definePage({ path: '/order/:id/item/:item', page: () => Promise.resolve(() => null) });
+
+  it.each([
+    [{ id: 42, item: 'x' }, undefined, '/order/42/item/x'],
+    [{ id: 'a/b c', item: '?#' }, undefined, '/order/a%2Fb%20c/item/%3F%23'],
+    [{ id: 7, item: 'y' }, { tab: 'a b', q: '&' }, '/order/7/item/y?tab=a+b&q=%26'],
+  ])('builds %j with query %j as %s', (params, query, expected) => {
+    expect(order.location(params, query)).toBe(expected);
+  });
+
+  it.each([[{ id: '', item: 'x' }], [{ id: '..', item: 'x' }], [{ id: 1 } as unknown as { id: number; item: string }]])(
+    'refuses the parameters %j',
+    (params) => {
+      expect(() => order.location(params)).toThrow(RangeError);
+    },
+  );
+
+  it('gives its page the decoded parameters, the query and the checked extra', async () => {
+    const note = definePage({
+      path: '/note/:id',
+      extra: (v: unknown) => {
+        if (v !== undefined && typeof v !== 'number') throw new TypeError('the note takes a number');
+        return v ?? 0;
+      },
+      page: () => Promise.resolve(NotePage),
+    });
+    function NotePage() {
+      const { params, query, extra } = note.useArgs();
+      return <p>{`note ${params.id} tab ${query.tab} extra ${extra + 1}`}</p>;
+    }
+    const home = definePage({ path: '/', page: () => Promise.resolve(Counter) });
+    const navigator = show({ home, note });
+    await screen.findByText('count 0');
+    act(() => void note.push(navigator, { params: { id: 'a/b' }, query: { tab: 'x' }, extra: 41 }));
+    expect(await screen.findByText('note a/b tab x extra 42')).toBeInTheDocument();
+    // An extra the page cannot take fails its build, not the app.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => navigator.go('/note/1', 'forty'));
+    expect(await screen.findByText('the note takes a number')).toBeInTheDocument();
+  });
+
+  it('shows a loading state until its chunk arrives, keeping the page beneath, and loads it once', async () => {
+    const held = heldLoad();
+    const home = definePage({ path: '/', page: () => Promise.resolve(Counter) });
+    const later = definePage({ path: '/later', page: held.load });
+    const navigator = show({ home, later });
+    await userEvent.click(await screen.findByText('count 0'));
+    act(() => void later.push(navigator));
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    await act(async () => held.resolve(() => <p>later page</p>));
+    expect(await screen.findByText('later page')).toBeInTheDocument();
+    act(() => void navigator.pop());
+    // The covered page kept its state.
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+    act(() => void later.push(navigator));
+    // Loaded before: shown in the first render.
+    expect(screen.getByText('later page')).toBeInTheDocument();
+    expect(held.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries its chunk again on the next opening after a failed load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const held = heldLoad();
+    const home = definePage({ path: '/', page: () => Promise.resolve(Counter) });
+    const later = definePage({ path: '/later', page: held.load });
+    const navigator = show({ home, later });
+    await screen.findByText('count 0');
+    act(() => later.go(navigator));
+    await act(async () => held.reject(new Error('Failed to fetch dynamically imported module')));
+    expect(await screen.findByText('Failed to fetch dynamically imported module')).toBeInTheDocument();
+    act(() => home.go(navigator));
+    act(() => later.go(navigator));
+    await act(async () => held.resolve(() => <p>later page</p>));
+    expect(await screen.findByText('later page')).toBeInTheDocument();
+    expect(held.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('preloaded, shows its page in the first render', async () => {
+    const held = heldLoad();
+    const start = definePage({ path: '/', page: held.load });
+    const navigator = new StackNavigator({ routes: routeDefinitions({ start }) });
+    const ready = start.preload();
+    held.resolve(() => <p>start page</p>);
+    await ready;
+    render(<StackNavigatorView navigator={navigator} />);
+    expect(screen.getByText('start page')).toBeInTheDocument();
+  });
+});
+
+// Compile-time checks of the navigation arguments.
+export function _typeChecks(navigator: StackNavigator) {
+  const plain = definePage({ path: '/plain', page: () => Promise.resolve(() => null) });
+  const withId = definePage({ path: '/o/:id', page: () => Promise.resolve(() => null) });
+  const needsText = definePage({ path: '/t', extra: (v: unknown) => String(v), page: () => Promise.resolve(() => null) });
+  plain.go(navigator);
+  withId.go(navigator, { params: { id: 3 } });
+  needsText.go(navigator, { extra: 'x' });
+  // @ts-expect-error a path parameter is missing
+  withId.go(navigator);
+  // @ts-expect-error unknown parameter name
+  withId.location({ ids: 3 });
+  // @ts-expect-error the extra is text
+  needsText.go(navigator, { extra: 3 });
+  // @ts-expect-error the extra is required
+  void needsText.push(navigator);
+}

@@ -1,0 +1,146 @@
+import { Suspense, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { pathSegment } from '../../core/api/path';
+import type { RouteDefinition, StackNavigator } from './StackNavigator';
+import { useRouteLocation } from './navigatorContext';
+import { PageLoading } from './RoutePages';
+
+/** The ":name" segments of a path pattern: "/order/:id" gives "id". */
+export type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | ParamNames<`/${Rest}`>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never;
+
+export type PathParams<P extends string> = { readonly [K in ParamNames<P>]: string | number };
+
+/** What a page of a route is opened with: its path parameters (decoded), the query and the checked extra. */
+export interface RouteArgs<P extends string, E> {
+  readonly params: { readonly [K in ParamNames<P>]: string };
+  readonly query: Readonly<Record<string, string>>;
+  readonly extra: E;
+}
+
+type _Query = Readonly<Record<string, string>>;
+
+/** Arguments of a navigation to a route: params when the path has any, extra when the route takes one. */
+export type NavigationArgs<P extends string, E> = ([ParamNames<P>] extends [never] ? { readonly params?: undefined } : { readonly params: PathParams<P> }) &
+  (undefined extends E ? { readonly extra?: E } : { readonly extra: E }) & { readonly query?: _Query };
+
+type _ArgList<P extends string, E> = object extends NavigationArgs<P, E> ? [args?: NavigationArgs<P, E>] : [args: NavigationArgs<P, E>];
+
+export interface PageDeclaration<P extends string, E> {
+  /** A path pattern; ":name" segments are path parameters. */
+  readonly path: P;
+  /**
+   * Loads the page (a dynamic import, so the page is a chunk of its own,
+   * fetched when first opened). A page takes no props: it reads its
+   * arguments with the route's `useArgs`.
+   */
+  readonly page: () => Promise<ComponentType>;
+  /** Checks the navigation's extra value and throws for one the page cannot take. Without it the extra is ignored. */
+  readonly extra?: (value: unknown) => E;
+}
+
+export interface AppRoute<P extends string = string, E = unknown> {
+  readonly path: P;
+  /** The entry for the navigator's route table. */
+  readonly definition: RouteDefinition;
+  /** The location of this route: each parameter one encoded segment, then the query. */
+  location(...args: [ParamNames<P>] extends [never] ? [params?: undefined, query?: _Query] : [params: PathParams<P>, query?: _Query]): string;
+  go(navigator: StackNavigator, ...args: _ArgList<P, E>): void;
+  push<R = unknown>(navigator: StackNavigator, ...args: _ArgList<P, E>): Promise<R | undefined>;
+  /** The calling page's arguments; the extra checked (a failed check fails the page's build). */
+  useArgs(): RouteArgs<P, E>;
+  /** Fetches the page's chunk ahead of its first showing. */
+  preload(): Promise<unknown>;
+}
+
+type _Loading = Promise<ComponentType> & { loaded?: ComponentType; failed?: boolean };
+
+// One lazy view per load, so a failed load is tried afresh by the next showing.
+const _lazyViews = new WeakMap<_Loading, LazyExoticComponent<ComponentType>>();
+
+function _loader(load: () => Promise<ComponentType>): () => _Loading {
+  let current: _Loading | null = null;
+  return () => {
+    // After a failed load (a lost connection, say) the next showing tries again.
+    if (current && !current.failed) return current;
+    const loading: _Loading = load();
+    loading.then(
+      (page) => {
+        loading.loaded = page;
+      },
+      () => {
+        loading.failed = true;
+      },
+    );
+    current = loading;
+    return loading;
+  };
+}
+
+function _LazyPage({ pending }: { pending: _Loading }) {
+  // A page loaded before shows in the first render, without a loading frame.
+  const Loaded = pending.loaded;
+  if (Loaded) return <Loaded />;
+  let View = _lazyViews.get(pending);
+  if (!View) {
+    View = lazy(() => pending.then((page) => ({ default: page })));
+    _lazyViews.set(pending, View);
+  }
+  return <View />;
+}
+
+function _fill(pattern: string, params: Readonly<Record<string, string | number>> | undefined): string {
+  return pattern.replace(/:([^/]+)/g, (_m, name: string) => {
+    const value = params?.[name];
+    if (value === undefined) throw new RangeError(`${pattern} needs the parameter "${name}"`);
+    return pathSegment(value);
+  });
+}
+
+function _withQuery(path: string, query: _Query | undefined): string {
+  const search = new URLSearchParams(query ?? {}).toString();
+  return search ? `${path}?${search}` : path;
+}
+
+/**
+ * Declares one page of a route table: its path, how its chunk loads and what
+ * extra it takes. The result builds its locations and navigates to it with
+ * typed parameters.
+ */
+export function definePage<const P extends string, E = undefined>(declaration: PageDeclaration<P, E>): AppRoute<P, E> {
+  const loading = _loader(declaration.page);
+  const checkExtra = declaration.extra ?? ((): E => undefined as E);
+  const location = (params?: Readonly<Record<string, string | number>>, query?: _Query) => _withQuery(_fill(declaration.path, params), query);
+  const target = (args: { params?: PathParams<P>; query?: _Query } | undefined) =>
+    location(args?.params, args?.query);
+  return {
+    path: declaration.path,
+    definition: {
+      path: declaration.path,
+      // The load is taken when the page is built, not in the suspending view, so
+      // a failure stays on show (the page's error) until the page is built again.
+      build: () => (
+        <Suspense fallback={<PageLoading />}>
+          <_LazyPage pending={loading()} />
+        </Suspense>
+      ),
+      preload: () => loading(),
+    },
+    location: location,
+    go: (navigator, ...[args]) => navigator.go(target(args), args?.extra),
+    push: (navigator, ...[args]) => navigator.push(target(args), args?.extra),
+    useArgs() {
+      const loc = useRouteLocation();
+      return { params: loc.pathParams as RouteArgs<P, E>['params'], query: loc.query, extra: checkExtra(loc.extra) };
+    },
+    preload: () => loading(),
+  };
+}
+
+/** The navigator's routes from a table of declared pages, in the table's order. */
+export function routeDefinitions(table: Readonly<Record<string, { readonly definition: RouteDefinition }>>): RouteDefinition[] {
+  return Object.values(table).map((route) => route.definition);
+}
+
