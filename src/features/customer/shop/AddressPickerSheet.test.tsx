@@ -83,7 +83,10 @@ describe('the address picker sheet', () => {
     function holdPosition(platform: FakePlatform) {
       let release: (fix: PositionFix) => void = () => {};
       platform.geolocation.getCurrentPosition = () => new Promise((r) => (release = r));
-      return (fix: PositionFix) => act(() => release(fix));
+      return (fix: PositionFix) =>
+        act(async () => {
+          release(fix);
+        });
     }
 
     it('is asked for once however often the row is tapped', async () => {
