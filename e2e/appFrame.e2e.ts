@@ -8,6 +8,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 const notFound = (page: Page) => page.getByRole('heading', { name: 'Page not found' });
+const homeShell = (page: Page) => page.getByTestId('food-shell');
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Mobile number' });
 
 /** Opens the app with these flags, the first start held on the splash until they arrive. */
@@ -29,10 +30,9 @@ test.describe('a first start', () => {
   test('with guest browsing leads a guest into the home shell', async ({ page, request }) => {
     await firstStart(page, request, { foodGuestBrowsing: true });
     await expect(page).toHaveURL(/\/home$/);
-    // The home shell is not built yet: its path shows the not-found page.
-    await expect(notFound(page)).toBeVisible();
+    await expect(homeShell(page)).toBeVisible();
     await settled(page);
-  await page.screenshot({ path: 'screenshots/not-found-light.png' });
+    await page.screenshot({ path: 'screenshots/home-shell-light.png' });
   });
 
   test('with passwordless sign-up leads a guest on past sign-in to registration', async ({ page, request }) => {
@@ -69,9 +69,13 @@ test('signing in runs through /login, /otp with the phone and /home; then "/" sh
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await expect(page).toHaveURL(/\/home$/);
-  await expect(notFound(page)).toBeVisible();
+  await expect(homeShell(page)).toBeVisible();
 
-  // Signed in, the launch ad not shown yet in this run: "/" goes to the ad page.
+  // Signed in, the launch ad not shown yet in this run: "/" goes to the ad page
+  // (reached from a page not built yet, whose "Home" goes to "/").
+  await page.getByRole('navigation').getByRole('button', { name: 'Account' }).click();
+  await page.getByTestId('tab-account').getByRole('button', { name: 'Wallet' }).click();
+  await expect(notFound(page)).toBeVisible();
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(page).toHaveURL(/\/promo$/);
   await expect(notFound(page)).toBeVisible();

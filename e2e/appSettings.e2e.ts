@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { harnessServer } from './harnessServer';
 import { animationsSettled } from './animations';
+import { intoShell } from './harnessShell';
 import { settled, standIn } from './standIn';
 
 // The whole app on a device whose settings are already stored (language,
@@ -35,9 +36,9 @@ const scenes: Scene[] = [
     },
   },
   {
-    name: 'not-found',
+    name: 'home-shell',
     prepare: (request) => standIn.setFeatures(request, { foodGuestBrowsing: true }),
-    ready: (page) => expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible(),
+    ready: (page) => intoShell(page),
   },
   {
     name: 'update-required',

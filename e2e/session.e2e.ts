@@ -47,7 +47,7 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
 test('the built app runs under its content security policy: signing in reports no violation', async ({ page, request, baseURL }) => {
   const violations = await recordViolations(page);
   await signIn(page, request);
-  await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible();
+  await expect(page.getByTestId('food-shell')).toBeVisible();
 
   // The policy is in force (not merely absent), and it lets the socket reach the API's origin.
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');

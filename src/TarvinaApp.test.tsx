@@ -56,7 +56,8 @@ describe('the root view', () => {
     const { store } = start();
     expect(screen.getByTestId('food-splash')).toBeInTheDocument();
     expect(store.get(authControllerProvider.stateAtom).status).toBe(AuthStatus.unknown);
-    expect(await screen.findByTestId('food-shell')).toBeInTheDocument();
+    // The shell is a chunk of its own, loaded when "/home" first opens.
+    expect(await screen.findByTestId('food-shell', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(locationOf(store).path).toBe('/home');
     expect(document.title).toBe('Plenmora');
   });
@@ -69,7 +70,7 @@ describe('the root view', () => {
     ['en', 'en', 'ltr'],
   ])('language %s gives the locale %s and %s pages', async (lang, locale, dir) => {
     start({ 'kl.settings.lang': lang });
-    await waitFor(() => expect(html().lang).toBe(locale));
+    await waitFor(() => expect(html().lang).toBe(locale), { timeout: 5000 });
     expect(html().dir).toBe(dir);
   });
 

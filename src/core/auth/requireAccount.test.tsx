@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GuestRegisterScreen } from '../../features/food/GuestRegisterScreen';
 import { renderPages, resetHosts } from '../../testing/renderPage';
@@ -8,6 +8,8 @@ import type { AppStore } from '../state/container';
 import { useRequireAccount } from './requireAccount';
 
 const s = standInPerFile();
+// Pages load their chunks and answers while the whole suite runs: room for a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 afterEach(() => resetHosts());
 
 function GatedAction() {

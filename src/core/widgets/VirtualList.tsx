@@ -35,6 +35,8 @@ function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padd
     estimateSize,
     getItemKey: rowKey,
     overscan: _overscan,
+    // Scroll updates are batched by React rather than forced through one by one.
+    useFlushSync: false,
     gap,
     paddingStart: padding,
     paddingEnd: padding,

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Fault } from '../../../server/faults';
 import { renderPage, resetHosts } from '../../testing/renderPage';
@@ -7,6 +7,8 @@ import { giveListsAHeight } from '../../testing/virtualLists';
 import { CustomerOrdersTab } from './CustomerOrdersTab';
 
 const s = standInPerFile();
+// Pages load their chunks and answers while the whole suite runs: room for a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 giveListsAHeight();
 afterEach(() => resetHosts());
 

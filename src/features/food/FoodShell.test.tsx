@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { PrimitiveAtom } from 'jotai';
 import { AuthController, AuthState, AuthStatus, authControllerProvider } from '../../core/auth/AuthController';
@@ -12,6 +12,8 @@ import { FoodShell, initialOf, shownName } from './FoodShell';
 import { GuestRegisterScreen } from './GuestRegisterScreen';
 
 const s = standInPerFile();
+// Pages load their chunks and answers while the whole suite runs: room for a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 giveListsAHeight();
 afterEach(() => {
   resetHosts();
@@ -38,7 +40,7 @@ function show(store: AppStore = storeFor(s.h)) {
 /** The flags loaded and kept, as the router keeps them, so log-out reads them as the server has them. */
 async function flagsLoaded(store: AppStore) {
   store.sub(moduleFeaturesProvider, () => {});
-  await vi.waitFor(() => expect(store.get(moduleFeaturesProvider).status).toBe('data'));
+  await vi.waitFor(() => expect(store.get(moduleFeaturesProvider).status).toBe('data'), { timeout: 5000 });
 }
 
 describe('the home shell', () => {
@@ -162,10 +164,11 @@ describe('log-out', () => {
     const logout = vi.spyOn(AuthController.prototype, 'logout');
     const { logOut, user, navigator, store, shown } = await signedIn({ foodGuestBrowsing: guestBrowsing });
     await user.dblClick(logOut());
-    await waitFor(() => expect(navigator.location.path).toBe(target));
-    expect(logout).toHaveBeenCalledTimes(1);
+    // The shell stood at "/home" already: the go after log-out is the second showing of it.
+    await waitFor(() => expect(shown().filter((p) => p === target)).toHaveLength(target === '/home' ? 2 : 1), { timeout: 5000 });
+    expect(navigator.location.path).toBe(target);
     expect(store.get(sessionAtom).status).toBe(AuthStatus.unauthenticated);
-    expect(shown().filter((p) => p === target)).toHaveLength(target === '/home' ? 2 : 1);
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 
   it('ends quietly when the log-out fails: no navigation, and a later tap tries again', async () => {

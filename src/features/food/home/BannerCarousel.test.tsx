@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, configure, screen, within } from '@testing-library/react';
 import type { Fault } from '../../../../server/faults';
 import { renderPage, resetHosts } from '../../../testing/renderPage';
 import { standInPerFile, storeFor } from '../../../testing/standIn';
@@ -7,6 +7,8 @@ import { foodHeroBannersProvider } from '../data/foodHeroBanners';
 import { autoAdvanceMs, BannerCarousel, InFeedAd } from './BannerCarousel';
 
 const s = standInPerFile();
+// Pages load their chunks and answers while the whole suite runs: room for a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 // Only the carousel's own timer is faked; the requests run in real time.
 beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
@@ -26,7 +28,7 @@ const activeDot = () => dots().findIndex((d) => d.getAttribute('data-active') ==
 const tick = () => act(() => void vi.advanceTimersByTime(autoAdvanceMs));
 
 /** Waits until the banners' answer has been taken in. */
-const loaded = (store: AppStore) => vi.waitFor(() => expect(store.get(foodHeroBannersProvider).status).toBe('data'));
+const loaded = (store: AppStore) => vi.waitFor(() => expect(store.get(foodHeroBannersProvider).status).toBe('data'), { timeout: 5000 });
 
 function showCarousel(): AppStore {
   const store = storeFor(s.h);

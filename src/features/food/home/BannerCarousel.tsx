@@ -144,7 +144,8 @@ function BannerCarouselView() {
     setPage(pageWithin(page + (dx < 0 ? 1 : -1), count));
   };
 
-  // Centred: the page starts 5 % in, each page moves the track by 90 %.
+  // Centred: the page starts 5 % in, each page moves the track by 90 %. The
+  // right-to-left style cache mirrors the shift for a right-to-left page.
   const offset = (1 - _pageShare) / 2 - page * _pageShare;
   return (
     <Box data-testid="banner-carousel" role="region" aria-roledescription="carousel" aria-label="Offers">
@@ -159,7 +160,7 @@ function BannerCarouselView() {
           sx={{
             display: 'flex',
             height: '100%',
-            transform: `translateX(${(rtl ? -1 : 1) * offset * 100}%)`,
+            transform: `translateX(${offset * 100}%)`,
             transition: `transform ${_slideMs}ms cubic-bezier(0.42, 0, 0.58, 1)`,
           }}
         >

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, configure, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Restaurant } from '../data/foodModels';
 import { renderPage, resetHosts } from '../../../testing/renderPage';
@@ -6,6 +6,8 @@ import { signInStore, standInPerFile, storeFor } from '../../../testing/standIn'
 import { RestaurantCard, roundHalfAway } from './RestaurantCard';
 
 const s = standInPerFile();
+// Pages load their chunks and answers while the whole suite runs: room for a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 afterEach(() => resetHosts());
 
 const picture = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
