@@ -67,7 +67,8 @@ test('from the header: the current position, a point on the map, and back on the
 
   await header(page).click();
   await sheet(page).getByText('Choose on map').click();
-  await expect(page.getByRole('heading', { name: 'Choose on map' })).toBeVisible();
+  // The first opening compiles the map's chunk in the harness server.
+  await expect(page.getByRole('heading', { name: 'Choose on map' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('map-pick').locator('img.leaflet-tile-loaded').first()).toBeVisible();
   await expect(page.getByTestId('map-pick-address')).toHaveText('Simmakkal, Madurai, Tamil Nadu 625001');
   // Back on the map: the sheet is there again and the choice unchanged.
@@ -136,13 +137,11 @@ test.describe('payments', () => {
 
     const second = await page.evaluate(() => addressHarness.placeOrder('PHONEPE'));
     // An intent made in sandbox mode, verified after the switch went off.
-    const intent = page.waitForResponse((r) => r.url().endsWith('/payments/intent'));
-    const verify = page.waitForRequest((r) => r.url().endsWith('/verify'));
-    const result = page.evaluate((id) => addressHarness.collect(id), second);
-    await intent;
-    await standIn.setPaymentSandbox(request, false);
-    await verify;
-    expect(await result).toEqual({ outcome: 'failed', message: 'Payment verification failed' });
+    await page.route('**/verify', async (route) => {
+      await standIn.setPaymentSandbox(request, false);
+      await route.continue();
+    });
+    expect(await page.evaluate((id) => addressHarness.collect(id), second)).toEqual({ outcome: 'failed', message: 'Payment verification failed' });
   });
 });
 
