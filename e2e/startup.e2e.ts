@@ -42,6 +42,22 @@ test('a cold start fetches what the first screen shows, and each page when the g
   await expect(page).toHaveURL(/\/login$/);
   expect(fetched('FoodSplash') && fetched('PhoneSignInPage')).toBe(true);
   expect(['OtpSignInPage', 'RegisterPage', 'socketIoClient'].filter(fetched)).toEqual([]);
+  // The session restore, its HTTP client and the update policy come after the
+  // first paint (the frame's paint time: its presentation follows a little later).
+  const timing = await page.evaluate(() => {
+    const paint: (PerformanceEntry & { paintTime?: number }) | undefined = performance.getEntriesByName('first-contentful-paint')[0];
+    const started = (name: string) =>
+      performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.includes(`/${name}-`))?.startTime ?? null;
+    return {
+      firstPaint: paint?.paintTime ?? null,
+      later: ['foodSession', 'axios', 'UpdatePolicy'].map((name) => ({ name, started: started(name) })),
+    };
+  });
+  expect(timing.firstPaint).not.toBeNull();
+  for (const { name, started } of timing.later) {
+    expect(started, `${name} is fetched`).not.toBeNull();
+    expect(started, `${name} is fetched after the first paint`).toBeGreaterThanOrEqual(timing.firstPaint ?? Infinity);
+  }
   await page.screenshot({ path: 'screenshots/app-sign-in-phone-light.png' });
 
   await page.getByRole('textbox', { name: 'Mobile number' }).pressSequentially('9876543210');

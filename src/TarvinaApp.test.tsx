@@ -39,9 +39,19 @@ async function settled(secure: Record<string, string> = {}) {
   return app;
 }
 
-// Start-up loads the splash's chunk before it mounts the root view.
+// Start-up loads the splash's chunk before it mounts the root view. The parts
+// that follow the first paint are compiled here too, once for the file, so a
+// busy machine's first compile of them does not count against a test's wait.
 beforeAll(async () => {
-  await foodRoutes.splash.preload();
+  await Promise.all([
+    foodRoutes.splash.preload(),
+    import('./features/food/foodSession'),
+    import('./appServices'),
+    import('./core/widgets/UpdatePolicy'),
+    import('./core/widgets/messageBar'),
+    import('./core/theme/rtlCache'),
+    import('./core/i18n/strings/ar'),
+  ]);
 });
 beforeEach(() => stubMediaQueries());
 afterEach(() => {

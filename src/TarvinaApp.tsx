@@ -1,33 +1,40 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
+import type { Localization } from '@mui/material/locale';
 import { appConfigProvider } from './core/config/AppConfig';
-import { authControllerProvider } from './core/auth/AuthController';
 import { appStringsProvider } from './core/i18n/AppStrings';
-import { localeFor, toolkitTextsOf } from './core/i18n/appLocales';
+import { localeFor, useToolkitTexts } from './core/i18n/appLocales';
 import { languageByCode } from './core/i18n/languages';
 import { prefersReducedMotion } from './core/motion/reducedMotion';
-import { pushServiceProvider, startPushService } from './core/push/PushService';
 import { ThemeMode } from './core/settings/AppSettings';
 import { settingsProvider } from './core/settings/SettingsController';
 import { platformProvider } from './core/state/container';
 import { AppTheme } from './core/theme/AppTheme';
 import { ForceUpdateGate } from './core/widgets/ForceUpdateGate';
-import { MessageBarHost } from './core/widgets/messageBar';
-import { taxiDriverControllerProvider } from './features/taxi/TaxiDriverController';
 import { connectBackButton, connectBrowserHistory, StackNavigatorView } from './platform/navigation';
 import { NavigatorContext } from './platform/navigation/navigatorContext';
 import { routerProvider } from './router/routerProvider';
 import { directionCache } from './core/theme/directionCache';
-import { initQuickActions, openNotificationRoute } from './appEntryRoutes';
+import { DeferredModule, useDeferredModule } from './core/startup/afterFirstPaint';
 
 export const themeChangeMs = 200;
 /** Set on <html> while a theme change animates. */
 export const themeChangingClass = 'theme-changing';
 
+
+// What only later screens and outside events need: fetched after the first paint.
+const _services = new DeferredModule(() => import('./appServices'));
+// Messages sent before the host is in wait in its queue.
+const _messageBars = new DeferredModule(() => import('./core/widgets/messageBar'));
+
+function MessageBarHost() {
+  const messageBars = useDeferredModule(_messageBars);
+  return messageBars && <messageBars.MessageBarHost />;
+}
 
 const _darkQuery = '(prefers-color-scheme: dark)';
 
@@ -46,8 +53,8 @@ function useDeviceDark(): boolean {
   return useSyncExternalStore(_subscribeDark, () => _darkMedia()?.matches ?? false, () => false);
 }
 
-function _buildTheme(dark: boolean, direction: 'ltr' | 'rtl', locale: string): Theme {
-  return createTheme(dark ? AppTheme.dark() : AppTheme.light(), toolkitTextsOf(locale), { direction });
+function _buildTheme(dark: boolean, direction: 'ltr' | 'rtl', toolkitTexts: Localization): Theme {
+  return createTheme(dark ? AppTheme.dark() : AppTheme.light(), toolkitTexts, { direction });
 }
 
 // Colours move to the new theme's over 200 ms, at an even pace; only while a change runs.
@@ -81,8 +88,6 @@ function useThemeChangeAnimation(dark: boolean): void {
  */
 export function TarvinaApp() {
   const store = useStore();
-  // Built at start: the session restore and the stored settings begin now.
-  useState(() => authControllerProvider.of(store));
   const config = useAtomValue(appConfigProvider);
   const settings = useAtomValue(settingsProvider.stateAtom);
   const platform = useAtomValue(platformProvider);
@@ -95,7 +100,8 @@ export function TarvinaApp() {
   const shownLanguage = useAtomValue(appStringsProvider).langCode;
   const direction = languageByCode(shownLanguage).rtl ? 'rtl' : 'ltr';
   const locale = localeFor(shownLanguage);
-  const theme = useMemo(() => _buildTheme(dark, direction, locale), [dark, direction, locale]);
+  const toolkitTexts = useToolkitTexts(locale);
+  const theme = useMemo(() => _buildTheme(dark, direction, toolkitTexts), [dark, direction, toolkitTexts]);
   useThemeChangeAnimation(dark);
 
   useEffect(() => {
@@ -109,21 +115,14 @@ export function TarvinaApp() {
   }, [config.appName]);
 
   useEffect(() => {
-    const push = store.get(pushServiceProvider);
-    startPushService(push);
-    const subs = [
-      // Foreground messages need nothing of this view in this edition.
-      push.onForegroundMessage.listen(() => {}),
-      push.onNotificationTapRoute.listen((route) =>
-        openNotificationRoute(route, {
-          go: (location) => navigator.go(location),
-          offerActions: () => taxiDriverControllerProvider.of(store),
-        }),
-      ),
-      initQuickActions(platform.shortcuts, (location) => navigator.go(location)),
-    ];
+    let stop: (() => void) | null = null;
+    let live = true;
+    void _services.load().then((services) => {
+      if (live) stop = services.startAppServices(store, navigator, platform);
+    });
     return () => {
-      for (const unsubscribe of subs) unsubscribe();
+      live = false;
+      stop?.();
     };
   }, [store, navigator, platform]);
 

@@ -20,11 +20,13 @@ import { SectionLabel } from '../../src/core/i18n/SectionLabel';
 import { languageByCode } from '../../src/core/i18n/languages';
 import { ThemeMode } from '../../src/core/settings/AppSettings';
 import { settingsProvider } from '../../src/core/settings/SettingsController';
-import { directionCache } from '../../src/core/theme/directionCache';
+import { directionCache, loadRtlCache } from '../../src/core/theme/directionCache';
 import { createAppStore } from '../../src/core/state/container';
 import { createFakePlatform } from '../../src/testing/fakes/fakePlatform';
 import { connectBackButton, connectBrowserHistory, StackNavigator, StackNavigatorView, useNavigator } from '../../src/platform/navigation';
 
+// The harness switches direction without the app's language switch, which brings the mirrored styles in.
+await loadRtlCache();
 const params = new URLSearchParams(location.search);
 const secure: Record<string, string> = {};
 if (params.get('lang')) secure['kl.settings.lang'] = params.get('lang')!;

@@ -14,7 +14,7 @@ import { AppBrand, AppConfig, AppSurface } from '../../src/core/config/AppConfig
 import { ThemeMode } from '../../src/core/settings/AppSettings';
 import { settingsProvider } from '../../src/core/settings/SettingsController';
 import { createAppStore } from '../../src/core/state/container';
-import { directionCache } from '../../src/core/theme/directionCache';
+import { directionCache, loadRtlCache } from '../../src/core/theme/directionCache';
 import { AppTheme } from '../../src/core/theme/AppTheme';
 import { MessageBarHost } from '../../src/core/widgets/messageBar';
 import { GuestRegisterScreen } from '../../src/features/food/GuestRegisterScreen';
@@ -23,6 +23,8 @@ import { PhoneSignInPage } from '../../src/features/food/PhoneSignInPage';
 import { StackNavigator, StackNavigatorView } from '../../src/platform/navigation';
 import { createFakePlatform } from '../../src/testing/fakes/fakePlatform';
 
+// The harness switches direction without the app's language switch, which brings the mirrored styles in.
+await loadRtlCache();
 const params = new URLSearchParams(location.search);
 const secure: Record<string, string> = {};
 if (params.get('lang')) secure['kl.settings.lang'] = params.get('lang')!;

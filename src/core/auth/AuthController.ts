@@ -1,5 +1,5 @@
 import type { PrimitiveAtom } from 'jotai';
-import { notifierProvider, Notifier } from '../state/notifier';
+import { Notifier, perStore, type NotifierProvider } from '../state/notifier';
 import { platformProvider, type AppStore } from '../state/container';
 import { apiClientProvider } from '../api/ApiClient';
 import { asHttpFailure } from '../api/failureKind';
@@ -12,26 +12,10 @@ import { authRepositoryProvider, type Registration, type SignIn } from './AuthRe
 import { deviceInfoServiceProvider, type DeviceMap } from './DeviceInfoService';
 import { DriverModePref } from './DriverModePref';
 import { AuthUser, DriverApplication, type Tokens } from './models';
+import { AuthState, AuthStatus, authStateAtom } from './authState';
 import { tokenStorageProvider, type TokenStorage } from './TokenStorage';
 
-export enum AuthStatus {
-  unknown = 'unknown',
-  authenticated = 'authenticated',
-  unauthenticated = 'unauthenticated',
-}
-
-export class AuthState {
-  constructor(
-    readonly status: AuthStatus = AuthStatus.unknown,
-    readonly user: AuthUser | null = null,
-    readonly application: DriverApplication = DriverApplication.none,
-  ) {}
-
-  /** A value not given (or given as null) keeps the old one; a copy never drops the user. */
-  copyWith(c: { status?: AuthStatus | null; user?: AuthUser | null; application?: DriverApplication | null }): AuthState {
-    return new AuthState(c.status ?? this.status, c.user ?? this.user, c.application ?? this.application);
-  }
-}
+export { AuthState, AuthStatus } from './authState';
 
 /** A registration's fields; empty values are not sent. */
 export type RegistrationFields = Omit<Registration, 'device'>;
@@ -359,4 +343,8 @@ export class AuthController extends Notifier<AuthState> {
 }
 
 /** The session; built on its first read, which the root view makes at start. */
-export const authControllerProvider = notifierProvider(new AuthState(), (store, state) => new AuthController(store, state));
+/** The session's controller; its state lives in `authStateAtom`, which start-up reads before this module has loaded. */
+export const authControllerProvider: NotifierProvider<AuthController, AuthState> = {
+  stateAtom: authStateAtom,
+  of: perStore((store) => new AuthController(store, authStateAtom)),
+};

@@ -6,6 +6,9 @@ import { settingsKeys, settingsProvider } from '../settings/SettingsController';
 import type { SecureStore } from '../../platform/secureStore/SecureStore';
 import { storeVocabulary } from './storeVocabulary';
 import { catalogueOf, catalogueReady, loadCatalogue } from './catalogues';
+import { loadToolkitTexts, localeFor } from './appLocales';
+import { languageByCode } from './languages';
+import { loadRtlCache, rtlCacheReady } from '../theme/directionCache';
 import type { Catalogue } from './strings/catalogue';
 import type { TrKey } from './strings/en';
 
@@ -52,13 +55,29 @@ export class AppStrings {
   }
 }
 
+/** Whether a language's tables are in, and for right to left the mirrored styles. */
+function _languageReady(langCode: string): boolean {
+  return catalogueReady(langCode) && (!languageByCode(langCode).rtl || rtlCacheReady());
+}
+
+/**
+ * Fetches a language's tables and, for right to left, the mirrored styles;
+ * resolves once both have ended, rejects when the tables failed. The toolkit's
+ * texts for its locale start too; the root view takes them up when they arrive.
+ */
+async function _loadLanguage(langCode: string): Promise<void> {
+  loadToolkitTexts(localeFor(langCode)).catch(() => {});
+  const [tables] = await Promise.allSettled([loadCatalogue(langCode), languageByCode(langCode).rtl ? loadRtlCache() : undefined]);
+  if (tables.status === 'rejected') throw tables.reason;
+}
+
 // The lookup the settings ask for: at once when its language's tables are in,
 // else once they have loaded (a failed fetch leaves that language showing English).
 const _requested = atom((get): AppStrings | Promise<AppStrings> => {
   const langCode = get(settingsProvider.stateAtom).langCode;
   const brand = get(appConfigProvider).brand;
   const strings = () => new AppStrings(langCode, brand);
-  return catalogueReady(langCode) ? strings() : loadCatalogue(langCode).then(strings, strings);
+  return _languageReady(langCode) ? strings() : _loadLanguage(langCode).then(strings, strings);
 });
 
 // While a language's tables load, the texts stay in the language shown before.
@@ -82,7 +101,7 @@ export async function loadStoredLanguage(secureStore: SecureStore, readLimitMs: 
   try {
     const langCode = await Promise.race([secureStore.read(settingsKeys.lang), limit]);
     clearTimeout(timer);
-    if (langCode !== null) await loadCatalogue(langCode);
+    if (langCode !== null) await _loadLanguage(langCode);
   } catch {
     // The texts follow once the settings have the language and its tables load.
     clearTimeout(timer);

@@ -5,6 +5,7 @@ import { settingsProvider } from '../settings/SettingsController';
 import { runStartup } from '../../bootstrap';
 import { appStringsProvider, loadStoredLanguage } from './AppStrings';
 import { catalogueReady } from './catalogues';
+import { directionCache } from '../theme/directionCache';
 
 // The Arabic tables arrive only when the test lets them; the Hindi ones fail once.
 const held = vi.hoisted(() => {
@@ -61,7 +62,8 @@ describe('a language whose tables are not in yet', () => {
     held.release();
     const startedStore = await started;
     expect(mount).toHaveBeenCalledOnce();
-    // The first frame of the started app is already in Arabic.
+    // The first frame of the started app is already in Arabic, with mirrored styles.
+    expect(directionCache(true).key).toBe('muirtl');
     await vi.waitFor(() => expect(startedStore.get(settingsProvider.stateAtom).langCode).toBe('ar'));
     expect(startedStore.get(appStringsProvider).tr('settings')).toBe('الإعدادات');
     await vi.waitFor(() => expect(seen).toEqual(['Settings', 'الإعدادات']));

@@ -1,18 +1,34 @@
 import { atom, createStore } from 'jotai';
-import { QueryClient } from '@tanstack/query-core';
+import type { QueryClient } from '@tanstack/query-core';
 import { appConfigProvider, type AppConfig } from '../config/AppConfig';
 import type { Platform } from '../../platform/Platform';
 
 export type AppStore = ReturnType<typeof createStore>;
 
-const _queryClient = atom<QueryClient | null>(null);
 const _self = atom<AppStore | null>(null);
 const _platform = atom<Platform | null>(null);
 
+let _newQueryClient: (() => QueryClient) | null = null;
+const _queryClients = new WeakMap<AppStore, QueryClient>();
+
+/**
+ * Called by the futures' module as it loads. A store's client is built on its
+ * first use, so the query library stays out of the start-up path.
+ */
+export function setQueryClientFactory(create: () => QueryClient): void {
+  _newQueryClient = create;
+}
+
 /** The store's own QueryClient: one per store, so nothing leaks between stores (or tests). */
 export const queryClientProvider = atom((get) => {
-  const client = get(_queryClient);
-  if (!client) throw new Error('store was not created with createAppStore');
+  const store = get(_self);
+  if (!store) throw new Error('store was not created with createAppStore');
+  let client = _queryClients.get(store);
+  if (!client) {
+    if (!_newQueryClient) throw new Error('no query client before core/state/future has loaded');
+    client = _newQueryClient();
+    _queryClients.set(store, client);
+  }
   return client;
 });
 
@@ -30,20 +46,9 @@ export const platformProvider = atom((get) => {
   return platform;
 });
 
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      // The API client does its own retrying; data is refreshed explicitly.
-      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false, staleTime: Infinity },
-      mutations: { retry: false },
-    },
-  });
-}
-
 /** A fresh state container: the app's (in bootstrap) or a test's. */
 export function createAppStore(opts: { config?: AppConfig; platform?: Platform } = {}): AppStore {
   const store = createStore();
-  store.set(_queryClient, createQueryClient());
   store.set(_self, store);
   if (opts.platform) store.set(_platform, opts.platform);
   if (opts.config) store.set(appConfigProvider, opts.config);

@@ -1,14 +1,25 @@
 import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import {
+  QueryClient,
   QueryObserver,
-  type QueryClient,
   type QueryFunctionContext,
   type QueryKey,
   type QueryObserverResult,
   type QueryState,
 } from '@tanstack/query-core';
-import { queryClientProvider, type AppStore } from './container';
+import { queryClientProvider, setQueryClientFactory, type AppStore } from './container';
+
+setQueryClientFactory(
+  () =>
+    new QueryClient({
+      defaultOptions: {
+        // The API client does its own retrying; data is refreshed explicitly.
+        queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false, staleTime: Infinity },
+        mutations: { retry: false },
+      },
+    }),
+);
 
 /** What a watcher of a future provider sees. */
 export type AsyncValue<T> =

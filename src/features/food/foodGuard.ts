@@ -1,4 +1,4 @@
-import { AuthStatus } from '../../core/auth/AuthController';
+import { AuthStatus } from '../../core/auth/authState';
 
 /** What the guard decides on, taken fresh for every location it is asked about. */
 export interface FoodGuardInput {

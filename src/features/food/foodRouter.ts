@@ -1,10 +1,9 @@
-import { authControllerProvider } from '../../core/auth/AuthController';
-import { featureEnabledRead, moduleFeaturesProvider } from '../../core/config/moduleFeatures';
+import { AuthStatus, authStateAtom } from '../../core/auth/authState';
 import { platformProvider, type AppStore } from '../../core/state/container';
+import { DeferredModule } from '../../core/startup/afterFirstPaint';
 import { StackNavigator, browserLocation, type Listenable } from '../../platform/navigation';
 import { foodGuard, type FoodGuardInput } from './foodGuard';
 import { foodRouteTable } from './foodRoutes';
-import { sinbaraAdShownProvider } from './sinbaraAdShown';
 
 /** Counts every change the guard must look at again. */
 class _RefreshNotifier implements Listenable {
@@ -26,16 +25,12 @@ class _RefreshNotifier implements Listenable {
   }
 }
 
-function _guardInput(store: AppStore, loc: string): FoodGuardInput {
-  return {
-    status: store.get(authControllerProvider.stateAtom).status,
-    loc,
-    guestBrowsing: featureEnabledRead(store, 'foodGuestBrowsing'),
-    passwordlessSignup: featureEnabledRead(store, 'foodPasswordlessSignup'),
-    adsLaunch: featureEnabledRead(store, 'foodAdsLaunch'),
-    flagsLoaded: store.get(moduleFeaturesProvider).status !== 'loading',
-    adShown: () => store.get(sinbaraAdShownProvider),
-  };
+// The session's part of the guard comes after the first paint; until then the
+// session counts as not restored yet, which holds every location at the splash.
+const _session = new DeferredModule(() => import('./foodSession'));
+
+function _restoring(loc: string): FoodGuardInput {
+  return { status: AuthStatus.unknown, loc, guestBrowsing: false, passwordlessSignup: false, adsLaunch: false, flagsLoaded: false, adShown: () => false };
 }
 
 export interface FoodRouter {
@@ -46,17 +41,19 @@ export interface FoodRouter {
 
 function _build(store: AppStore): FoodRouter {
   const refresh = new _RefreshNotifier();
-  // Listening builds the session controller and keeps the flags loaded for the whole run.
-  authControllerProvider.of(store);
-  store.sub(authControllerProvider.stateAtom, () => refresh.bump());
-  store.sub(moduleFeaturesProvider, () => refresh.bump());
+  let guardInput: (loc: string) => FoodGuardInput = _restoring;
+  store.sub(authStateAtom, () => refresh.bump());
   // On the web the address the page was opened at is the start location (a deep link).
   const initialLocation = store.get(platformProvider).isNative ? '/' : browserLocation();
   const navigator = new StackNavigator({
     routes: foodRouteTable,
     initialLocation,
-    redirect: (loc) => foodGuard(_guardInput(store, loc)),
+    redirect: (loc) => foodGuard(guardInput(loc)),
     refreshListenable: refresh,
+  });
+  void _session.load().then((session) => {
+    guardInput = session.startFoodSession(store, () => refresh.bump());
+    refresh.bump();
   });
   return { navigator, refreshCount: () => refresh.value };
 }

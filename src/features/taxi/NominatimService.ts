@@ -1,9 +1,9 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { mapServices } from '../../core/config/mapServices';
 import { currentApiBaseUrl } from '../../core/config/processValues';
 import type { Geocoder } from '../../core/location/geocoder';
 import { isJsonObject, JsonReadError, type JsonObject } from '../../core/utils/json';
-import { capacitorHttpAdapter } from '../../platform/nativeHttp/capacitorHttpAdapter';
+import { loadOnce } from '../../core/utils/loadOnce';
 
 /** The OpenStreetMap Nominatim service: a build setting, the public one unless the build names another. */
 export const nominatimBaseUrl = mapServices.nominatimUrl;
@@ -30,40 +30,56 @@ function _objectBody(data: unknown, what: string): JsonObject {
  * the web the request goes without it; on the device it goes through the
  * native HTTP stack, which sends it.
  */
-export class NominatimService implements Geocoder {
-  private readonly _nominatim: AxiosInstance;
-  private readonly _backend: AxiosInstance;
+interface _Clients {
+  readonly nominatim: AxiosInstance;
+  readonly backend: AxiosInstance;
+}
 
-  constructor(opts: NominatimOptions) {
-    const native = opts.native;
+// The HTTP client comes with the first lookup: start-up builds the service but never calls it.
+async function _createClients(opts: NominatimOptions): Promise<_Clients> {
+  const native = opts.native;
+  const [{ default: axios }, nativeHttp] = await Promise.all([
+    import('axios'),
+    native ? import('../../platform/nativeHttp/capacitorHttpAdapter') : null,
+  ]);
+  return {
     // On the web axios has one overall time-out; 8 s covers connect and receive together.
-    this._nominatim = axios.create({
+    nominatim: axios.create({
       baseURL: opts.nominatimBaseUrl ?? nominatimBaseUrl,
       timeout: _timeoutMs,
-      ...(native
+      ...(nativeHttp
         ? {
             headers: { 'User-Agent': nominatimUserAgent },
-            adapter: capacitorHttpAdapter({ connectMs: _timeoutMs, receiveMs: _timeoutMs }),
+            adapter: nativeHttp.capacitorHttpAdapter({ connectMs: _timeoutMs, receiveMs: _timeoutMs }),
           }
         : {}),
-    });
+    }),
     // No base, no default headers, no token: not the app's API client.
-    this._backend = axios.create({ timeout: _timeoutMs });
+    backend: axios.create({ timeout: _timeoutMs }),
+  };
+}
+
+export class NominatimService implements Geocoder {
+  private readonly _http: () => Promise<_Clients>;
+
+  constructor(opts: NominatimOptions) {
+    this._http = loadOnce(() => _createClients(opts));
   }
 
   /** A readable address; a failure of the Nominatim request reaches the caller. */
   async reverse(lat: number, lng: number): Promise<string> {
+    const http = await this._http();
     const base = currentApiBaseUrl;
     if (base !== '') {
       try {
-        const res = await this._backend.get<unknown>(`${base}/geo/reverse`, { params: { lat, lng } });
+        const res = await http.backend.get<unknown>(`${base}/geo/reverse`, { params: { lat, lng } });
         const address = isJsonObject(res.data) ? res.data.address : undefined;
         if (typeof address === 'string' && address.trim() !== '') return address;
       } catch {
         // fall through to Nominatim
       }
     }
-    const res = await this._nominatim.get<unknown>('/reverse', { params: { lat, lon: lng, format: 'jsonv2' } });
+    const res = await http.nominatim.get<unknown>('/reverse', { params: { lat, lon: lng, format: 'jsonv2' } });
     const name = _objectBody(res.data, 'reverse').display_name;
     if (name === undefined || name === null) return '';
     if (typeof name !== 'string') throw new JsonReadError('"display_name": expected a text');
@@ -72,7 +88,7 @@ export class NominatimService implements Geocoder {
 
   /** Nominatim's detailed answer; none for an empty body. Failures reach the caller. */
   async reverseRaw(lat: number, lng: number): Promise<JsonObject | null> {
-    const res = await this._nominatim.get<unknown>('/reverse', {
+    const res = await (await this._http()).nominatim.get<unknown>('/reverse', {
       params: { lat, lon: lng, format: 'jsonv2', addressdetails: 1 },
     });
     if (res.data === null || res.data === undefined || res.data === '') return null;

@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { DeferredModule, useDeferredModule } from './afterFirstPaint';
+import { until, useFakeTimers, useRealTimers } from '../../testing/fakeTime';
+
+const module = { name: 'later' };
+
+describe('a module kept out of the start-up path', () => {
+  afterEach(() => useRealTimers());
+
+  it('is fetched once, whoever asks, and is at hand afterwards', async () => {
+    const load = vi.fn(() => Promise.resolve(module));
+    const deferred = new DeferredModule(load);
+    expect(deferred.current).toBeNull();
+    const [a, b] = [deferred.load(), deferred.load()];
+    expect(await a).toBe(module);
+    expect(await b).toBe(module);
+    expect(deferred.current).toBe(module);
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('is fetched again after a failure, with a pause in between', async () => {
+    const load = vi.fn<() => Promise<typeof module>>().mockRejectedValueOnce(new Error('chunk failed to load')).mockResolvedValue(module);
+    const deferred = new DeferredModule(load);
+    useFakeTimers();
+    const loaded = deferred.load();
+    await until(() => load.mock.calls.length === 1, 'the first fetch');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(load).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await loaded).toBe(module);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows in a view once it is in', async () => {
+    const deferred = new DeferredModule(() => Promise.resolve({ Later: () => <p>later part</p> }));
+    function View() {
+      const later = useDeferredModule(deferred);
+      return later ? <later.Later /> : <p>first part</p>;
+    }
+    render(
+      <StrictMode>
+        <View />
+      </StrictMode>,
+    );
+    expect(screen.getByText('first part')).toBeInTheDocument();
+    expect(await screen.findByText('later part')).toBeInTheDocument();
+    await act(() => deferred.load());
+  });
+});

@@ -1,0 +1,81 @@
+import { useEffect, useState } from 'react';
+
+let _painted: Promise<void> | null = null;
+
+function _nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    // A hidden page paints nothing, and its animation frames wait for it to show.
+    if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') {
+      resolve();
+      return;
+    }
+    // A frame's callbacks run just before it paints; a task posted from one runs after.
+    requestAnimationFrame(() => {
+      if (typeof MessageChannel !== 'function') {
+        setTimeout(resolve, 0);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+/** Settles once the app's first frame has painted (at once on later calls). */
+export function afterFirstPaint(): Promise<void> {
+  _painted ??= _nextPaint();
+  return _painted;
+}
+
+/**
+ * A module kept out of the start-up path: fetched once after the first paint
+ * (or earlier on demand), and fetched again after a failure, with a growing pause.
+ */
+export class DeferredModule<M> {
+  private _module: M | null = null;
+  private _pending: Promise<M> | null = null;
+
+  constructor(private readonly _import: () => Promise<M>) {}
+
+  /** The module once it is in, else null. */
+  get current(): M | null {
+    return this._module;
+  }
+
+  /** Resolves with the module, fetching it after the first paint if nobody has yet. */
+  load(): Promise<M> {
+    this._pending ??= afterFirstPaint().then(() => this._fetch(0));
+    return this._pending;
+  }
+
+  private async _fetch(failures: number): Promise<M> {
+    try {
+      const module = await this._import();
+      this._module = module;
+      return module;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, Math.min(1000 * 2 ** failures, 8000)));
+      return this._fetch(failures + 1);
+    }
+  }
+}
+
+/** The deferred module once it is in (null before), loading it after the first paint. */
+export function useDeferredModule<M>(deferred: DeferredModule<M>): M | null {
+  const [module, setModule] = useState(() => deferred.current);
+  useEffect(() => {
+    if (module) return;
+    let live = true;
+    void deferred.load().then((m) => {
+      if (live) setModule(() => m);
+    });
+    return () => {
+      live = false;
+    };
+  }, [deferred, module]);
+  return module;
+}
