@@ -114,8 +114,9 @@ for (const [label, guestBrowsing, target] of [
     } else {
       await expect(page.getByRole('textbox', { name: 'Mobile number' })).toBeVisible();
     }
-    const logouts = ((await (await request.get('/__test/requests')).json()) as { path: string }[]).filter((r) => r.path === '/auth/logout');
-    expect(logouts).toHaveLength(1);
+    await expect
+      .poll(async () => ((await (await request.get('/__test/requests')).json()) as { path: string }[]).filter((r) => r.path === '/auth/logout').length)
+      .toBe(1);
   });
 }
 
