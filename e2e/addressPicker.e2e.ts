@@ -67,7 +67,8 @@ test('from the header: the current position, a point on the map, and back on the
 
   await header(page).click();
   await sheet(page).getByText('Choose on map').click();
-  await expect(page.getByRole('heading', { name: 'Choose on map' })).toBeVisible();
+  // The first opening compiles the map's chunk in the harness server.
+  await expect(page.getByRole('heading', { name: 'Choose on map' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('map-pick').locator('img.leaflet-tile-loaded').first()).toBeVisible();
   await expect(page.getByTestId('map-pick-address')).toHaveText('Simmakkal, Madurai, Tamil Nadu 625001');
   // Back on the map: the sheet is there again and the choice unchanged.

@@ -55,6 +55,12 @@ async function drag(page: Page, dx: number, dy: number) {
 }
 
 test('a member adds an address through the map and the form, edits it, makes it the default and deletes it', async ({ page, request }) => {
+  // The map's tiles, styles and lookups all pass the app's content security policy.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+  });
   await openAddressBook(page, request);
   await page.getByRole('button', { name: 'Add address' }).click();
   await expect(map(page)).toBeVisible();
@@ -115,6 +121,7 @@ test('a member adds an address through the map and the form, edits it, makes it 
   await expect(page.getByText('Address removed')).toBeVisible();
   await expect(cards).toHaveCount(2);
   await expect(cards.filter({ has: page.getByText('Default', { exact: true }) })).toHaveCount(1);
+  expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
 });
 
 for (const [how, leave] of [

@@ -19,6 +19,7 @@ import { showMessageBar } from '../../../core/widgets/messageBar';
 import { showSheet } from '../../../core/widgets/modalHost';
 import { useNavigator, usePageEntry } from '../../../platform/navigation/navigatorContext';
 import type { StackNavigator } from '../../../platform/navigation/StackNavigator';
+import { foodRoutes } from '../../food/foodRoutes';
 import { pickLocationOnMap } from '../../taxi/mapPick';
 import type { PickedLocation } from '../../taxi/MapPickController';
 import { addressIcon, addressTitle } from '../addressDisplay';
@@ -182,7 +183,7 @@ function SavedAddresses({ close, isShown }: { close: () => void; isShown: () => 
         text={strings.tr('manageAddresses')}
         onTap={() => {
           close();
-          void navigator.push('/addresses');
+          void foodRoutes.addresses.push(navigator);
         }}
       />
     </>
