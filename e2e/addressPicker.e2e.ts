@@ -50,7 +50,7 @@ async function shoot(page: Page, what: string, variant: string) {
   await page.screenshot({ path: `${shots}/${what}-${variant}.png` });
 }
 
-const header = (page: Page) => page.getByTestId('address-header');
+const header = (page: Page) => page.getByTestId('harness-address-header');
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Select delivery address' });
 
 test('from the header: the current position, a point on the map, and back on the map changing nothing', async ({ page, baseURL }) => {

@@ -225,6 +225,20 @@ test.describe('the address header', () => {
     await expect(page.getByTestId('address-header')).toHaveText('Simmakkal, Madurai, Tamil Nadu 625001');
   });
 
+  test('a tap opens the address picker, and the current position becomes the delivery address', async ({ page, context, baseURL }) => {
+    await context.grantPermissions(['geolocation'], { origin: baseURL! });
+    await context.setGeolocation({ latitude: 9.9312, longitude: 78.128, accuracy: 5 });
+    await openHome(page);
+    await expect(page.getByTestId('address-header')).toHaveText('Simmakkal, Madurai, Tamil Nadu 625001');
+
+    // The customer has moved since the home first named the place.
+    await context.setGeolocation({ latitude: 12.9352, longitude: 77.6245, accuracy: 5 });
+    await page.getByRole('button', { name: 'Select delivery address' }).click();
+    await page.getByText('Use current location').click();
+    await expect(page.getByTestId('address-header')).toHaveText('Koramangala, Bengaluru, Karnataka 560034');
+    await expect(page.getByText('Use current location')).toBeHidden();
+  });
+
   test('without a position asks to set a delivery address', async ({ page, context }) => {
     await context.clearPermissions();
     await openHome(page);

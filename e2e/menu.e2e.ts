@@ -30,6 +30,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openFromCard(page: Page, r: { id: string; name: string }) {
+  // The home's list is virtual: search for the store so its card is built.
+  await page.getByRole('textbox', { name: 'Search restaurants or cuisines' }).fill(r.name);
   const card = page.getByTestId(`restaurant-card-${r.id}`);
   await card.scrollIntoViewIfNeeded();
   await card.click();
@@ -207,6 +209,9 @@ async function openFavourites(page: Page) {
 test('favourites: a heart on a card, listed, removed, and refused', async ({ page, request }) => {
   await signIn(page, request, '+919000000077');
   const heart = (id: string) => page.getByTestId(`restaurant-card-${id}`).getByRole('button', { name: /favourites$/ });
+  // The home's list is virtual: search for a store so its card is built.
+  const searchFor = (name: string) => page.getByRole('textbox', { name: 'Search restaurants or cuisines' }).fill(name);
+  await searchFor(here.name);
   await heart(here.id).click();
   await expect(heart(here.id)).toHaveAttribute('aria-pressed', 'true');
   await openFavourites(page);
@@ -217,7 +222,7 @@ test('favourites: a heart on a card, listed, removed, and refused', async ({ pag
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Food' }).click();
   await standIn.fault(request, { path: `/food/favorites/${there.id}`, method: 'POST', status: 403, body: { message: 'no' } });
-  await heart(there.id).scrollIntoViewIfNeeded();
+  await searchFor(there.name);
   await heart(there.id).click();
   await expect(heart(there.id)).toHaveAttribute('aria-pressed', 'false');
   await openFavourites(page);

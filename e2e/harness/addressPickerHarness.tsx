@@ -31,7 +31,7 @@ function Header({ navigator }: { navigator: StackNavigator }) {
   return (
     <button
       type="button"
-      data-testid="address-header"
+      data-testid="harness-address-header"
       onClick={() => void showAddressPickerSheet(navigator)}
       style={{ position: 'fixed', top: 4, left: 120, right: 120, zIndex: 1, font: '12px sans-serif', opacity: 0.9 }}
     >

@@ -3,6 +3,7 @@ import { Suspense, lazy, memo, useCallback, useEffect, useMemo, useRef, useState
 import { atom, useAtom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -96,6 +97,7 @@ function AddressTitle() {
 }
 
 function HomeAppBar() {
+  const navigator = useNavigator();
   const config = useAtomValue(appConfigProvider);
   const brand = brandOf(config.brand);
   return (
@@ -107,7 +109,14 @@ function HomeAppBar() {
           alt={brand.name}
           sx={{ width: 36, height: 36, borderRadius: '10px', objectFit: 'cover', flexShrink: 0 }}
         />
-        <AddressTitle />
+        <ButtonBase
+          aria-label="Select delivery address"
+          // The picker comes as a chunk of its own on the first tap.
+          onClick={() => void import('../customer/shop/AddressPickerSheet').then((m) => m.showAddressPickerSheet(navigator))}
+          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: 2, py: 0.5 }}
+        >
+          <AddressTitle />
+        </ButtonBase>
       </Toolbar>
     </AppBar>
   );
