@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { signInThroughPages } from './phoneSignIn';
 import { standIn } from './standIn';
 
 const phone = '+919876543210';
@@ -13,16 +14,7 @@ test.beforeEach(async ({ request, context, baseURL }) => {
 });
 
 async function signIn(page: Page, request: APIRequestContext) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: 'Mobile number' }).fill(phone.slice(3));
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page).toHaveURL(/\/otp$/);
-  const code = await standIn.otp(request, phone);
-  await page.getByRole('textbox', { name: /^Digit/ }).first().click();
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInThroughPages(page, request, phone);
 }
 
 async function openAddressBook(page: Page, request: APIRequestContext) {

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { signInThroughPages } from './phoneSignIn';
 import { standIn } from './standIn';
 
 const phone = '+919876543210';
@@ -56,16 +57,7 @@ async function cartUnits(request: APIRequestContext, token: string): Promise<num
 }
 
 async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: 'Mobile number' }).fill(phone.slice(3));
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page).toHaveURL(/\/otp$/);
-  const code = await standIn.otp(request, phone);
-  await page.getByRole('textbox', { name: /^Digit/ }).first().click();
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInThroughPages(page, request, phone);
 }
 
 /** Signs in, opens the cart from the Food tab's bar and goes on to checkout. */

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { animationsSettled } from './animations';
 import { harnessServer } from './harnessServer';
+import { signInThroughPages } from './phoneSignIn';
 import { standIn } from './standIn';
 
 // The restaurant page's top: the reviews sheet, the store information from
@@ -18,16 +19,7 @@ test.beforeEach(async ({ request }) => {
 
 async function signIn(page: Page, request: APIRequestContext) {
   await standIn.setFeatures(request, {});
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: 'Mobile number' }).fill(phone.slice(3));
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page).toHaveURL(/\/otp$/);
-  const code = await standIn.otp(request, phone);
-  await page.getByRole('textbox', { name: /^Digit/ }).first().click();
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await signInThroughPages(page, request, phone);
 }
 
 async function openStore(page: Page) {
