@@ -5,6 +5,7 @@
 //   npm run bench -- [--runs 5] [--profile web|device|both] [--flow NAME]
 //                    [--dist DIR] [--vs OTHER_DIST] [--path /] [--no-build] [--json FILE]
 //                    [--port P]   (default: a free port; with --vs, B listens on P + 1)
+//                    [--large]    (the stand-in's large catalogue: 2,000 restaurants, a 500-dish menu)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -26,7 +27,7 @@ const CPU_SLOWDOWN = 4;
 function usage(message) {
   if (message) console.error(message);
   console.error(
-    'usage: npm run bench -- [--runs N] [--profile web|device|both] [--flow NAME] [--dist DIR] [--vs OTHER_DIST] [--path /] [--no-build] [--json FILE] [--port P]',
+    'usage: npm run bench -- [--runs N] [--profile web|device|both] [--flow NAME] [--dist DIR] [--vs OTHER_DIST] [--path /] [--no-build] [--json FILE] [--port P] [--large]',
   );
   const flows = existsSync(flowsDir) ? readdirSync(flowsDir).filter((f) => f.endsWith('.json')).map((f) => f.slice(0, -5)) : [];
   console.error(`flows: ${flows.join(', ') || '(none)'}`);
@@ -34,7 +35,7 @@ function usage(message) {
 }
 
 function parseArgs(argv) {
-  const opts = { runs: 5, profiles: ['web', 'device'], flow: null, dist: null, vs: null, path: '/', build: true, json: null, port: 0 };
+  const opts = { runs: 5, profiles: ['web', 'device'], flow: null, dist: null, vs: null, path: '/', build: true, json: null, port: 0, large: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const value = () => {
@@ -54,6 +55,7 @@ function parseArgs(argv) {
     else if (a === '--no-build') opts.build = false;
     else if (a === '--port') opts.port = Number(value());
     else if (a === '--json') opts.json = value();
+    else if (a === '--large') opts.large = true;
     else if (a === '--help' || a === '-h') usage();
     else usage(`unknown option ${a}`);
   }
@@ -68,6 +70,12 @@ function loadFlow(name) {
   const steps = JSON.parse(readFileSync(file, 'utf8'));
   if (!Array.isArray(steps)) usage(`${file} must hold an array of steps`);
   return steps;
+}
+
+function quantile(values, q) {
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  return v[Math.min(v.length - 1, Math.ceil(q * v.length) - 1)];
 }
 
 function median(values) {
@@ -90,6 +98,42 @@ function locate(page, target) {
 
 const NEXT_FRAME = 'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))';
 
+/**
+ * Scrolls an element by `by` pixels, `step` per frame (a steady fling), and times
+ * every frame: how many took over 50 ms, the worst, and the most list rows built.
+ */
+async function scrollFrames(handle, by, step) {
+  return handle.evaluate(
+    (el, [by, step]) =>
+      new Promise((resolve) => {
+        const sign = by < 0 ? -1 : 1;
+        const frames = [];
+        let moved = 0;
+        let rows = 0;
+        let last = performance.now();
+        const tick = (now) => {
+          frames.push(now - last);
+          last = now;
+          rows = Math.max(rows, el.querySelectorAll('[role="listitem"]').length);
+          const before = el.scrollTop;
+          el.scrollTop = before + sign * step;
+          moved += Math.abs(el.scrollTop - before);
+          // The end of the list, or the distance asked for.
+          if (moved >= Math.abs(by) || el.scrollTop === before) {
+            resolve({ frames: frames.slice(1), rows, moved });
+            return;
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(tick);
+        });
+      }),
+    [by, step],
+  );
+}
+
 /** Runs the flow's steps; tap, type and press are measured as input to next paint (Event Timing). */
 async function runFlow(page, steps) {
   const measured = [];
@@ -102,6 +146,12 @@ async function runFlow(page, steps) {
     }
     if (step.goto) {
       await page.goto(new URL(step.goto, page.url()).href);
+      continue;
+    }
+    if (step.scroll) {
+      const r = await scrollFrames(await locate(page, step.scroll).elementHandle({ timeout }), step.by ?? 20_000, step.step ?? 40);
+      const over = r.frames.filter((f) => f > 50);
+      measured.push({ label, latency: Math.max(0, ...r.frames), slowFrames: over.length, frames: r.frames.length, rows: r.rows });
       continue;
     }
     const since = await page.evaluate('performance.now()');
@@ -215,20 +265,31 @@ function summarise(runs) {
     steps: {},
   };
   for (const label of new Set(runs.flatMap((r) => r.interactions.map((i) => i.label)))) {
-    s.steps[label] = median(runs.map((r) => r.interactions.find((i) => i.label === label)?.latency));
+    const all = runs.flatMap((r) => r.interactions.filter((i) => i.label === label));
+    s.steps[label] = {
+      median: median(all.map((i) => i.latency)),
+      p75: quantile(all.map((i) => i.latency), 0.75),
+      ...(all[0]?.frames !== undefined
+        ? { slowFrames: median(all.map((i) => i.slowFrames)), frames: median(all.map((i) => i.frames)), rows: Math.max(...all.map((i) => i.rows)) }
+        : {}),
+    };
   }
   return s;
 }
 
 function printSummary(profile, name, s) {
   console.log(`${profile.padEnd(6)} ${name.padEnd(4)} FCP ${fmt(s.fcp)}  LCP ${fmt(s.lcp)}  TBT ${fmt(s.tbt)}  JS sent ${fmt(s.jsKiB, 'KiB')}`);
-  for (const [label, v] of Object.entries(s.steps)) console.log(`${''.padEnd(12)}${label}: ${fmt(v)} to next paint`);
+  for (const [label, v] of Object.entries(s.steps)) {
+    if (v.frames !== undefined)
+      console.log(`${''.padEnd(12)}${label}: ${v.slowFrames} of ${v.frames} frames over 50 ms (median), worst ${fmt(v.p75)} (p75 of runs), at most ${v.rows} rows`);
+    else console.log(`${''.padEnd(12)}${label}: ${fmt(v.median)} median, ${fmt(v.p75)} p75 to next paint`);
+  }
 }
 
 function printRatios(profile, a, b) {
   const r = (x, y) => (x === null || y === null || y === 0 ? 'n/a' : (x / y).toFixed(3));
   console.log(`${profile.padEnd(6)} A/B  FCP ${r(a.fcp, b.fcp)}  LCP ${r(a.lcp, b.lcp)}  TBT ${r(a.tbt, b.tbt)}  JS sent ${r(a.jsKiB, b.jsKiB)}`);
-  for (const label of Object.keys(a.steps)) console.log(`${''.padEnd(12)}${label}: ${r(a.steps[label], b.steps[label])}`);
+  for (const label of Object.keys(a.steps)) console.log(`${''.padEnd(12)}${label}: ${r(a.steps[label].median, b.steps[label]?.median)}`);
 }
 
 async function main() {
@@ -240,7 +301,7 @@ async function main() {
   if (opts.vs) targets.push({ name: 'B', dist: opts.vs });
   for (const [i, t] of targets.entries()) {
     if (!existsSync(join(t.dist, 'index.html'))) usage(`no build in ${t.dist}`);
-    t.standIn = await createStandIn({ testMode: false, distDir: t.dist });
+    t.standIn = await createStandIn({ testMode: false, distDir: t.dist, largeData: opts.large });
     t.url = new URL(opts.path, await t.standIn.listen(opts.port ? opts.port + i : 0, '127.0.0.1')).href;
     console.error(`${t.name}: ${t.dist} at ${t.url}`);
   }
