@@ -107,6 +107,21 @@ describe('request bodies', () => {
   });
 });
 
+describe('the sample pictures', () => {
+  it('serve the photo-like ones as JPEG drawn from the same art, and keep icons and the art itself as SVG', async () => {
+    const restaurants = (await (await fetch(`${base}/api/v1/food/restaurants`)).json()) as { imageUrl: string | null }[];
+    const cover = new URL(restaurants.find((r) => r.imageUrl)!.imageUrl!).pathname;
+    expect(cover).toMatch(/^\/media\/food\/cover\/.+\.jpg$/);
+    const photo = await fetch(`${base}${cover}`);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    expect([...new Uint8Array(await photo.arrayBuffer()).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    expect((await fetch(`${base}${cover.replace(/\.jpg$/, '.svg')}`)).headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    for (const missing of ['/media/food/cover/no-such-store.jpg', '/media/food/icon/section/restaurants.jpg', '/media/food/cover/x.png']) {
+      expect((await fetch(`${base}${missing}`)).status).toBe(404);
+    }
+  });
+});
+
 describe('addresses the stand-in writes', () => {
   it.each([
     ['the configured public origin', { publicOrigin: 'https://standin.example' }, 'https://standin.example'],

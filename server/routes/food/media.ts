@@ -1,6 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import sharp from 'sharp';
 import type { StandInContext } from '../../context';
 import { bannerSvg, coverSvg, dishSvg, iconSvg, storySvg } from '../../data/food/art';
 import { serverDir } from '../../paths';
@@ -8,6 +9,10 @@ import { foodStateOf, type FoodState } from './state';
 
 // Pictures and clips of the sample catalogue, under "/media/food/". Pictures
 // are drawn on request (and kept); the two clips are small WebM files.
+// Covers, dishes, stories and banners stand for photos, so they are served as
+// JPEG, as a real catalogue's are: a browser decodes those off its main
+// thread, while an SVG is drawn on it (a list of SVG covers scrolls far worse
+// than the app does with photos). Icons stay SVG.
 
 const _mediaDir = join(serverDir, 'data', 'food', 'media');
 const _clips = new Set(['promo.webm', 'story.webm']);
@@ -48,6 +53,8 @@ function _draw(state: FoodState, group: string, name: string): string | null {
   }
 }
 
+const _photoGroups = new Set(['cover', 'dish', 'story', 'banner']);
+
 function _svg(state: FoodState, group: string, file: string): string | null {
   if (!file.endsWith('.svg')) return null;
   const key = `${group}/${file}`;
@@ -55,18 +62,34 @@ function _svg(state: FoodState, group: string, file: string): string | null {
   return state.drawn.get(key) ?? null;
 }
 
+function _photo(state: FoodState, group: string, file: string): Promise<Buffer | null> {
+  if (!_photoGroups.has(group) || !file.endsWith('.jpg')) return Promise.resolve(null);
+  const key = `${group}/${file}`;
+  let photo = state.photos.get(key);
+  if (!photo) {
+    const svg = _svg(state, group, `${file.slice(0, -4)}.svg`);
+    photo = svg === null ? Promise.resolve(null) : sharp(Buffer.from(svg)).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
+    state.photos.set(key, photo);
+  }
+  return photo;
+}
+
+const _notFound = (reply: FastifyReply) => reply.code(404).send({ message: 'Not found' });
+
 export function foodMediaRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const state = foodStateOf(ctx);
 
-  const sendSvg = (svg: string | null, reply: import('fastify').FastifyReply) =>
-    svg === null
-      ? reply.code(404).send({ message: 'Not found' })
-      : reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg);
+  const sendSvg = (svg: string | null, reply: FastifyReply) =>
+    svg === null ? _notFound(reply) : reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg);
 
   app.get<{ Params: { group: string; file: string } }>('/media/food/:group/:file', async (req, reply) => {
     const { group, file } = req.params;
+    if (file.endsWith('.jpg')) {
+      const photo = await _photo(state, group, file);
+      return photo === null ? _notFound(reply) : reply.type('image/jpeg').header('cache-control', 'public, max-age=86400').send(photo);
+    }
     if (group !== 'video') return sendSvg(_svg(state, group, file), reply);
-    if (!_clips.has(file)) return reply.code(404).send({ message: 'Not found' });
+    if (!_clips.has(file)) return _notFound(reply);
     // Players ask for byte ranges to seek and loop.
     const path = join(_mediaDir, file);
     const size = statSync(path).size;

@@ -24,6 +24,8 @@ export interface FoodState {
   timers: Set<ReturnType<typeof setTimeout>>;
   /** Pictures drawn so far, by "group/file". */
   drawn: Map<string, string | null>;
+  /** The photo-like pictures as JPEG, by "group/file"; each drawn once. */
+  photos: Map<string, Promise<Buffer | null>>;
   nextId: number;
 }
 
@@ -41,6 +43,7 @@ function _fresh(large: boolean): FoodState {
     storyViews: new Map(),
     timers: new Set(),
     drawn: new Map(),
+    photos: new Map(),
     nextId: 1,
   };
 }
