@@ -260,7 +260,8 @@ test.describe('screenshots', () => {
       mkdirSync(dir, { recursive: true });
       const params = new URLSearchParams({ api: `${baseURL}/api/v1`, ...q });
       await page.goto(`${harness.url('app.html')}?${params.toString()}`);
-      await expect(search(page)).toBeVisible({ timeout: 20_000 });
+      // The field's name is in the page's language.
+      await expect(page.locator('input[enterkeyhint="search"]')).toBeVisible({ timeout: 20_000 });
       await animationsSettled(page);
       await page.screenshot({ path: `${dir}/home-${name}-top.png` });
       await scrollUntil(page, page.getByRole('toolbar', { name: 'Filters' }));

@@ -35,7 +35,8 @@ for (const [name, query] of [
     await shot('customise');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toBeHidden();
-    await page.locator('.MuiFab-root').click();
+    // The menu's index button; the home's "Ask AI" stays under the page.
+    await page.locator('.MuiFab-root').last().click();
     await still(page);
     await shot('index');
     await page.keyboard.press('Escape');

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeVars } from './core/theme/ThemeVars';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import type { Localization } from '@mui/material/locale';
@@ -144,6 +145,7 @@ export function TarvinaApp() {
     <CacheProvider value={directionCache(direction === 'rtl')}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
+        <ThemeVars />
         <GlobalStyles styles={_themeChangeStyles} />
         <div dir={direction} style={{ display: 'contents' }}>
           <NavigatorContext.Provider value={navigator}>

@@ -96,7 +96,7 @@ function AddressTitle() {
   );
 }
 
-function HomeAppBar() {
+const HomeAppBar = memo(function HomeAppBar() {
   const navigator = useNavigator();
   const config = useAtomValue(appConfigProvider);
   const brand = brandOf(config.brand);
@@ -120,7 +120,7 @@ function HomeAppBar() {
       </Toolbar>
     </AppBar>
   );
-}
+});
 
 interface _SearchBarProps {
   readonly textAtom: PrimitiveAtom<string>;
@@ -294,6 +294,94 @@ function _estimate(item: HomeItem | undefined): number {
 // Room under the last card for the floating button.
 const _endSpace = 96;
 
+interface HomeRowContext {
+  readonly textAtom: PrimitiveAtom<string>;
+  readonly photoEnabled: boolean;
+  readonly onSearch: (text: string) => void;
+  readonly onClear: () => void;
+  readonly onPhoto: () => void;
+  readonly onVeg: () => void;
+  readonly onRating: () => void;
+  readonly onClearCuisine: () => void;
+  readonly onToggleCuisine: (cuisine: string) => void;
+  readonly onSort: (sort: Sort) => void;
+  readonly openRestaurant: (r: Restaurant) => void;
+  readonly openLive: (r: Restaurant) => void;
+  readonly restaurants: readonly Restaurant[];
+}
+
+// The rows that show the filters; the others are not redrawn when a filter changes.
+const _followsFilters: ReadonlySet<HomeItem['kind']> = new Set(['search', 'cuisines', 'filters']);
+
+// Fixed style objects: a redraw of a row compares them and sets nothing.
+const _cardPad = { padding: '0 16px 14px' } as const;
+const _endStyle = { height: _endSpace } as const;
+
+const HomeRow = memo(function HomeRow({ item, context: c, filters }: { item: HomeItem; context: HomeRowContext; filters: HomeFilters | undefined }) {
+  const strings = useAtomValue(appStringsProvider);
+  switch (item.kind) {
+    case 'search':
+      return (
+        <SearchBar
+          textAtom={c.textAtom}
+          hasQuery={filters !== undefined && filters.query !== ''}
+          photoEnabled={c.photoEnabled}
+          onChange={c.onSearch}
+          onClear={c.onClear}
+          onPhoto={c.onPhoto}
+        />
+      );
+    case 'sections':
+      return <SectionsRail />;
+    case 'cuisines':
+      return <CuisineRow cuisines={item.cuisines} selected={filters?.cuisine ?? null} onToggle={c.onToggleCuisine} />;
+    case 'stories':
+      return <StoriesRail />;
+    case 'reels':
+      return <ReelsEntry />;
+    case 'banners':
+      return (
+        <Box sx={{ pt: 1.5 }}>
+          <BannerCarousel />
+        </Box>
+      );
+    case 'featured':
+      return <FeaturedRail restaurants={c.restaurants} onOpen={c.openRestaurant} />;
+    case 'offers':
+      return <OffersRail />;
+    case 'recommended':
+      return <RecommendedRail restaurants={c.restaurants} onOpen={c.openRestaurant} />;
+    case 'filters':
+      return filters ? <FilterRow filters={filters} onVeg={c.onVeg} onRating={c.onRating} onClearCuisine={c.onClearCuisine} onSort={c.onSort} /> : null;
+    case 'count':
+      return (
+        <Typography data-testid="restaurant-count" sx={{ fontWeight: 700, px: 2, pt: 1.5, pb: 1 }}>
+          {countLine(item.count, strings.tr('food.restaurant'), strings.tr('food.restaurants'))}
+        </Typography>
+      );
+    case 'empty':
+      return (
+        <Typography color="text.secondary" sx={{ textAlign: 'center', px: 3, py: 4 }}>
+          {strings.tr('food.noRestaurantsMatch')}
+        </Typography>
+      );
+    case 'card':
+      return (
+        <div style={_cardPad}>
+          <FadeSlideIn index={item.index} duration={240} distance={12} stagger={45} maxStagger={6}>
+            <RestaurantCard restaurant={item.restaurant} onOpen={c.openRestaurant} onOpenLive={c.openLive} />
+          </FadeSlideIn>
+        </div>
+      );
+    case 'ad':
+      return (
+        <Box sx={{ px: 2, pb: 1.75 }}>
+          <InFeedAd adIndex={item.ordinal} />
+        </Box>
+      );
+  }
+});
+
 /** The Food tab: restaurant discovery over the full restaurant list, filtered and sorted on the device. */
 export function FoodHomeScreen() {
   const store = useStore();
@@ -382,63 +470,18 @@ export function FoodHomeScreen() {
     [shown, cuisines, browsing, sections, categoriesTop, stories, reels, adsInFeed],
   );
 
+  const rowContext = useMemo<HomeRowContext>(
+    () => ({ textAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openLive, restaurants: restaurants ?? [] }),
+    [textAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openLive, restaurants],
+  );
+  // Stable while the items are: the list works its offsets out again only when they change.
+  const rowKey = useCallback((i: number) => (items[i] ? homeItemKey(items[i]) : 'end'), [items]);
+  const estimateSize = useCallback((i: number) => (items[i] ? _estimate(items[i]) : _endSpace), [items]);
+  // The list redraws on every scroll step: each row is a memoised view of its item, so only rows that come into view are built.
   const renderRow = (i: number): ReactNode => {
     const item = items[i];
-    if (!item) return <Box sx={{ height: _endSpace }} />;
-    switch (item.kind) {
-      case 'search':
-        return (
-          <SearchBar textAtom={textAtom} hasQuery={filters.query !== ''} photoEnabled={photoEnabled} onChange={onSearch} onClear={onClear} onPhoto={onPhoto} />
-        );
-      case 'sections':
-        return <SectionsRail />;
-      case 'cuisines':
-        return <CuisineRow cuisines={item.cuisines} selected={filters.cuisine} onToggle={onToggleCuisine} />;
-      case 'stories':
-        return <StoriesRail />;
-      case 'reels':
-        return <ReelsEntry />;
-      case 'banners':
-        return (
-          <Box sx={{ pt: 1.5 }}>
-            <BannerCarousel />
-          </Box>
-        );
-      case 'featured':
-        return <FeaturedRail restaurants={restaurants ?? []} onOpen={openRestaurant} />;
-      case 'offers':
-        return <OffersRail />;
-      case 'recommended':
-        return <RecommendedRail restaurants={restaurants ?? []} onOpen={openRestaurant} />;
-      case 'filters':
-        return <FilterRow filters={filters} onVeg={onVeg} onRating={onRating} onClearCuisine={onClearCuisine} onSort={onSort} />;
-      case 'count':
-        return (
-          <Typography data-testid="restaurant-count" sx={{ fontWeight: 700, px: 2, pt: 1.5, pb: 1 }}>
-            {countLine(item.count, strings.tr('food.restaurant'), strings.tr('food.restaurants'))}
-          </Typography>
-        );
-      case 'empty':
-        return (
-          <Typography color="text.secondary" sx={{ textAlign: 'center', px: 3, py: 4 }}>
-            {strings.tr('food.noRestaurantsMatch')}
-          </Typography>
-        );
-      case 'card':
-        return (
-          <Box sx={{ px: 2, pb: 1.75 }}>
-            <FadeSlideIn index={item.index} duration={240} distance={12} stagger={45} maxStagger={6}>
-              <RestaurantCard restaurant={item.restaurant} onOpen={openRestaurant} onOpenLive={openLive} />
-            </FadeSlideIn>
-          </Box>
-        );
-      case 'ad':
-        return (
-          <Box sx={{ px: 2, pb: 1.75 }}>
-            <InFeedAd adIndex={item.ordinal} />
-          </Box>
-        );
-    }
+    if (!item) return <div style={_endStyle} />;
+    return <HomeRow item={item} context={rowContext} filters={_followsFilters.has(item.kind) ? filters : undefined} />;
   };
 
   let body: ReactNode;
@@ -464,8 +507,8 @@ export function FoodHomeScreen() {
         <VirtualList
           label="Restaurants"
           count={items.length + 1}
-          rowKey={(i) => (items[i] ? homeItemKey(items[i]) : 'end')}
-          estimateSize={(i) => (items[i] ? _estimate(items[i]) : _endSpace)}
+          rowKey={rowKey}
+          estimateSize={estimateSize}
           renderRow={renderRow}
           scrollRef={scrollRef}
           // Tall rows: two beyond each end keep a fling smooth without building cards no one sees.

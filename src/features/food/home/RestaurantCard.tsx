@@ -1,32 +1,19 @@
-import { memo, useMemo, type MouseEvent, type ReactNode } from 'react';
+import { memo, useMemo, type MouseEvent } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
-import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
-import RestaurantIcon from '@mui/icons-material/Restaurant';
-import ScheduleIcon from '@mui/icons-material/Schedule';
-import StarRoundedIcon from '@mui/icons-material/StarRounded';
-import StorefrontIcon from '@mui/icons-material/Storefront';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { PressableScale } from '../../../core/motion/PressableScale';
 import { imageFrom } from '../../../core/widgets/avatarImage';
+import { Glyph } from '../../../core/widgets/Glyph';
 import type { Restaurant } from '../data/foodModels';
 import { favoriteIdsProvider } from '../data/foodProviders';
+import css from './RestaurantCard.module.css';
 
 /** A whole number, halves away from zero: 249.5 gives 250, -0.5 gives -1. */
 export function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
-
-const _pictureHeight = 164;
-const _liveRed = '#e23744';
 
 export interface RestaurantCardProps {
   readonly restaurant: Restaurant;
@@ -45,32 +32,16 @@ function useIsFavourite(id: string): boolean {
   return useAtomValue(member);
 }
 
-function _badge(text: string): ReactNode {
-  return (
-    <Box
-      component="span"
-      sx={{ bgcolor: '#1b873f', color: '#ffffff', fontSize: 10.5, fontWeight: 800, letterSpacing: 0.4, px: 0.9, py: 0.35, borderRadius: 1.5 }}
-    >
-      {text}
-    </Box>
-  );
-}
-
-function _bannerFallback(): ReactNode {
-  return (
-    <Box
-      data-testid="card-fallback"
-      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'action.hover', color: 'text.disabled' }}
-    >
-      <RestaurantIcon sx={{ fontSize: 64 }} />
-    </Box>
-  );
-}
+const _fallback = (
+  <div data-testid="card-fallback" className={css.fallback}>
+    <Glyph name="restaurant" size={64} />
+  </div>
+);
 
 const _storeDisc = (
-  <Box sx={{ width: '100%', height: '100%', bgcolor: '#e0e0e0', color: '#757575', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-    <StorefrontIcon sx={{ fontSize: 14 }} />
-  </Box>
+  <div className={css.storeDisc}>
+    <Glyph name="storefront" size={14} testId="StorefrontIcon" />
+  </div>
 );
 
 // Taps on the overlays stay on the overlays.
@@ -81,27 +52,25 @@ const _own = (action: () => void) => (e: MouseEvent) => {
 
 function LiveBadge({ restaurant, onOpenLive }: { restaurant: Restaurant; onOpenLive?: (r: Restaurant) => void }) {
   return (
-    <ButtonBase
-      aria-label={`${restaurant.name} is live`}
-      onClick={_own(() => onOpenLive?.(restaurant))}
-      sx={{ position: 'absolute', bottom: 10, insetInlineStart: 10, display: 'flex', alignItems: 'center', gap: 0.75, borderRadius: 999 }}
-    >
-      <Box sx={{ p: '2px', borderRadius: '50%', background: 'linear-gradient(45deg, #f9ce34, #ee2a7b, #6228d7)' }}>
-        <Box sx={{ width: 30, height: 30, borderRadius: '50%', overflow: 'hidden', border: '2px solid #ffffff', boxSizing: 'border-box' }}>
+    <button type="button" className={css.live} aria-label={`${restaurant.name} is live`} onClick={_own(() => onOpenLive?.(restaurant))}>
+      <span className={css.ring}>
+        <span className={css.disc}>
           {imageFrom(restaurant.imageUrl, _storeDisc)}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, bgcolor: _liveRed, color: '#ffffff', borderRadius: 1, px: 0.75, py: 0.25 }}>
-        <Box sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: '#ffffff' }} />
-        <Typography component="span" sx={{ fontSize: 11, fontWeight: 900, letterSpacing: 0.5 }}>
-          LIVE
-        </Typography>
-      </Box>
-    </ButtonBase>
+        </span>
+      </span>
+      <span className={css.liveTag}>
+        <span className={css.liveDot} />
+        <span className={css.liveText}>LIVE</span>
+      </span>
+    </button>
   );
 }
 
-/** One restaurant in the home list: its picture with the status overlays, then name, rating, cuisines, time and price. */
+/**
+ * One restaurant in the home list: its picture with the status overlays, then
+ * name, rating, cuisines, time and price. Plain elements with fixed classes:
+ * the list builds and rebuilds these as it scrolls and filters.
+ */
 function RestaurantCardView({ restaurant: r, onOpen, onOpenLive }: RestaurantCardProps) {
   const strings = useAtomValue(appStringsProvider);
   const symbol = useAtomValue(currencySymbolProvider);
@@ -111,63 +80,43 @@ function RestaurantCardView({ restaurant: r, onOpen, onOpenLive }: RestaurantCar
 
   return (
     <PressableScale>
-      <Card
-        variant="outlined"
-        data-testid={`restaurant-card-${r.id}`}
-        onClick={() => onOpen?.(r)}
-        sx={{ m: 0, borderRadius: 5, cursor: onOpen ? 'pointer' : 'default' }}
-      >
-        <Box sx={{ position: 'relative', height: _pictureHeight, overflow: 'hidden' }}>
-          {imageFrom(r.imageUrl, _bannerFallback())}
-          {!r.isOpenNow && (
-            <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <Typography sx={{ color: '#ffffff', fontWeight: 700, fontSize: 16 }}>{strings.tr('food.currentlyClosed')}</Typography>
-            </Box>
-          )}
-          {r.isVegOnly && <Box sx={{ position: 'absolute', top: 10, insetInlineStart: 10, display: 'flex' }}>{_badge(strings.tr('food.pureVegBadge'))}</Box>}
-          <IconButton
+      <div data-testid={`restaurant-card-${r.id}`} onClick={() => onOpen?.(r)} className={onOpen ? `${css.card} ${css.openable}` : css.card}>
+        <div className={css.picture}>
+          {imageFrom(r.imageUrl, _fallback)}
+          {!r.isOpenNow && <p className={css.veil}>{strings.tr('food.currentlyClosed')}</p>}
+          {r.isVegOnly && <span className={css.vegBadge}>{strings.tr('food.pureVegBadge')}</span>}
+          <button
+            type="button"
+            className={favourite ? `${css.heart} ${css.heartOn}` : css.heart}
             aria-label={favourite ? 'Remove from favourites' : 'Add to favourites'}
             aria-pressed={favourite}
             onClick={_own(toggle)}
-            size="small"
-            sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, bgcolor: 'rgba(0,0,0,0.45)', '&:hover': { bgcolor: 'rgba(0,0,0,0.6)' } }}
           >
-            {favourite ? <FavoriteIcon sx={{ color: _liveRed, fontSize: 20 }} /> : <FavoriteBorderIcon sx={{ color: '#ffffff', fontSize: 20 }} />}
-          </IconButton>
+            <Glyph name={favourite ? 'favorite' : 'favoriteBorder'} size={20} testId={favourite ? 'FavoriteIcon' : 'FavoriteBorderIcon'} />
+          </button>
           {r.isLive && <LiveBadge restaurant={r} onOpenLive={onOpenLive} />}
-        </Box>
-        <Box sx={{ px: 1.75, pt: 1.25, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography component="h3" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 16.5, color: 'text.primary' }}>
-              {r.name}
-            </Typography>
-            <Box
-              aria-label={`Rated ${r.rating.toFixed(1)}`}
-              sx={{ display: 'flex', alignItems: 'center', gap: 0.25, bgcolor: 'primary.main', color: 'primary.contrastText', borderRadius: 1.5, px: 0.75, py: 0.2 }}
-            >
-              <Typography component="span" sx={{ fontSize: 12.5, fontWeight: 700, color: 'inherit' }}>
-                {r.rating.toFixed(1)}
-              </Typography>
-              <StarRoundedIcon sx={{ fontSize: 14, color: 'inherit' }} />
-            </Box>
-          </Box>
-          <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary', minHeight: '1.4em' }}>
-            {r.cuisines.join(' · ')}
-          </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'text.secondary' }}>
-            <ScheduleIcon sx={{ fontSize: 15 }} />
-            <Typography component="span" sx={{ fontSize: 12.5, color: 'inherit' }}>{`${r.deliveryEtaMin} ${strings.tr('food.min')}`}</Typography>
+        </div>
+        <div className={css.body}>
+          <div className={css.titleRow}>
+            <h3 className={css.name}>{r.name}</h3>
+            <span className={css.rating} aria-label={`Rated ${r.rating.toFixed(1)}`}>
+              <span className={css.ratingValue}>{r.rating.toFixed(1)}</span>
+              <Glyph name="star" size={14} />
+            </span>
+          </div>
+          <p className={css.cuisines}>{r.cuisines.join(' · ')}</p>
+          <div className={css.meta}>
+            <Glyph name="schedule" size={15} />
+            <span className={css.metaText}>{`${r.deliveryEtaMin} ${strings.tr('food.min')}`}</span>
             {r.priceForTwo !== undefined && (
               <>
-                <PaymentsOutlinedIcon sx={{ fontSize: 15, ml: 1.5 }} />
-                <Typography component="span" sx={{ fontSize: 12.5, color: 'inherit' }}>
-                  {`${symbol}${roundHalfAway(r.priceForTwo)} ${strings.tr('food.forTwo')}`}
-                </Typography>
+                <Glyph name="payments" size={15} className={css.gapBefore} />
+                <span className={css.metaText}>{`${symbol}${roundHalfAway(r.priceForTwo)} ${strings.tr('food.forTwo')}`}</span>
               </>
             )}
-          </Box>
-        </Box>
-      </Card>
+          </div>
+        </div>
+      </div>
     </PressableScale>
   );
 }
