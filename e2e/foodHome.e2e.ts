@@ -271,6 +271,7 @@ test.describe('screenshots', () => {
         el.scrollTop += bar.getBoundingClientRect().top - el.getBoundingClientRect().top;
       });
       // The cards play their staggered entrance once built.
+      await expect(page.locator('[data-testid^="restaurant-card-"]').first()).toBeVisible();
       await expect(page.locator('[data-entrance="waiting"]')).toHaveCount(0);
       await animationsSettled(page);
       await page.screenshot({ path: `${dir}/home-${name}-list.png` });

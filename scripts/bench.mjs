@@ -134,6 +134,18 @@ async function scrollFrames(handle, by, step) {
   );
 }
 
+/**
+ * A finger's tap at the target's centre. Playwright's own tap listens on the
+ * page for the events to check what they hit, which a real tap does not pay for.
+ */
+async function tapLike(page, target, timeout) {
+  await target.waitFor({ state: 'visible', timeout });
+  await target.scrollIntoViewIfNeeded({ timeout });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target has no box to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Runs the flow's steps; tap, type and press are measured as input to next paint (Event Timing). */
 async function runFlow(page, steps) {
   const measured = [];
@@ -155,7 +167,7 @@ async function runFlow(page, steps) {
       continue;
     }
     const since = await page.evaluate('performance.now()');
-    if (step.tap) await locate(page, step.tap).tap({ timeout });
+    if (step.tap) await tapLike(page, locate(page, step.tap), timeout);
     else if (step.type) await locate(page, step.type).pressSequentially(String(step.text ?? ''), { delay: step.delay ?? 80, timeout });
     else if (step.press) await page.keyboard.press(step.press);
     else throw new Error(`unknown step ${label}`);

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 
 let _painted: Promise<void> | null = null;
 
-function _nextPaint(): Promise<void> {
+/** Settles once the next frame has painted (at once where nothing paints). */
+export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => {
     // A hidden page paints nothing, and its animation frames wait for it to show.
     if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') {
@@ -27,7 +28,7 @@ function _nextPaint(): Promise<void> {
 
 /** Settles once the app's first frame has painted (at once on later calls). */
 export function afterFirstPaint(): Promise<void> {
-  _painted ??= _nextPaint();
+  _painted ??= afterNextPaint();
   return _painted;
 }
 

@@ -18,7 +18,13 @@ export function themeVars(theme: Theme): Record<string, string> {
     '--app-paper': p.background.paper,
     '--app-hover': p.action.hover,
     '--app-selected': p.action.selected,
+    '--app-disabled': p.action.disabled,
+    '--app-disabled-bg': p.action.disabledBackground,
     '--app-shadow-2': theme.shadows[2],
+    // The icon of an unselected chip, as the toolkit's chips draw it.
+    '--app-chip-icon': p.mode === 'light' ? p.grey[700] : p.grey[300],
+    '--app-primary-container': theme.colorScheme.primaryContainer,
+    '--app-on-primary-container': theme.colorScheme.onPrimaryContainer,
   };
 }
 

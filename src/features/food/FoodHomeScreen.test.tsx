@@ -7,6 +7,7 @@ import { LocalServer, type ScriptedReply, type SeenRequest } from '../../testing
 import { renderPages, resetHosts, useFakePageTimers, useRealPageTimers } from '../../testing/renderPage';
 import { selectedAddressProvider } from '../customer/shop/CartController';
 import { Address } from '../customer/shop/shopModels';
+import { afterNextPaint } from '../../core/startup/afterFirstPaint';
 import { FoodHomeScreen, searchDebounceMs } from './FoodHomeScreen';
 
 const restaurants = [
@@ -76,6 +77,14 @@ const advance = (ms: number): void => {
   });
 };
 const count = () => screen.getByTestId('restaurant-count').textContent;
+/** The list follows the filters once the frame that shows the chips and the field has painted. */
+async function listFollows(): Promise<void> {
+  await act(async () => {
+    const painted = afterNextPaint();
+    if (vi.isFakeTimers()) vi.advanceTimersByTime(20);
+    await painted;
+  });
+}
 
 describe('the search field', () => {
   it('applies typing after the debounce, keeps browsing for spaces and shows Clear only for an applied query', async () => {
@@ -86,12 +95,15 @@ describe('the search field', () => {
     expect(count()).toBe('3 restaurants');
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     advance(1);
+    expect(screen.getByRole('button', { name: 'Clear' })).toBeInTheDocument();
+    await listFollows();
     expect(count()).toBe('1 restaurant');
     expect(screen.queryByRole('heading', { name: 'Featured restaurants' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Clear' })).toBeInTheDocument();
 
     type('   ');
     advance(searchDebounceMs);
+    await listFollows();
     expect(count()).toBe('3 restaurants');
     expect(screen.getByRole('heading', { name: 'Featured restaurants' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
@@ -105,8 +117,10 @@ describe('the search field', () => {
     type('pizzas');
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(field()).toHaveValue('');
+    await listFollows();
     expect(count()).toBe('3 restaurants');
     advance(searchDebounceMs * 4);
+    await listFollows();
     expect(field()).toHaveValue('');
     expect(count()).toBe('3 restaurants');
   });
@@ -116,8 +130,12 @@ describe('the filter row and the sort sheet', () => {
   it('veg and rating chips narrow together; a tap on the selected order keeps the sheet open', async () => {
     const { navigator } = await showHome();
     fireEvent.click(screen.getByRole('button', { name: 'Rating 4.0+' }));
+    // The chip shows its state in the frame of the tap; the list follows after it.
+    expect(screen.getByRole('button', { name: 'Rating 4.0+' })).toHaveAttribute('aria-pressed', 'true');
+    await listFollows();
     expect(count()).toBe('2 restaurants');
     fireEvent.click(screen.getByRole('button', { name: 'Pure Veg' }));
+    await listFollows();
     expect(count()).toBe('1 restaurant');
     fireEvent.click(screen.getByRole('button', { name: 'Pure Veg' }));
     fireEvent.click(screen.getByRole('button', { name: 'Rating 4.0+' }));
@@ -128,6 +146,7 @@ describe('the filter row and the sort sheet', () => {
     expect(screen.getByRole('radiogroup', { name: 'Sort by' })).toBeInTheDocument();
     fireEvent.click(within(sheet).getByRole('radio', { name: 'Cost (low to high)' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Cost' })).toBeInTheDocument());
+    await listFollows();
     const names = screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
     expect(names).toEqual(['Dosa Corner', 'Spice Hub', 'Napoli']);
     expect(navigator.location.path).toBe('/food');
@@ -167,10 +186,13 @@ describe('the photo search', () => {
     type('burger');
     fireEvent.click(screen.getByRole('button', { name: 'Search for "pizza"' }));
     await act(async () => {});
+    await listFollows();
     expect(field()).toHaveValue('pizza');
     expect(count()).toBe('1 restaurant');
-    expect(screen.getByRole('button', { name: 'Clear' })).toBeInTheDocument();
+    // Once the results sheet is gone from over the page.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Clear' })).toBeInTheDocument());
     advance(searchDebounceMs * 4);
+    await listFollows();
     expect(field()).toHaveValue('pizza');
     expect(count()).toBe('1 restaurant');
   });
@@ -235,6 +257,7 @@ describe('the photo search', () => {
     expect(rows.map((r) => r.textContent)).toEqual(Array.from({ length: 8 }, (_, i) => `Cake ${i + 1}`));
     fireEvent.click(rows[1]!);
     await waitFor(() => expect(field()).toHaveValue('Cake 2'));
+    await listFollows();
     expect(count()).toBe('0 restaurants');
     expect(screen.getByText('No restaurants match your filters.')).toBeInTheDocument();
   });

@@ -5,7 +5,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -20,13 +19,11 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
-import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import NearMeIcon from '@mui/icons-material/NearMe';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { appConfigProvider } from '../../core/config/AppConfig';
 import { brandOf } from '../../core/config/brands';
 import { featureEnabledProvider } from '../../core/config/moduleFeatures';
@@ -35,7 +32,9 @@ import { deviceLocationProvider } from '../../core/location/deviceLocation';
 import { FadeSlideIn } from '../../core/motion/FadeSlideIn';
 import { showSheet } from '../../core/widgets/modalHost';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
+import { useValueAfterPaint } from '../../core/state/useValueAfterPaint';
 import { useMounted } from '../../core/widgets/useMounted';
+import { Glyph, type GlyphName } from '../../core/widgets/Glyph';
 import { VirtualList } from '../../core/widgets/VirtualList';
 import { useNavigator, usePageEntry } from '../../platform/navigation';
 import { effectiveAddressProvider } from '../customer/shop/CartController';
@@ -57,6 +56,7 @@ import {
   type HomeItem,
 } from './home/homeList';
 import { photoSearch, type PhotoSearchHost } from './home/PhotoSearch';
+import chipCss from './home/FilterChip.module.css';
 import { RestaurantCard } from './home/RestaurantCard';
 
 // The cart bar (with the cart's controller) is a chunk of its own, so the first screen does not wait for it.
@@ -184,20 +184,28 @@ const SearchBar = memo(function SearchBar({ textAtom, hasQuery, photoEnabled, on
   );
 });
 
-function ToggleChip({ label, selected, onTap, clearable = false }: { label: string; selected: boolean; onTap: () => void; clearable?: boolean }) {
-  const icon = clearable ? <CloseIcon /> : selected ? <CheckIcon /> : undefined;
+interface _FilterChipProps {
+  readonly label: string;
+  readonly icon?: GlyphName;
+  /** Filled in the brand colour; undefined for a chip that opens something rather than toggles. */
+  readonly selected?: boolean;
+  /** The tonal look of a chip whose choice is not the default. */
+  readonly tonal?: boolean;
+  readonly onTap: () => void;
+}
+
+function FilterChip({ label, icon, selected, tonal = false, onTap }: _FilterChipProps) {
+  const look = selected ? chipCss.selected : tonal ? chipCss.tonal : '';
   return (
-    <Chip
-      label={label}
-      icon={icon}
-      clickable
-      aria-pressed={selected}
-      onClick={onTap}
-      color={selected ? 'primary' : 'default'}
-      variant={selected ? 'filled' : 'outlined'}
-      sx={{ borderRadius: 2, flexShrink: 0 }}
-    />
+    <button type="button" className={`${chipCss.chip} ${look}`} aria-pressed={selected} onClick={onTap}>
+      {icon && <Glyph name={icon} size={24} className={chipCss.icon} />}
+      <span className={chipCss.label}>{label}</span>
+    </button>
   );
+}
+
+function ToggleChip({ label, selected, onTap, clearable = false }: { label: string; selected: boolean; onTap: () => void; clearable?: boolean }) {
+  return <FilterChip label={label} icon={clearable ? 'close' : selected ? 'check' : undefined} selected={selected} onTap={onTap} />;
 }
 
 function SortSheet({ current, onPick }: { current: Sort; onPick: (sort: Sort) => void }) {
@@ -247,14 +255,7 @@ const FilterRow = memo(function FilterRow({ filters, onVeg, onRating, onClearCui
       aria-label="Filters"
       sx={{ height: 44, display: 'flex', alignItems: 'center', gap: 1, px: 2, mt: 1, overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
     >
-      <Chip
-        label={strings.tr(_sortLabels[filters.sort].chip)}
-        icon={<SwapVertIcon />}
-        clickable
-        onClick={() => void openSort()}
-        variant="outlined"
-        sx={(t) => ({ borderRadius: 2, flexShrink: 0, ...(sorted ? { bgcolor: t.colorScheme.primaryContainer, color: t.colorScheme.onPrimaryContainer, borderColor: 'transparent' } : {}) })}
-      />
+      <FilterChip label={strings.tr(_sortLabels[filters.sort].chip)} icon="swapVert" tonal={sorted} onTap={() => void openSort()} />
       <ToggleChip label={strings.tr('food.pureVeg')} selected={filters.vegOnly} onTap={onVeg} />
       <ToggleChip label={strings.tr('food.rating40Plus')} selected={filters.minRating4} onTap={onRating} />
       {filters.cuisine !== null && <ToggleChip label={filters.cuisine} selected onTap={onClearCuisine} clearable />}
@@ -273,7 +274,7 @@ function Centred({ children }: { children: ReactNode }) {
 function _estimate(item: HomeItem | undefined): number {
   switch (item?.kind) {
     case 'card':
-      return 262;
+      return 269;
     case 'ad':
       return 130;
     case 'featured':
@@ -290,6 +291,29 @@ function _estimate(item: HomeItem | undefined): number {
       return 60;
   }
 }
+
+const AskAiButton = memo(function AskAiButton() {
+  const navigator = useNavigator();
+  const strings = useAtomValue(appStringsProvider);
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={() => void navigator.push('/assistant')}
+      sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, gap: 1, textTransform: 'none', fontWeight: 700 }}
+    >
+      <AutoAwesomeIcon />
+      {strings.tr('food.askAi')}
+    </Fab>
+  );
+});
+
+// One element for every redraw of the screen: the bar follows the cart on its own.
+const _cartBar = (
+  <Suspense fallback={null}>
+    <GroceryCartBar />
+  </Suspense>
+);
 
 // Room under the last card for the floating button.
 const _endSpace = 96;
@@ -462,8 +486,12 @@ export function FoodHomeScreen() {
 
   const restaurants = value.data;
   const cuisines = useMemo(() => (restaurants ? allCuisines(restaurants) : []), [restaurants]);
-  const shown = useMemo(() => (restaurants ? applyFilters(restaurants, filters) : []), [restaurants, filters]);
-  const browsing = isBrowsing(filters);
+  // The search field and the chips show a change in the frame after the tap;
+  // the list follows once that frame has painted, in a render that gives way
+  // to the next tap or keystroke.
+  const listFilters = useValueAfterPaint(filters);
+  const shown = useMemo(() => (restaurants ? applyFilters(restaurants, listFilters) : []), [restaurants, listFilters]);
+  const browsing = isBrowsing(listFilters);
   const { sections, categoriesTop, stories, reels, adsInFeed } = flags;
   const items = useMemo(
     () => homeItems(shown, cuisines, browsing, { sections, categoriesTop, stories, reels, adsInFeed }),
@@ -523,19 +551,9 @@ export function FoodHomeScreen() {
       <HomeAppBar />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {body}
-        <Fab
-          variant="extended"
-          color="primary"
-          onClick={() => void navigator.push('/assistant')}
-          sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, gap: 1, textTransform: 'none', fontWeight: 700 }}
-        >
-          <AutoAwesomeIcon />
-          {strings.tr('food.askAi')}
-        </Fab>
+        <AskAiButton />
       </Box>
-      <Suspense fallback={null}>
-        <GroceryCartBar />
-      </Suspense>
+      {_cartBar}
     </Box>
   );
 }

@@ -1,20 +1,12 @@
 import { memo, useMemo } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
-import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
-import RemoveIcon from '@mui/icons-material/Remove';
-import RestaurantIcon from '@mui/icons-material/Restaurant';
-import { styled } from '@mui/material/styles';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { guardTap } from '../../../core/motion/tapGuard';
 import type { AppStore } from '../../../core/state/container';
 import { imageFrom } from '../../../core/widgets/avatarImage';
+import { Glyph } from '../../../core/widgets/Glyph';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../../platform/navigation';
 import { requireAccount } from '../../../core/auth/requireAccount';
 import { cartControllerProvider } from '../../customer/shop/CartController';
@@ -23,6 +15,7 @@ import type { MenuItem, Restaurant } from '../data/foodModels';
 import { roundHalfAway } from '../home/RestaurantCard';
 import { addToCart } from './addToCart';
 import { chooseCustomization } from './CustomizeSheet';
+import css from './MenuRow.module.css';
 import { openPhoto, openRestaurantChat } from './restaurantPageSlots';
 
 const _green = '#1B7A3D';
@@ -30,17 +23,15 @@ const _red = '#C0392B';
 
 /** The square veg or non-veg mark before a dish name. */
 export function VegMark({ veg }: { veg: boolean }) {
-  const colour = veg ? _green : _red;
   return (
-    <Box
-      role="img"
-      aria-label={veg ? 'Veg' : 'Non-veg'}
-      sx={{ width: 16, height: 16, flexShrink: 0, border: `1.5px solid ${colour}`, borderRadius: '3px', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}
-    >
-      <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: colour }} />
-    </Box>
+    <span role="img" aria-label={veg ? 'Veg' : 'Non-veg'} className={css.vegMark} style={veg ? _vegColour : _nonVegColour}>
+      <span className={css.vegDot} />
+    </span>
   );
 }
+
+const _vegColour = { color: _green } as const;
+const _nonVegColour = { color: _red } as const;
 
 interface StepperProps {
   readonly quantity: number;
@@ -50,51 +41,20 @@ interface StepperProps {
   readonly name: string;
 }
 
-// Static styles, made once: a tap on a stepper costs no style work.
-const _StepperBar = styled('div')(({ theme }) => ({
-  height: 40,
-  width: '100%',
-  borderRadius: 8,
-  backgroundColor: theme.palette.primary.main,
-  color: theme.palette.primary.contrastText,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  boxSizing: 'border-box',
-}));
-
-const _StepperButton = styled('button')({
-  width: 36,
-  height: 40,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  border: 0,
-  borderRadius: 8,
-  background: 'transparent',
-  color: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-  '&:active:not(:disabled)': { backgroundColor: 'rgba(255,255,255,0.2)' },
-  '&:disabled': { opacity: 0.5, cursor: 'default' },
-  '&:focus-visible': { outline: '2px solid currentColor', outlineOffset: -2 },
-});
-
-const _Quantity = styled('span')({ fontWeight: 700, fontSize: 15 });
-
 /** The dish's quantity with minus and plus; both off while a cart call runs. */
 function Stepper({ quantity, busy, onMinus, onPlus, name }: StepperProps) {
   return (
-    <_StepperBar role="group" aria-label={`${name} quantity`}>
-      <_StepperButton type="button" aria-label={`Remove one ${name}`} disabled={busy} onClick={onMinus}>
-        <RemoveIcon sx={{ fontSize: 18 }} />
-      </_StepperButton>
-      <_Quantity aria-live="polite">{quantity}</_Quantity>
-      <_StepperButton type="button" aria-label={`Add one ${name}`} disabled={busy} onClick={onPlus}>
-        <AddIcon sx={{ fontSize: 18 }} />
-      </_StepperButton>
-    </_StepperBar>
+    <div role="group" aria-label={`${name} quantity`} className={css.stepper}>
+      <button type="button" className={css.stepButton} aria-label={`Remove one ${name}`} disabled={busy} onClick={onMinus}>
+        <Glyph name="remove" size={18} />
+      </button>
+      <span className={css.quantity} aria-live="polite">
+        {quantity}
+      </span>
+      <button type="button" className={css.stepButton} aria-label={`Add one ${name}`} disabled={busy} onClick={onPlus}>
+        <Glyph name="add" size={18} />
+      </button>
+    </div>
   );
 }
 
@@ -157,37 +117,25 @@ function AddControl({ restaurant, item }: { restaurant: Restaurant; item: MenuIt
   // Nothing may reach the cart without a variant id.
   if (item.variants.length === 0) {
     return (
-      <Button variant="outlined" disabled fullWidth sx={{ height: 40, bgcolor: 'background.paper', '&.Mui-disabled': { bgcolor: 'background.paper' } }}>
+      <button type="button" className={css.add} disabled>
         {strings.tr('unavailable')}
-      </Button>
+      </button>
     );
   }
   const onTap = guardTap(`food:add:${item.name}`, () => void _onAdd(navigator, store, restaurant, item));
+  // Press feedback without a ripple: a tap on ADD does no more work than the add itself.
   return (
-    <Button
-      variant="outlined"
-      fullWidth
+    <button
+      type="button"
+      className={css.add}
       disabled={busy || !restaurant.isOpenNow}
       onClick={onTap}
-      disableRipple
       aria-label={`${strings.tr(single ? 'food.addUpper' : 'food.choose')} ${item.name}`}
-      sx={_addButton}
     >
       {strings.tr(single ? 'food.addUpper' : 'food.choose')}
-    </Button>
+    </button>
   );
 }
-
-// Press feedback without a ripple: a tap on ADD does no more work than the add itself.
-const _addButton = {
-  height: 40,
-  fontWeight: 800,
-  letterSpacing: 0.5,
-  bgcolor: 'background.paper',
-  '&:hover': { bgcolor: 'background.paper' },
-  '&:active': { bgcolor: 'action.selected' },
-  '&.Mui-disabled': { bgcolor: 'background.paper' },
-} as const;
 
 function _detail(item: MenuItem, includes: string): string | undefined {
   if (item.isCombo && item.comboItems.length > 0) {
@@ -196,7 +144,11 @@ function _detail(item: MenuItem, includes: string): string | undefined {
   return item.description;
 }
 
-const _clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+const _photoFallback = (
+  <div className={css.photoFallback}>
+    <Glyph name="restaurant" />
+  </div>
+);
 
 export interface MenuRowProps {
   /** The record that came with the menu. */
@@ -219,58 +171,38 @@ function MenuRowView({ restaurant, item }: MenuRowProps) {
     openRestaurantChat(navigator, { restaurantId: restaurant.id, restaurantName: restaurant.name, initialDraft: `${prefix} "${item.name}": ` });
   };
   return (
-    <Box data-testid={`menu-row-${item.productId}`} sx={{ display: 'flex', gap: 1.5, px: 2, py: 1.75, borderBottom: 1, borderColor: 'divider' }}>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.75 }}>
-          <Box sx={{ pt: '3px' }}>
+    <div data-testid={`menu-row-${item.productId}`} className={css.row}>
+      <div className={css.main}>
+        <div className={css.titleLine}>
+          <div className={css.markBox}>
             <VegMark veg={item.isVeg} />
-          </Box>
-          {item.isCombo && (
-            <Box component="span" sx={{ mt: '2px', px: 0.6, borderRadius: 1, bgcolor: '#7B3FE4', color: '#ffffff', fontSize: 10, fontWeight: 800, lineHeight: '18px', flexShrink: 0 }}>
-              {strings.tr('food.combo')}
-            </Box>
-          )}
-          <Typography component="h4" sx={{ fontWeight: 700, fontSize: 15.5, lineHeight: 1.35 }}>
-            {item.name}
-          </Typography>
-        </Box>
-        <Typography dir="ltr" sx={{ fontWeight: 600, fontSize: 14.5, alignSelf: 'flex-start' }}>{`${symbol}${roundHalfAway(item.fromPrice)}`}</Typography>
-        {detail !== undefined && <Typography sx={{ fontSize: 13, color: 'text.secondary', ..._clamp2 }}>{detail}</Typography>}
-        {item.needsSheet && !item.isCombo && (
-          <Typography sx={{ fontSize: 12, color: 'text.secondary', fontStyle: 'italic' }}>{strings.tr('food.customisable')}</Typography>
-        )}
-        <ButtonBase
-          onClick={() => void askAbout()}
-          sx={{ alignSelf: 'flex-start', gap: 0.5, color: 'primary.main', fontSize: 12.5, fontWeight: 600, borderRadius: 1, py: 0.25 }}
-        >
-          <ChatBubbleOutlineIcon sx={{ fontSize: 15 }} />
+          </div>
+          {item.isCombo && <span className={css.combo}>{strings.tr('food.combo')}</span>}
+          <h4 className={css.name}>{item.name}</h4>
+        </div>
+        <p dir="ltr" className={css.price}>{`${symbol}${roundHalfAway(item.fromPrice)}`}</p>
+        {detail !== undefined && <p className={css.detail}>{detail}</p>}
+        {item.needsSheet && !item.isCombo && <p className={css.customisable}>{strings.tr('food.customisable')}</p>}
+        <button type="button" className={css.ask} onClick={() => void askAbout()}>
+          <Glyph name="chatBubbleOutline" size={15} />
           {strings.tr('food.askAboutItem')}
-        </ButtonBase>
-      </Box>
+        </button>
+      </div>
       {image !== undefined ? (
-        <Box sx={{ position: 'relative', width: 124, flexShrink: 0, pb: '14px', alignSelf: 'flex-start' }}>
-          <ButtonBase
-            aria-label={item.name}
-            onClick={() => openPhoto(navigator, image, item.name)}
-            sx={{ display: 'block', width: 124, height: 118, borderRadius: 3, overflow: 'hidden' }}
-          >
-            {imageFrom(
-              image,
-              <Box sx={{ width: '100%', height: '100%', bgcolor: 'action.hover', color: 'text.disabled', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <RestaurantIcon />
-              </Box>,
-            )}
-          </ButtonBase>
-          <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 0, boxShadow: 2, borderRadius: 2 }}>
+        <div className={css.photoBox}>
+          <button type="button" className={css.photo} aria-label={item.name} onClick={() => openPhoto(navigator, image, item.name)}>
+            {imageFrom(image, _photoFallback)}
+          </button>
+          <div className={css.controlOnPhoto}>
             <AddControl restaurant={restaurant} item={item} />
-          </Box>
-        </Box>
+          </div>
+        </div>
       ) : (
-        <Box sx={{ width: 110, flexShrink: 0, alignSelf: 'center' }}>
+        <div className={css.controlAlone}>
           <AddControl restaurant={restaurant} item={item} />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 

@@ -30,6 +30,7 @@ import { GroceryCartBar } from '../../customer/shop/GroceryCartBar';
 import type { MenuSection, Restaurant, RestaurantMenu } from '../data/foodModels';
 import { restaurantMenuProvider } from '../data/foodProviders';
 import { MenuRow } from './MenuRow';
+import css from './MenuRow.module.css';
 import { filterSections, layoutMenu, menuRowKey, normaliseQuery, type MenuListRow, type ShownSection } from './menuSections';
 import { openRestaurantChat, openReviews, openStoreInfo, RestaurantPageTop } from './restaurantPageSlots';
 
@@ -85,21 +86,20 @@ function _estimate(row: MenuListRow): number {
     case 'header':
       return 52;
     case 'item':
-      return 170;
+      // A row's height is set by its photo block when it has one; a close guess keeps the rows below from moving as it is measured.
+      return row.item.imageUrl ? 161 : 112;
   }
 }
 
 const SectionHeader = memo(function SectionHeader({ name, count }: { name: string; count: number }) {
   return (
-    <Box component="h3" sx={{ m: 0, display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2.5, pb: 1 }}>
-      <Box sx={{ width: 4, height: 20, borderRadius: 1, bgcolor: 'primary.main' }} />
-      <Typography component="span" sx={{ fontWeight: 800, fontSize: 17 }}>
-        {name}
-      </Typography>
-      <Box component="span" aria-label={`${count} dishes`} sx={{ px: 0.9, borderRadius: 999, bgcolor: 'action.selected', fontSize: 12, fontWeight: 700, lineHeight: '20px' }}>
+    <h3 className={css.sectionHeader}>
+      <span className={css.sectionBar} />
+      <span className={css.sectionName}>{name}</span>
+      <span className={css.sectionCount} aria-label={`${count} dishes`}>
         {count}
-      </Box>
-    </Box>
+      </span>
+    </h3>
   );
 });
 
