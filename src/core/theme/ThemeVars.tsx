@@ -21,6 +21,7 @@ export function themeVars(theme: Theme): Record<string, string> {
     '--app-disabled': p.action.disabled,
     '--app-disabled-bg': p.action.disabledBackground,
     '--app-shadow-2': theme.shadows[2],
+    '--app-shadow-3': theme.shadows[3],
     // The icon of an unselected chip, as the toolkit's chips draw it.
     '--app-chip-icon': p.mode === 'light' ? p.grey[700] : p.grey[300],
     '--app-primary-container': theme.colorScheme.primaryContainer,

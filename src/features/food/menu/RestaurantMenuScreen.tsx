@@ -181,6 +181,9 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
     overscan: _overscan,
     rangeExtractor: _keepTop,
     paddingEnd: 88,
+    // Scroll and resize updates are batched by React rather than forced through
+    // one by one (the cart bar's arrival resizes the list in the frame of the tap).
+    useFlushSync: false,
   });
   onVirtualizer(virtualizer, headerRow);
   const R = menu.restaurant;
