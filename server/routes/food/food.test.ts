@@ -54,7 +54,14 @@ describe('catalogue', () => {
 
     const covers = list.map((r: any) => r.imageUrl).filter((u: unknown) => u !== null);
     expect(covers.every((u: string) => u.startsWith(`${base}/media/`))).toBe(true);
-    const statuses = await Promise.all(covers.slice(0, 10).map(async (u: string) => (await fetch(u)).status));
+    const statuses = await Promise.all(
+      covers.slice(0, 10).map(async (u: string) => {
+        // Read to the end: an unread picture keeps its connection, and the stand-in's close waits for it.
+        const res = await fetch(u);
+        await res.arrayBuffer();
+        return res.status;
+      }),
+    );
     expect(statuses.every((s: number) => s === 200)).toBe(true);
   });
 
@@ -67,8 +74,8 @@ describe('catalogue', () => {
     const combo = items.find((i: any) => i.isCombo);
     expect(combo.comboItems.length).toBeGreaterThan(1);
     const picture = await fetch(items[0].imageUrl);
-    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml; charset=utf-8']);
-    expect(await picture.text()).toMatch(/^<svg /);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect(new Uint8Array(await picture.arrayBuffer()).byteLength).toBeGreaterThan(1000);
   });
 
   it('keeps veg-only menus vegetarian', async () => {
@@ -233,7 +240,9 @@ describe('stories, promo videos, sections and banners', () => {
     expect(hero.length).toBeGreaterThan(1);
     expect(hero.every((b: any) => b.placement === 'HOMEPAGE_HERO')).toBe(true);
     expect(hero.some((b: any) => b.mobileImageUrl === null && typeof b.imageUrl === 'string')).toBe(true);
-    expect((await fetch(hero[0].mobileImageUrl)).status).toBe(200);
+    const banner = await fetch(hero[0].mobileImageUrl);
+    await banner.arrayBuffer();
+    expect(banner.status).toBe(200);
     expect((await get('/cms/banners?placement=NOWHERE')).body).toEqual([]);
   });
 });
