@@ -124,6 +124,8 @@ test('a cuisine tile toggles the cuisine filter; "Pure Veg" and "Rating 4.0+" na
   await expect(chip).toBeVisible();
   await page.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Italian', exact: true }).click();
   await expect(chip).toHaveCount(0);
+  // The list follows the chips a frame later: browsing again, the rails are back above the count.
+  await expect(page.getByRole('heading', { name: 'Featured restaurants' })).toHaveCount(1);
   await scrollUntil(page, countLine(page));
   await expect(countLine(page)).toHaveText(`${all.length} restaurants`);
 
