@@ -211,7 +211,7 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
             data-index={v.index}
             data-row={rows[v.index]!.kind}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)`, contain: 'layout paint style' }}
           >
             {render(rows[v.index]!)}
           </div>
