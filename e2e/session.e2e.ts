@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { signInThroughPages } from './phoneSignIn';
 import { standIn } from './standIn';
 
 const phone = '+919876543210';
@@ -10,19 +11,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Mobile number' });
-
-async function signIn(page: Page, request: APIRequestContext) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await phoneField(page).fill(phone.slice(3));
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page).toHaveURL(/\/otp$/);
-  const code = await standIn.otp(request, phone);
-  await page.getByRole('textbox', { name: /^Digit/ }).first().click();
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** How many requests reached an API path since the last reset. */
 async function sent(request: APIRequestContext, path: string): Promise<number> {
@@ -46,7 +34,7 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
 
 test('the built app runs under its content security policy: signing in reports no violation', async ({ page, request, baseURL }) => {
   const violations = await recordViolations(page);
-  await signIn(page, request);
+  await signInThroughPages(page, request, phone);
   await expect(page.getByTestId('food-shell')).toBeVisible();
 
   // The policy is in force (not merely absent), and it lets the socket reach the API's origin.
@@ -78,7 +66,7 @@ test('the built app runs under its content security policy: signing in reports n
 });
 
 test('a refresh answering 502 at start-up keeps the user signed in, and the restore goes on', async ({ page, request }) => {
-  await signIn(page, request);
+  await signInThroughPages(page, request, phone);
   // The next start finds its access token refused and the refresh failing for a while.
   await request.post('/__test/auth/expire-access', { data: {} });
   await standIn.fault(request, { path: '/auth/refresh', method: 'POST', status: 502, times: 3 });

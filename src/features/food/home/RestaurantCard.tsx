@@ -6,6 +6,7 @@ import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { PressableScale } from '../../../core/motion/PressableScale';
 import { imageFrom } from '../../../core/widgets/avatarImage';
 import { Glyph } from '../../../core/widgets/Glyph';
+import fallbackCss from '../../../core/widgets/imageFallback.module.css';
 import type { Restaurant } from '../data/foodModels';
 import { favoriteIdsProvider } from '../data/foodProviders';
 import css from './RestaurantCard.module.css';
@@ -33,7 +34,7 @@ function useIsFavourite(id: string): boolean {
 }
 
 const _fallback = (
-  <div data-testid="card-fallback" className={css.fallback}>
+  <div data-testid="card-fallback" className={fallbackCss.fallback}>
     <Glyph name="restaurant" size={64} />
   </div>
 );

@@ -7,6 +7,7 @@ import { guardTap } from '../../../core/motion/tapGuard';
 import type { AppStore } from '../../../core/state/container';
 import { imageFrom } from '../../../core/widgets/avatarImage';
 import { Glyph } from '../../../core/widgets/Glyph';
+import fallbackCss from '../../../core/widgets/imageFallback.module.css';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../../platform/navigation';
 import { requireAccount } from '../../../core/auth/requireAccount';
 import { cartControllerProvider } from '../../customer/shop/CartController';
@@ -145,7 +146,7 @@ function _detail(item: MenuItem, includes: string): string | undefined {
 }
 
 const _photoFallback = (
-  <div className={css.photoFallback}>
+  <div className={fallbackCss.fallback}>
     <Glyph name="restaurant" />
   </div>
 );
