@@ -274,7 +274,6 @@ test.describe('screenshots', () => {
       });
       // The cards play their staggered entrance once built.
       await expect(page.locator('[data-testid^="restaurant-card-"]').first()).toBeVisible();
-      await expect(page.locator('[data-entrance="waiting"]')).toHaveCount(0);
       await animationsSettled(page);
       await page.screenshot({ path: `${dir}/home-${name}-list.png` });
       // The sort chip comes first, in every language.

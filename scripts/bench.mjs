@@ -97,6 +97,8 @@ function locate(page, target) {
 }
 
 const NEXT_FRAME = 'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))';
+// Two frames and then the main thread's first idle moment: the page has drawn and built what it was busy with.
+const AT_REST = `${NEXT_FRAME}.then(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })))`;
 
 /**
  * Scrolls an element by `by` pixels, `step` per frame (a steady fling), and times
@@ -137,12 +139,17 @@ async function scrollFrames(handle, by, step) {
 /**
  * A finger's tap at the target's centre. Playwright's own tap listens on the
  * page for the events to check what they hit, which a real tap does not pay for.
+ * A target off the screen is scrolled to first, and tapped once the page is at
+ * rest: a finger taps what it sees, and the tap should not be charged for the
+ * rows the scroll built.
  */
 async function tapLike(page, target, timeout) {
   await target.waitFor({ state: 'visible', timeout });
+  const before = await target.boundingBox();
   await target.scrollIntoViewIfNeeded({ timeout });
   const box = await target.boundingBox();
   if (!box) throw new Error('the target has no box to tap');
+  if (!before || before.x !== box.x || before.y !== box.y) await page.evaluate(AT_REST);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -164,6 +171,8 @@ async function runFlow(page, steps) {
       const r = await scrollFrames(await locate(page, step.scroll).elementHandle({ timeout }), step.by ?? 20_000, step.step ?? 40);
       const over = r.frames.filter((f) => f > 50);
       measured.push({ label, latency: Math.max(0, ...r.frames), slowFrames: over.length, frames: r.frames.length, rows: r.rows });
+      // A finger leaves the screen before it taps again: the next step starts once the fling's work is done.
+      await page.evaluate(AT_REST);
       continue;
     }
     const since = await page.evaluate('performance.now()');

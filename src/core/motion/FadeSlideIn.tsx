@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { prefersReducedMotion } from './reducedMotion';
 
 // Flutter-style curves: ease-out for the fade, ease-out-cubic for the slide.
@@ -10,11 +10,14 @@ export function fadeSlideDelay(index: number, stagger = 45, maxStagger = 6): num
   return stagger * Math.min(Math.max(index, 0), maxStagger);
 }
 
-type Phase = 'waiting' | 'playing' | 'shown';
-
 /**
  * A staggered entrance for list rows: the child fades in while sliding up from
  * `distance`/100 of its own height below its place. Plays once per mounted view.
+ *
+ * The browser's animation engine runs it from the first frame: while its delay
+ * runs the row holds the first keyframe (hidden and low), and neither the start
+ * nor the end costs a redraw or a layout read, which matters for the cards a
+ * fling builds by the dozen.
  */
 export function FadeSlideIn({
   children,
@@ -31,49 +34,23 @@ export function FadeSlideIn({
   stagger?: number;
   maxStagger?: number;
 }) {
-  const [phase, setPhase] = useState<Phase>(() => (prefersReducedMotion() ? 'shown' : 'waiting'));
-  const started = useRef(false);
   const box = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    if (phase === 'shown') return;
-    const start = () => {
-      // Make the browser take in the start position before moving away from it.
-      if (box.current) void box.current.getBoundingClientRect();
-      setPhase('playing');
-    };
-    const delay = fadeSlideDelay(index, stagger, maxStagger);
-    if (delay === 0) {
-      start();
-      return;
-    }
-    const timer = setTimeout(start, delay);
+  useLayoutEffect(() => {
+    const el = box.current;
+    // Without motion, or without the engine, the row is simply in place.
+    if (!el || prefersReducedMotion() || typeof el.animate !== 'function') return;
+    const timing = { duration, delay: fadeSlideDelay(index, stagger, maxStagger), fill: 'backwards' } as const;
+    const fade = el.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: _easeOut });
+    const slide = el.animate([{ transform: `translateY(${distance}%)` }, { transform: 'none' }], { ...timing, easing: _easeOutCubic });
+    // Leaving the tree ends it; nothing of it runs later.
     return () => {
-      clearTimeout(timer);
-      // Unmounted before it started (StrictMode's trial unmount): the next mount schedules it again.
-      started.current = false;
+      fade.cancel();
+      slide.cancel();
     };
-    // The entrance is scheduled once, on mount.
+    // The entrance is set up once, on mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const waiting = phase === 'waiting';
-  return (
-    <div
-      ref={box}
-      data-entrance={phase}
-      onTransitionEnd={(e) => {
-        if (e.target === e.currentTarget) setPhase('shown');
-      }}
-      style={{
-        opacity: waiting ? 0 : 1,
-        transform: waiting ? `translateY(${distance}%)` : 'none',
-        transition: phase === 'playing' ? `opacity ${duration}ms ${_easeOut}, transform ${duration}ms ${_easeOutCubic}` : 'none',
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div ref={box}>{children}</div>;
 }

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { FadeSlideIn, fadeSlideDelay } from './FadeSlideIn';
 import { PressableScale } from './PressableScale';
 
@@ -30,31 +30,60 @@ describe('FadeSlideIn', () => {
 
   const box = () => screen.getByText('row').parentElement!;
 
-  it('keeps the row hidden and 12 % low until its delay has passed, then plays', () => {
+  // The engine's animations, as the row asked for them.
+  function stubAnimate() {
+    const made: { el: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancel: ReturnType<typeof vi.fn> }[] = [];
+    // jsdom has no animation engine of its own.
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+        const cancel = vi.fn();
+        made.push({ el: this, keyframes, options, cancel });
+        return { cancel } as unknown as Animation;
+      },
+    });
+    onTestFinished(() => {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    });
+    return made;
+  }
+  const live = (made: ReturnType<typeof stubAnimate>) => made.filter((a) => a.cancel.mock.calls.length === 0);
+
+  it('fades in and slides up from 12 % low over 240 ms after its delay, holding the start while it waits', () => {
     setReducedMotion(false);
-    vi.useFakeTimers();
+    const made = stubAnimate();
     render(
       <FadeSlideIn index={20}>
         <span>row</span>
       </FadeSlideIn>,
     );
-    expect(box().style.opacity).toBe('0');
-    expect(box().style.transform).toBe('translateY(12%)');
-    act(() => {
-      vi.advanceTimersByTime(269);
-    });
-    expect(box().dataset.entrance).toBe('waiting');
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
-    expect(box().dataset.entrance).toBe('playing');
-    expect(box().style.opacity).toBe('1');
-    expect(box().style.transition).toContain('240ms');
+    expect(made.map((a) => a.keyframes)).toEqual([
+      [{ opacity: 0 }, { opacity: 1 }],
+      [{ transform: 'translateY(12%)' }, { transform: 'none' }],
+    ]);
+    expect(made.every((a) => a.el === box())).toBe(true);
+    for (const a of made) expect(a.options).toMatchObject({ duration: 240, delay: 270, fill: 'backwards' });
+    // Ease-out for the fade, ease-out-cubic for the slide.
+    expect(made.map((a) => a.options.easing)).toEqual(['cubic-bezier(0, 0, 0.58, 1)', 'cubic-bezier(0.215, 0.61, 0.355, 1)']);
   });
 
-  it('plays after its delay also in StrictMode, whose trial unmount cancels the first timer', () => {
+  it.each([
+    [-3, 0],
+    [3, 135],
+  ])('index %i starts after %i ms', (index, delay) => {
     setReducedMotion(false);
-    vi.useFakeTimers();
+    const made = stubAnimate();
+    render(
+      <FadeSlideIn index={index}>
+        <span>row</span>
+      </FadeSlideIn>,
+    );
+    expect(made.map((a) => a.options.delay)).toEqual([delay, delay]);
+  });
+
+  it('plays once in StrictMode: the trial mount’s entrance is cancelled, the kept one runs', () => {
+    setReducedMotion(false);
+    const made = stubAnimate();
     render(
       <StrictMode>
         <FadeSlideIn index={3}>
@@ -62,48 +91,44 @@ describe('FadeSlideIn', () => {
         </FadeSlideIn>
       </StrictMode>,
     );
-    act(() => {
-      vi.advanceTimersByTime(135);
-    });
-    expect(box().dataset.entrance).toBe('playing');
+    expect(made).toHaveLength(4);
+    expect(live(made)).toHaveLength(2);
   });
 
-  it('starts the first row at once', () => {
+  it('ends the entrance when the row leaves, so nothing of it runs later', () => {
     setReducedMotion(false);
-    render(
-      <FadeSlideIn index={-3}>
-        <span>row</span>
-      </FadeSlideIn>,
-    );
-    expect(box().dataset.entrance).toBe('playing');
-  });
-
-  it('shows the row in place at once with reduced motion', () => {
-    setReducedMotion(true);
-    render(
-      <FadeSlideIn index={5}>
-        <span>row</span>
-      </FadeSlideIn>,
-    );
-    expect(box().dataset.entrance).toBe('shown');
-    expect(box().style.opacity).toBe('1');
-    expect(box().style.transition).toBe('none');
-  });
-
-  it('does nothing when its delay ends after it has left', () => {
-    setReducedMotion(false);
-    vi.useFakeTimers();
-    const spy = vi.spyOn(console, 'error');
+    const made = stubAnimate();
     const { unmount } = render(
       <FadeSlideIn index={3}>
         <span>row</span>
       </FadeSlideIn>,
     );
     unmount();
-    act(() => {
-      vi.advanceTimersByTime(500);
-    });
-    expect(spy).not.toHaveBeenCalled();
+    expect(made).toHaveLength(2);
+    expect(live(made)).toHaveLength(0);
+  });
+
+  it('shows the row in place at once with reduced motion', () => {
+    setReducedMotion(true);
+    const made = stubAnimate();
+    render(
+      <FadeSlideIn index={5}>
+        <span>row</span>
+      </FadeSlideIn>,
+    );
+    expect(made).toHaveLength(0);
+    expect(box().style.opacity).toBe('');
+    expect(box().style.transform).toBe('');
+  });
+
+  it('shows the row in place where the engine has no animations', () => {
+    setReducedMotion(false);
+    render(
+      <FadeSlideIn index={5}>
+        <span>row</span>
+      </FadeSlideIn>,
+    );
+    expect(screen.getByText('row')).toBeVisible();
   });
 });
 
