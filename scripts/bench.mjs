@@ -73,13 +73,18 @@ function loadFlow(name) {
 }
 
 function quantile(values, q) {
-  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  const v = _measured(values);
   if (v.length === 0) return null;
   return v[Math.min(v.length - 1, Math.ceil(q * v.length) - 1)];
 }
 
+/** The values that are numbers, in ascending order (a run that measured nothing leaves a gap). */
+function _measured(values) {
+  return values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+}
+
 function median(values) {
-  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
+  const v = _measured(values);
   if (v.length === 0) return null;
   const mid = Math.floor(v.length / 2);
   return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
