@@ -1,9 +1,9 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode, useState, useSyncExternalStore } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StackNavigator, type RouteDefinition } from './StackNavigator';
 import { StackNavigatorView } from './StackNavigatorView';
-import { useBackHandler, useNavigator, useRouteLocation } from './navigatorContext';
+import { NavigatorContext, useBackHandler, useHeldWhileCovered, useNavigator, usePageShown, useRouteLocation } from './navigatorContext';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -137,5 +137,67 @@ describe('StackNavigatorView', () => {
     const { navigator } = setup();
     await act(async () => void navigator.push(() => <Counter label="menu" />));
     expect(screen.getByRole('button', { name: 'menu count 0' })).toBeInTheDocument();
+  });
+
+  describe('a view that holds its value while its page is covered', () => {
+    // A value from outside React, as a cart is.
+    let count = 0;
+    const listeners = new Set<() => void>();
+    const bump = () => act(() => {
+      count++;
+      listeners.forEach((l) => l());
+    });
+    const subscribe = (l: () => void) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    };
+    function Badge() {
+      const held = useHeldWhileCovered(useSyncExternalStore(subscribe, () => count));
+      const shown = usePageShown();
+      return <p data-testid="badge">{`${held} ${shown ? 'shown' : 'covered'}`}</p>;
+    }
+
+    beforeEach(() => {
+      count = 0;
+    });
+
+    it('keeps its value under a page, follows it under a sheet, and catches up when its page is back', async () => {
+      const navigator = new StackNavigator({ routes: [{ path: '/', build: () => <Badge /> }, ...routes.slice(1)], initialLocation: '/' });
+      render(
+        <StrictMode>
+          <StackNavigatorView navigator={navigator} />
+        </StrictMode>,
+      );
+      const badge = screen.getByTestId('badge');
+      bump();
+      expect(badge).toHaveTextContent('1 shown');
+
+      const sheet = navigator.openModal(() => <p>sheet</p>, { overlay: true });
+      bump();
+      expect(badge).toHaveTextContent('2 shown');
+      act(() => void navigator.remove(sheet.key));
+
+      await act(async () => void navigator.push('/b'));
+      expect(badge).toHaveTextContent('2 covered');
+      bump();
+      bump();
+      expect(badge).toHaveTextContent('2 covered');
+
+      await act(async () => void navigator.pop());
+      expect(badge).toHaveTextContent('4 shown');
+    });
+
+    it('counts as shown outside any page', () => {
+      const navigator = new StackNavigator({ routes, initialLocation: '/' });
+      render(
+        <StrictMode>
+          <NavigatorContext.Provider value={navigator}>
+            <Badge />
+          </NavigatorContext.Provider>
+        </StrictMode>,
+      );
+      bump();
+      expect(screen.getByTestId('badge')).toHaveTextContent('1 shown');
+    });
   });
 });

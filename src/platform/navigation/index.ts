@@ -14,7 +14,16 @@ export {
 } from './StackNavigator';
 export { parseLocation, type RouteLocation } from './location';
 export { StackNavigatorView, type StackNavigatorViewProps } from './StackNavigatorView';
-export { useNavigator, useRouteLocation, usePageEntry, useBackHandler, useOverlayPhase, type OverlayPhase } from './navigatorContext';
+export {
+  useNavigator,
+  useRouteLocation,
+  usePageEntry,
+  usePageShown,
+  useHeldWhileCovered,
+  useBackHandler,
+  useOverlayPhase,
+  type OverlayPhase,
+} from './navigatorContext';
 export { NoPageTransition, pageFillStyle, type PageTransition, type PageTransitionProps, type PagePhase } from './PageTransition';
 export { NotFoundPage, NavigationErrorPage, PageLoading } from './RoutePages';
 export {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { PageEntry, RouteLocation, StackNavigator } from './StackNavigator';
 import type { PagePhase } from './PageTransition';
 
@@ -32,6 +32,29 @@ export function usePageEntry(): PageEntry {
   const page = useContext(PageContext);
   if (!page) throw new Error('usePageEntry is used outside a navigator page');
   return page;
+}
+
+/**
+ * Whether the calling view's page is the one shown: on top, or under nothing
+ * but sheets and dialogs. A view outside any page counts as shown.
+ */
+export function usePageShown(): boolean {
+  const navigator = useNavigator();
+  const key = useContext(PageContext)?.key;
+  const shown = useCallback(() => key === undefined || navigator.isShown(key), [navigator, key]);
+  return useSyncExternalStore(navigator.subscribe, shown);
+}
+
+/**
+ * `value` while the calling view's page is shown, and the value it had when the
+ * page was covered for as long as it stays covered: a covered page builds
+ * nothing for a change nobody can see, and catches up when it comes back.
+ */
+export function useHeldWhileCovered<T>(value: T): T {
+  const shown = usePageShown();
+  const [held, setHeld] = useState(value);
+  if (shown && !Object.is(held, value)) setHeld(value);
+  return shown ? value : held;
 }
 
 /** The location of the calling view's page: path parameters, query and extra. */

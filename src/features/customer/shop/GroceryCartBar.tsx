@@ -6,7 +6,7 @@ import { afterNextPaint } from '../../../core/startup/afterFirstPaint';
 import { useController } from '../../../core/state/notifier';
 import { Glyph } from '../../../core/widgets/Glyph';
 import { showMessageBar } from '../../../core/widgets/messageBar';
-import { useNavigator } from '../../../platform/navigation';
+import { useHeldWhileCovered, useNavigator } from '../../../platform/navigation';
 import { cartControllerProvider } from './CartController';
 import { cartBarAtom } from './cartSelectors';
 import css from './GroceryCartBar.module.css';
@@ -19,7 +19,9 @@ const _cartScreen = () => import('./CartTab');
 export function GroceryCartBar() {
   // Building the controller here lets it follow the session from the first page that shows the bar.
   useController(cartControllerProvider);
-  const { itemCount, total, busy } = useAtomValue(cartBarAtom);
+  // A covered page's bar waits for its page to come back: an add on the page
+  // above does not also build this one and lay out the page under it.
+  const { itemCount, total, busy } = useHeldWhileCovered(useAtomValue(cartBarAtom));
   const symbol = useAtomValue(currencySymbolProvider);
   const navigator = useNavigator();
   const shown = itemCount > 0;

@@ -72,6 +72,17 @@ describe('the cart bar', () => {
     expect(await screen.findByRole('heading', { name: 'Cart' })).toBeInTheDocument();
     expect(navigator.pages).toHaveLength(2);
   });
+
+  it('under another page shows the cart as its page comes back, not before', async () => {
+    const store = storeFor(env.h);
+    const { navigator } = show(store, 'bar');
+    await act(async () => void navigator.push('/elsewhere'));
+    const [dish] = dishes.plain;
+    await act(() => cart(store).add(dish!.variantId, { name: dish!.name, unitPrice: 12.5, locationId: dishes.locationId }));
+    expect(screen.queryByTestId('cart-bar')).toBeNull();
+    await act(async () => void navigator.pop());
+    expect(screen.getByTestId('cart-bar')).toHaveTextContent('1 item');
+  });
 });
 
 describe('the cart', () => {
