@@ -52,9 +52,11 @@ export function usePageShown(): boolean {
  */
 export function useHeldWhileCovered<T>(value: T): T {
   const shown = usePageShown();
-  const [held, setHeld] = useState(value);
-  if (shown && !Object.is(held, value)) setHeld(value);
-  return shown ? value : held;
+  // Taken when the page is covered, from the render that covers it: the shown
+  // page's view renders once per change, with nothing to keep.
+  const [held, setHeld] = useState({ shown, value });
+  if (held.shown !== shown) setHeld({ shown, value });
+  return shown ? value : held.value;
 }
 
 /** The location of the calling view's page: path parameters, query and extra. */
