@@ -53,16 +53,37 @@ export function cachedImageSources(): number {
 
 export type ImageFit = 'cover' | 'contain';
 
-function FallbackImage({ source, fallback, fit }: { source: ImageSource; fallback: ReactNode; fit: ImageFit }) {
-  const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  if (failedSrc === source.src) return <>{fallback}</>;
-  const style: CSSProperties = { width: '100%', height: '100%', objectFit: fit, display: 'block' };
-  return <img src={source.src} alt="" style={style} onError={() => setFailedSrc(source.src)} />;
+interface FallbackImageProps {
+  readonly source: ImageSource;
+  readonly fallback: ReactNode;
+  readonly fit: ImageFit;
+  readonly sizeClass: string | undefined;
 }
 
-/** The image at an address scaled by the fit, or the fallback when there is none or it fails to load. */
-export function imageFrom(address: string | null | undefined, fallback: ReactNode, fit: ImageFit = 'cover'): ReactNode {
+// Built once: an image per row of a long list should not cost a style object each.
+const _fill: Record<ImageFit, CSSProperties> = {
+  cover: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+  contain: { width: '100%', height: '100%', objectFit: 'contain', display: 'block' },
+};
+const _sized: Record<ImageFit, CSSProperties> = {
+  cover: { objectFit: 'cover', display: 'block' },
+  contain: { objectFit: 'contain', display: 'block' },
+};
+
+function FallbackImage({ source, fallback, fit, sizeClass }: FallbackImageProps) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  if (failedSrc === source.src) return <>{fallback}</>;
+  return <img src={source.src} alt="" className={sizeClass} style={sizeClass ? _sized[fit] : _fill[fit]} onError={() => setFailedSrc(source.src)} />;
+}
+
+/**
+ * The image at an address scaled by the fit, or the fallback when there is none
+ * or it fails to load. It fills its box; `sizeClass` instead gives it a width
+ * and height in fixed lengths (px, or container units), so that its arrival
+ * repaints it without laying out its row again: a percentage size does not.
+ */
+export function imageFrom(address: string | null | undefined, fallback: ReactNode, fit: ImageFit = 'cover', sizeClass?: string): ReactNode {
   const source = avatarImageProvider(address);
   if (!source) return fallback;
-  return <FallbackImage key={source.src} source={source} fallback={fallback} fit={fit} />;
+  return <FallbackImage key={source.src} source={source} fallback={fallback} fit={fit} sizeClass={sizeClass} />;
 }

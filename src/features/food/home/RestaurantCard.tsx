@@ -56,7 +56,7 @@ function LiveBadge({ restaurant, onOpenLive }: { restaurant: Restaurant; onOpenL
     <button type="button" className={css.live} aria-label={`${restaurant.name} is live`} onClick={_own(() => onOpenLive?.(restaurant))}>
       <span className={css.ring}>
         <span className={css.disc}>
-          {imageFrom(restaurant.imageUrl, _storeDisc)}
+          {imageFrom(restaurant.imageUrl, _storeDisc, 'cover', css.discImage)}
         </span>
       </span>
       <span className={css.liveTag}>
@@ -83,7 +83,7 @@ function RestaurantCardView({ restaurant: r, onOpen, onOpenLive }: RestaurantCar
     <PressableScale>
       <div data-testid={`restaurant-card-${r.id}`} onClick={() => onOpen?.(r)} className={onOpen ? `${css.card} ${css.openable}` : css.card}>
         <div className={css.picture}>
-          {imageFrom(r.imageUrl, _fallback)}
+          {imageFrom(r.imageUrl, _fallback, 'cover', css.pictureImage)}
           {!r.isOpenNow && <p className={css.veil}>{strings.tr('food.currentlyClosed')}</p>}
           {r.isVegOnly && <span className={css.vegBadge}>{strings.tr('food.pureVegBadge')}</span>}
           <button

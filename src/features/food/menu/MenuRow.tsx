@@ -192,7 +192,7 @@ function MenuRowView({ restaurant, item }: MenuRowProps) {
       {image !== undefined ? (
         <div className={css.photoBox}>
           <button type="button" className={css.photo} aria-label={item.name} onClick={() => openPhoto(navigator, image, item.name)}>
-            {imageFrom(image, _photoFallback)}
+            {imageFrom(image, _photoFallback, 'cover', css.photoImage)}
           </button>
           <div className={css.controlOnPhoto}>
             <AddControl restaurant={restaurant} item={item} />
