@@ -1,6 +1,6 @@
 import { memo, useRef, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import Box from '@mui/material/Box';
+import css from './VirtualList.module.css';
 
 export interface VirtualListProps {
   readonly count: number;
@@ -44,7 +44,7 @@ function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padd
     paddingEnd: padding,
   });
   return (
-    <Box ref={scroller} role="list" aria-label={label} sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div ref={scroller} role="list" aria-label={label} className={css.scroller}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
@@ -58,8 +58,11 @@ function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padd
           </div>
         ))}
       </div>
-    </Box>
+    </div>
   );
 }
+
+/** The scroll area's class, for a list that runs its own virtualiser. */
+export const virtualListScrollerClass = css.scroller;
 
 export const VirtualList = memo(VirtualListView);

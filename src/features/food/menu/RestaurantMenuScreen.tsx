@@ -24,6 +24,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { showSheet } from '../../../core/widgets/modalHost';
+import { virtualListScrollerClass } from '../../../core/widgets/VirtualList';
 import { useNavigator, usePageEntry } from '../../../platform/navigation';
 import { requireAccount } from '../../../core/auth/requireAccount';
 import { GroceryCartBar } from '../../customer/shop/GroceryCartBar';
@@ -202,7 +203,7 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
     }
   };
   return (
-    <Box ref={scroller} role="list" aria-label="Menu" data-testid="menu-list" sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div ref={scroller} role="list" aria-label="Menu" data-testid="menu-list" className={virtualListScrollerClass}>
       <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((v) => (
           <div
@@ -217,7 +218,7 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
           </div>
         ))}
       </div>
-    </Box>
+    </div>
   );
 }
 
