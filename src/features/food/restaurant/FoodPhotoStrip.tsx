@@ -9,6 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { imageFrom } from '../../../core/widgets/avatarImage';
 import type { MenuSection } from '../data/foodModels';
+import css from './FoodPhotoStrip.module.css';
 
 export interface GalleryEntry {
   readonly name: string;
@@ -83,19 +84,15 @@ export function FoodPhotoStrip({ sections, onOpen }: { sections: readonly MenuSe
       <Typography component="h3" sx={{ fontWeight: 800, fontSize: 17, mb: 1 }}>
         {strings.tr('food.gallery')}
       </Typography>
-      <Box ref={scroller} sx={{ height: _tile, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', mx: -2 }}>
-        <Box role="list" sx={{ position: 'relative', height: _tile, width: virtual.getTotalSize() + 32 }}>
+      <div ref={scroller} className={css.scroller}>
+        <div role="list" className={css.track} style={{ width: virtual.getTotalSize() + 32 }}>
           {virtual.getVirtualItems().map((v) => (
-            <Box
-              key={v.key}
-              role="listitem"
-              sx={{ position: 'absolute', top: 0, insetInlineStart: v.start + 16, width: _tile, height: _tile }}
-            >
+            <div key={v.key} role="listitem" className={css.slot} style={{ insetInlineStart: v.start + 16 }}>
               <Tile entry={entries[v.index]!} onOpen={onOpen} />
-            </Box>
+            </div>
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </Box>
   );
 }
