@@ -78,4 +78,16 @@ describe('imageFrom', () => {
     render(<div>{m.imageFrom(png, fallback)}</div>);
     expect(document.querySelector('img')!.style.objectFit).toBe('cover');
   });
+
+  it.each([
+    ['filling its box', false, '100%'],
+    ['in a frame, sized by its class alone', true, ''],
+  ])('sizes the picture %s', (_, inFrame, inline) => {
+    render(<div className={m.imageFrameClass}>{m.imageFrom(png, fallback, 'cover', inFrame)}</div>);
+    const img = document.querySelector('img')!;
+    // An inline percentage would beat the frame's lengths, and a loaded picture would lay its row out again.
+    expect([img.style.width, img.style.height]).toEqual([inline, inline]);
+    expect(img.classList.length).toBe(inFrame ? 1 : 0);
+    expect(img.style.objectFit).toBe('cover');
+  });
 });

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import frameCss from './imageFrame.module.css';
 
 /** What an image view shows: a network address, or bytes decoded from a data URI. */
 export class ImageSource {
@@ -78,12 +79,16 @@ function FallbackImage({ source, fallback, fit, sizeClass }: FallbackImageProps)
 
 /**
  * The image at an address scaled by the fit, or the fallback when there is none
- * or it fails to load. It fills its box; `sizeClass` instead gives it a width
- * and height in fixed lengths (px, or container units), so that its arrival
- * repaints it without laying out its row again: a percentage size does not.
+ * or it fails to load. It fills its box in percentages, or, with `inFrame`, in
+ * lengths measured against a box that carries `imageFrameClass`: a picture sized
+ * in percentages lays its row out again when it arrives, which a list that
+ * builds rows while it scrolls should not pay for.
  */
-export function imageFrom(address: string | null | undefined, fallback: ReactNode, fit: ImageFit = 'cover', sizeClass?: string): ReactNode {
+export function imageFrom(address: string | null | undefined, fallback: ReactNode, fit: ImageFit = 'cover', inFrame = false): ReactNode {
   const source = avatarImageProvider(address);
   if (!source) return fallback;
-  return <FallbackImage key={source.src} source={source} fallback={fallback} fit={fit} sizeClass={sizeClass} />;
+  return <FallbackImage key={source.src} source={source} fallback={fallback} fit={fit} sizeClass={inFrame ? frameCss.fill : undefined} />;
 }
+
+/** The class of a box that sets its own size, for an image drawn in it with `inFrame`. */
+export const imageFrameClass = frameCss.frame;

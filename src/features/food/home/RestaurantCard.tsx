@@ -4,7 +4,7 @@ import { selectAtom } from 'jotai/utils';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { PressableScale } from '../../../core/motion/PressableScale';
-import { imageFrom } from '../../../core/widgets/avatarImage';
+import { imageFrameClass, imageFrom } from '../../../core/widgets/avatarImage';
 import { Glyph } from '../../../core/widgets/Glyph';
 import fallbackCss from '../../../core/widgets/imageFallback.module.css';
 import type { Restaurant } from '../data/foodModels';
@@ -39,6 +39,10 @@ const _fallback = (
   </div>
 );
 
+// The picture boxes size their images: see `imageFrom`.
+const _pictureClass = `${css.picture} ${imageFrameClass}`;
+const _discClass = `${css.disc} ${imageFrameClass}`;
+
 const _storeDisc = (
   <div className={css.storeDisc}>
     <Glyph name="storefront" size={14} testId="StorefrontIcon" />
@@ -55,8 +59,8 @@ function LiveBadge({ restaurant, onOpenLive }: { restaurant: Restaurant; onOpenL
   return (
     <button type="button" className={css.live} aria-label={`${restaurant.name} is live`} onClick={_own(() => onOpenLive?.(restaurant))}>
       <span className={css.ring}>
-        <span className={css.disc}>
-          {imageFrom(restaurant.imageUrl, _storeDisc, 'cover', css.discImage)}
+        <span className={_discClass}>
+          {imageFrom(restaurant.imageUrl, _storeDisc, 'cover', true)}
         </span>
       </span>
       <span className={css.liveTag}>
@@ -82,8 +86,8 @@ function RestaurantCardView({ restaurant: r, onOpen, onOpenLive }: RestaurantCar
   return (
     <PressableScale>
       <div data-testid={`restaurant-card-${r.id}`} onClick={() => onOpen?.(r)} className={onOpen ? `${css.card} ${css.openable}` : css.card}>
-        <div className={css.picture}>
-          {imageFrom(r.imageUrl, _fallback, 'cover', css.pictureImage)}
+        <div className={_pictureClass}>
+          {imageFrom(r.imageUrl, _fallback, 'cover', true)}
           {!r.isOpenNow && <p className={css.veil}>{strings.tr('food.currentlyClosed')}</p>}
           {r.isVegOnly && <span className={css.vegBadge}>{strings.tr('food.pureVegBadge')}</span>}
           <button

@@ -5,7 +5,7 @@ import { currencySymbolProvider } from '../../../core/config/publicSettings';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { guardTap } from '../../../core/motion/tapGuard';
 import type { AppStore } from '../../../core/state/container';
-import { imageFrom } from '../../../core/widgets/avatarImage';
+import { imageFrameClass, imageFrom } from '../../../core/widgets/avatarImage';
 import { Glyph } from '../../../core/widgets/Glyph';
 import fallbackCss from '../../../core/widgets/imageFallback.module.css';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../../platform/navigation';
@@ -145,6 +145,9 @@ function _detail(item: MenuItem, includes: string): string | undefined {
   return item.description;
 }
 
+// The photo's box sizes its image: see `imageFrom`.
+const _photoClass = `${css.photo} ${imageFrameClass}`;
+
 const _photoFallback = (
   <div className={fallbackCss.fallback}>
     <Glyph name="restaurant" />
@@ -191,8 +194,8 @@ function MenuRowView({ restaurant, item }: MenuRowProps) {
       </div>
       {image !== undefined ? (
         <div className={css.photoBox}>
-          <button type="button" className={css.photo} aria-label={item.name} onClick={() => openPhoto(navigator, image, item.name)}>
-            {imageFrom(image, _photoFallback, 'cover', css.photoImage)}
+          <button type="button" className={_photoClass} aria-label={item.name} onClick={() => openPhoto(navigator, image, item.name)}>
+            {imageFrom(image, _photoFallback, 'cover', true)}
           </button>
           <div className={css.controlOnPhoto}>
             <AddControl restaurant={restaurant} item={item} />
