@@ -58,7 +58,7 @@ interface FallbackImageProps {
   readonly source: ImageSource;
   readonly fallback: ReactNode;
   readonly fit: ImageFit;
-  readonly sizeClass: string | undefined;
+  readonly inFrame: boolean;
 }
 
 // Built once: an image per row of a long list should not cost a style object each.
@@ -71,10 +71,10 @@ const _sized: Record<ImageFit, CSSProperties> = {
   contain: { objectFit: 'contain', display: 'block' },
 };
 
-function FallbackImage({ source, fallback, fit, sizeClass }: FallbackImageProps) {
+function FallbackImage({ source, fallback, fit, inFrame }: FallbackImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   if (failedSrc === source.src) return <>{fallback}</>;
-  return <img src={source.src} alt="" className={sizeClass} style={sizeClass ? _sized[fit] : _fill[fit]} onError={() => setFailedSrc(source.src)} />;
+  return <img src={source.src} alt="" className={inFrame ? frameCss.fill : undefined} style={inFrame ? _sized[fit] : _fill[fit]} onError={() => setFailedSrc(source.src)} />;
 }
 
 /**
@@ -87,7 +87,7 @@ function FallbackImage({ source, fallback, fit, sizeClass }: FallbackImageProps)
 export function imageFrom(address: string | null | undefined, fallback: ReactNode, fit: ImageFit = 'cover', inFrame = false): ReactNode {
   const source = avatarImageProvider(address);
   if (!source) return fallback;
-  return <FallbackImage key={source.src} source={source} fallback={fallback} fit={fit} sizeClass={inFrame ? frameCss.fill : undefined} />;
+  return <FallbackImage key={source.src} source={source} fallback={fallback} fit={fit} inFrame={inFrame} />;
 }
 
 /** The class of a box that sets its own size, for an image drawn in it with `inFrame`. */
