@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef } from 'react';
+import { memo, useMemo, useRef, type CSSProperties } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { useTheme } from '@mui/material/styles';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
-import { imageFrom } from '../../../core/widgets/avatarImage';
+import { imageFrameClass, imageFrom } from '../../../core/widgets/avatarImage';
 import type { MenuSection } from '../data/foodModels';
 import css from './FoodPhotoStrip.module.css';
 
@@ -25,6 +25,8 @@ export function galleryEntries(sections: readonly MenuSection[]): GalleryEntry[]
 
 const _tile = 132;
 const _gap = 10;
+// The strip's classes take the tile size from here, so it is written once.
+const _tileSize = { '--tile': `${_tile}px` } as CSSProperties;
 
 const _fallback = (
   <Box sx={{ width: '100%', height: '100%', bgcolor: 'background.paper', color: 'text.disabled', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -35,11 +37,12 @@ const _fallback = (
 const Tile = memo(function Tile({ entry, onOpen }: { entry: GalleryEntry; onOpen: (entry: GalleryEntry) => void }) {
   return (
     <ButtonBase
+      className={imageFrameClass}
       aria-label={entry.name}
       onClick={() => onOpen(entry)}
       sx={{ position: 'relative', width: _tile, height: _tile, borderRadius: 3, overflow: 'hidden', display: 'block' }}
     >
-      {imageFrom(entry.url, _fallback)}
+      {imageFrom(entry.url, _fallback, 'cover', true)}
       <Box
         sx={{
           position: 'absolute',
@@ -84,7 +87,7 @@ export function FoodPhotoStrip({ sections, onOpen }: { sections: readonly MenuSe
       <Typography component="h3" sx={{ fontWeight: 800, fontSize: 17, mb: 1 }}>
         {strings.tr('food.gallery')}
       </Typography>
-      <div ref={scroller} className={css.scroller}>
+      <div ref={scroller} className={css.scroller} style={_tileSize}>
         <div role="list" className={css.track} style={{ width: virtual.getTotalSize() + 32 }}>
           {virtual.getVirtualItems().map((v) => (
             <div key={v.key} role="listitem" className={css.slot} style={{ insetInlineStart: v.start + 16 }}>
