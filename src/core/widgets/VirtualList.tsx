@@ -1,5 +1,5 @@
-import { memo, useRef, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, startTransition, useRef, type ReactNode, type RefObject } from 'react';
+import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import css from './VirtualList.module.css';
 
 export interface VirtualListProps {
@@ -23,6 +23,17 @@ export interface VirtualListProps {
 const _overscan = 6;
 
 /**
+ * Follows the scroll position like the virtualiser's own observer, but hands
+ * the redraw a scroll asks for to React as a transition. The rows a scroll
+ * brings in are overscan, off the screen for some frames yet, so React can
+ * build them in slices between frames; rendered at once, a row's build and
+ * its first layout land in one frame, and a fling on a slow phone drops it.
+ * Measuring and resizing still redraw at once.
+ */
+export const observeOffsetInTransition: typeof observeElementOffset = (instance, cb) =>
+  observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling)));
+
+/**
  * A scrolling list that builds only the rows in and near the window, in a
  * scroll area of its own (which keeps its position while hidden).
  */
@@ -39,6 +50,7 @@ function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padd
     overscan,
     // Scroll updates are batched by React rather than forced through one by one.
     useFlushSync: false,
+    observeElementOffset: observeOffsetInTransition,
     gap,
     paddingStart: padding,
     paddingEnd: padding,

@@ -24,7 +24,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { showSheet } from '../../../core/widgets/modalHost';
-import { virtualListScrollerClass } from '../../../core/widgets/VirtualList';
+import { observeOffsetInTransition, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
 import { useNavigator, usePageEntry } from '../../../platform/navigation';
 import { requireAccount } from '../../../core/auth/requireAccount';
 import { GroceryCartBar } from '../../customer/shop/GroceryCartBar';
@@ -185,6 +185,7 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
     // Scroll and resize updates are batched by React rather than forced through
     // one by one (the cart bar's arrival resizes the list in the frame of the tap).
     useFlushSync: false,
+    observeElementOffset: observeOffsetInTransition,
   });
   onVirtualizer(virtualizer, headerRow);
   const R = menu.restaurant;
