@@ -43,6 +43,8 @@ const cartOf = (store: AppStore) => store.get(cartControllerProvider.stateAtom).
 async function show(store: AppStore, restaurant = here) {
   const pages = renderPage(store, <RestaurantMenuScreen restaurant={restaurant} />);
   await screen.findByRole('searchbox', { name: 'Search dishes' });
+  // The rows beyond the first screen follow in the frame after the page's first.
+  await act(() => new Promise<void>((settled) => requestAnimationFrame(() => settled())));
   return { ...pages, user: userEvent.setup() };
 }
 
