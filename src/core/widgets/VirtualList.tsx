@@ -1,4 +1,4 @@
-import { memo, startTransition, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, startTransition, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import css from './VirtualList.module.css';
 
@@ -21,6 +21,20 @@ export interface VirtualListProps {
 
 // Rows built beyond each end of the window: smooth flings without building the whole list.
 const _overscan = 6;
+
+/**
+ * The overscan of a list's first frame: one row beyond the window. The rest
+ * follows as a transition once the list has drawn, so the list shows what is
+ * on the screen without first building what is not.
+ */
+export function useOpeningOverscan(overscan: number): number {
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => startTransition(() => setOpened(true)));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return opened ? overscan : Math.min(overscan, 1);
+}
 
 /**
  * Follows the scroll position like the virtualiser's own observer, but hands
@@ -47,7 +61,7 @@ function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padd
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey: rowKey,
-    overscan,
+    overscan: useOpeningOverscan(overscan),
     // Scroll updates are batched by React rather than forced through one by one.
     useFlushSync: false,
     observeElementOffset: observeOffsetInTransition,

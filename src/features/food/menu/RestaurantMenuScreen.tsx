@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import AppBar from '@mui/material/AppBar';
@@ -24,7 +24,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { showSheet } from '../../../core/widgets/modalHost';
-import { observeOffsetInTransition, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
+import { observeOffsetInTransition, useOpeningOverscan, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
 import { useNavigator, usePageEntry } from '../../../platform/navigation';
 import { requireAccount } from '../../../core/auth/requireAccount';
 import { GroceryCartBar } from '../../customer/shop/GroceryCartBar';
@@ -39,10 +39,6 @@ import { openRestaurantChat, openReviews, openStoreInfo, RestaurantPageTop } fro
 const _anchorAlignment = 0.06;
 const _scrollMs = 400;
 const _overscan = 8;
-// Rows built beyond the window in the page's first frame: the rest of the
-// overscan follows as a transition once the page has drawn, so the tap that
-// opens the page waits for what it shows and no more.
-const _openingOverscan = 1;
 
 const _easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
@@ -177,18 +173,15 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
   const estimateSize = useCallback((i: number) => _estimate(rows[i]!), [rows]);
   const getItemKey = useCallback((i: number) => menuRowKey(rows[i]!), [rows]);
   const getScrollElement = useCallback(() => scroller.current, [scroller]);
-  const [opened, setOpened] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => startTransition(() => setOpened(true)));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // The tap that opens the page waits for the rows it shows, not the overscan.
+  const overscan = useOpeningOverscan(_overscan);
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement,
     estimateSize,
     getItemKey,
-    overscan: opened ? _overscan : _openingOverscan,
+    overscan,
     rangeExtractor: _keepTop,
     paddingEnd: 88,
     // Scroll and resize updates are batched by React rather than forced through
