@@ -2,12 +2,11 @@ import { memo, useMemo, useRef, type CSSProperties } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import RestaurantIcon from '@mui/icons-material/Restaurant';
 import { useTheme } from '@mui/material/styles';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { imageFrameClass, imageFrom } from '../../../core/widgets/avatarImage';
+import { Glyph } from '../../../core/widgets/Glyph';
 import type { MenuSection } from '../data/foodModels';
 import css from './FoodPhotoStrip.module.css';
 
@@ -29,37 +28,22 @@ const _gap = 10;
 const _tileSize = { '--tile': `${_tile}px` } as CSSProperties;
 
 const _fallback = (
-  <Box sx={{ width: '100%', height: '100%', bgcolor: 'background.paper', color: 'text.disabled', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-    <RestaurantIcon sx={{ fontSize: 40 }} />
-  </Box>
+  <div className={css.fallback}>
+    <Glyph name="restaurant" size={40} />
+  </div>
 );
+
+// The box sizes its picture: see `imageFrom`.
+const _tileClass = `${css.tile} ${imageFrameClass}`;
 
 const Tile = memo(function Tile({ entry, onOpen }: { entry: GalleryEntry; onOpen: (entry: GalleryEntry) => void }) {
   return (
-    <ButtonBase
-      className={imageFrameClass}
-      aria-label={entry.name}
-      onClick={() => onOpen(entry)}
-      sx={{ position: 'relative', width: _tile, height: _tile, borderRadius: 3, overflow: 'hidden', display: 'block' }}
-    >
+    <button type="button" className={_tileClass} aria-label={entry.name} onClick={() => onOpen(entry)}>
       {imageFrom(entry.url, _fallback, 'cover', true)}
-      <Box
-        sx={{
-          position: 'absolute',
-          insetInline: 0,
-          bottom: 0,
-          px: 1,
-          pt: 2.5,
-          pb: 0.75,
-          background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.72))',
-          textAlign: 'start',
-        }}
-      >
-        <Typography noWrap sx={{ color: '#FFFFFF', fontSize: 12, fontWeight: 700 }}>
-          {entry.name}
-        </Typography>
-      </Box>
-    </ButtonBase>
+      <span className={css.caption}>
+        <span className={css.name}>{entry.name}</span>
+      </span>
+    </button>
   );
 });
 
