@@ -44,7 +44,7 @@ const _pictureClass = `${css.picture} ${imageFrameClass}`;
 const _discClass = `${css.disc} ${imageFrameClass}`;
 
 const _storeDisc = (
-  <div className={css.storeDisc}>
+  <div className={fallbackCss.store}>
     <Glyph name="storefront" size={14} testId="StorefrontIcon" />
   </div>
 );

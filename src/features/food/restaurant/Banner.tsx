@@ -5,11 +5,12 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import { useAtomValue } from 'jotai';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { imageFrom } from '../../../core/widgets/avatarImage';
+import fallbackCss from '../../../core/widgets/imageFallback.module.css';
 import type { Restaurant } from '../data/foodModels';
 import css from './Banner.module.css';
 
 const _avatarFallback = (
-  <div className={css.avatarFallback}>
+  <div className={fallbackCss.store}>
     <StorefrontIcon sx={{ fontSize: '50%' }} />
   </div>
 );
