@@ -1,5 +1,5 @@
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import css from './VirtualList.module.css';
 
 export interface VirtualListProps {
@@ -36,16 +36,29 @@ export function useOpeningOverscan(overscan: number): number {
   return opened ? overscan : Math.min(overscan, 1);
 }
 
-/**
- * Follows the scroll position like the virtualiser's own observer, but hands
- * the redraw a scroll asks for to React as a transition. The rows a scroll
- * brings in are overscan, off the screen for some frames yet, so React can
- * build them in slices between frames; rendered at once, a row's build and
- * its first layout land in one frame, and a fling on a slow phone drops it.
- * Measuring and resizing still redraw at once.
- */
-export const observeOffsetInTransition: typeof observeElementOffset = (instance, cb) =>
+// Follows the scroll position like the virtualiser's own observer, but hands
+// the redraw a scroll asks for to React as a transition. The rows a scroll
+// brings in are overscan, off the screen for some frames yet, so React can
+// build them in slices between frames; rendered at once, a row's build and
+// its first layout land in one frame, and a fling on a slow phone drops it.
+// Measuring and resizing still redraw at once.
+const _observeOffsetInTransition: typeof observeElementOffset = (instance, cb) =>
   observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling)));
+
+type _Options = Parameters<typeof useVirtualizer<HTMLDivElement, Element>>[0];
+
+/**
+ * The virtualiser of a vertical list in a scroll area of its own, for a list
+ * that renders its rows itself: the first frame builds one row beyond the
+ * window, a scroll's redraw is a transition, and scroll and resize updates
+ * are batched by React rather than forced through one by one (a bar that
+ * arrives with a tap resizes the list in that tap's frame).
+ */
+export function useListVirtualizer(options: Omit<_Options, 'observeElementOffset' | 'useFlushSync' | 'overscan'> & { readonly overscan: number }): Virtualizer<HTMLDivElement, Element> {
+  const overscan = useOpeningOverscan(options.overscan);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  return useVirtualizer({ ...options, overscan, useFlushSync: false, observeElementOffset: _observeOffsetInTransition });
+}
 
 /**
  * A scrolling list that builds only the rows in and near the window, in a
@@ -55,16 +68,12 @@ function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padd
   const own = useRef<HTMLDivElement | null>(null);
   const scroller = scrollRef ?? own;
   // The list redraws itself on scroll; its rows are memoised by their callers.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey: rowKey,
-    overscan: useOpeningOverscan(overscan),
-    // Scroll updates are batched by React rather than forced through one by one.
-    useFlushSync: false,
-    observeElementOffset: observeOffsetInTransition,
+    overscan,
     gap,
     paddingStart: padding,
     paddingEnd: padding,

@@ -1,6 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -24,7 +24,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { showSheet } from '../../../core/widgets/modalHost';
-import { observeOffsetInTransition, useOpeningOverscan, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
+import { useListVirtualizer, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
 import { useNavigator, usePageEntry } from '../../../platform/navigation';
 import { requireAccount } from '../../../core/auth/requireAccount';
 import { GroceryCartBar } from '../../customer/shop/GroceryCartBar';
@@ -173,21 +173,14 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
   const estimateSize = useCallback((i: number) => _estimate(rows[i]!), [rows]);
   const getItemKey = useCallback((i: number) => menuRowKey(rows[i]!), [rows]);
   const getScrollElement = useCallback(() => scroller.current, [scroller]);
-  // The tap that opens the page waits for the rows it shows, not the overscan.
-  const overscan = useOpeningOverscan(_overscan);
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer({
     count: rows.length,
     getScrollElement,
     estimateSize,
     getItemKey,
-    overscan,
+    overscan: _overscan,
     rangeExtractor: _keepTop,
     paddingEnd: 88,
-    // Scroll and resize updates are batched by React rather than forced through
-    // one by one (the cart bar's arrival resizes the list in the frame of the tap).
-    useFlushSync: false,
-    observeElementOffset: observeOffsetInTransition,
   });
   onVirtualizer(virtualizer, headerRow);
   const R = menu.restaurant;
