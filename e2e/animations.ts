@@ -5,8 +5,13 @@ async function _settle(el: Element | null): Promise<void> {
   for (let round = 0; round < 20; round++) {
     const all = el ? el.getAnimations({ subtree: true }) : document.getAnimations();
     // An endless one (a spinner) never ends; what one ending starts is waited for in the next round.
+    // One on a covered page stands still until the page shows again.
     const running = all.filter(
-      (a) => a.playState !== 'finished' && a.playState !== 'idle' && a.effect?.getComputedTiming().endTime !== Infinity,
+      (a) =>
+        a.playState !== 'finished' &&
+        a.playState !== 'idle' &&
+        a.effect?.getComputedTiming().endTime !== Infinity &&
+        (a.effect as KeyframeEffect | null)?.target?.checkVisibility() !== false,
     );
     if (running.length === 0) return;
     await Promise.all(running.map((a) => a.finished.catch(() => undefined)));

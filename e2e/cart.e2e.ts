@@ -161,7 +161,7 @@ test('a customer changes quantities and the totals follow the server; a refused 
     await expect(page.getByTestId('summary-Subtotal')).toHaveText(money(server.subtotal));
     await expect(page.getByTestId('summary-Tax')).toHaveText(money(server.tax));
     await expect(page.getByTestId('summary-Total')).toHaveText(money(server.total));
-    await expect(page.getByTestId('cart-bar').or(page.getByRole('heading', { name: 'Cart' })).first()).toBeVisible();
+    await expect(page.getByTestId('cart-bar').or(page.getByRole('heading', { name: 'Cart' })).filter({ visible: true }).first()).toBeVisible();
     return server;
   };
 

@@ -71,6 +71,7 @@ describe('StackNavigatorView', () => {
     await act(async () => void navigator.push('/b'));
     expect(homeLayer).toBeInTheDocument();
     expect(homeLayer).toHaveStyle({ visibility: 'hidden' });
+    expect(homeLayer.style.contentVisibility).toBe('hidden');
     expect(homeLayer).toHaveAttribute('inert');
     expect(homeLayer).toHaveAttribute('aria-hidden', 'true');
     // Only the top page is reachable.
@@ -86,6 +87,7 @@ describe('StackNavigatorView', () => {
     expect(screen.getByLabelText('home note')).toHaveValue('no onions');
     expect(scroller.scrollTop).toBe(240);
     expect(homeLayer).not.toHaveAttribute('inert');
+    expect(homeLayer.style.contentVisibility).toBe('visible');
   });
 
   it('gives a page its path parameters, query and extra', async () => {

@@ -102,7 +102,16 @@ const PageLayer = memo(function PageLayer({ entry, phase, visible, interactive, 
   const finished = useCallback(() => onFinished(entry.key, phase), [onFinished, entry.key, phase]);
   const overlayPhase = useMemo(() => ({ phase, onFinished: finished }), [phase, finished]);
   // Each page its own stacking context: a raised bar of a lower page never shows through a higher one.
-  const layerStyle: CSSProperties = { position: 'absolute', inset: 0, isolation: 'isolate', visibility: visible ? 'visible' : 'hidden' };
+  // A covered page skips style, layout and paint, not only showing: hidden
+  // by visibility alone it is still laid out and layered, and every frame of
+  // the top page (a scroll, a new row) pays for the pages beneath it.
+  const layerStyle: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    isolation: 'isolate',
+    visibility: visible ? 'visible' : 'hidden',
+    contentVisibility: visible ? 'visible' : 'hidden',
+  };
   const scrollStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto', background };
   const hidden = interactive ? undefined : true;
   if (_isOverlay(entry)) {
