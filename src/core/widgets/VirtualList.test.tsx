@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { useOpeningOverscan } from './VirtualList';
+import { trimWithArrivals, useOpeningOverscan } from './VirtualList';
 
 const nextFrame = () => act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
 
@@ -13,5 +13,37 @@ describe('the opening overscan', () => {
     expect(result.current).toBe(first);
     await nextFrame();
     expect(result.current).toBe(overscan);
+  });
+});
+
+describe('the rows built while a list scrolls', () => {
+  const range = (startIndex: number, endIndex: number, count = 100) => ({ startIndex, endIndex, overscan: 2, count });
+  const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  it('lets rows that leave go only with the rows that come', () => {
+    const extract = trimWithArrivals();
+    expect(extract(range(10, 14))).toEqual(span(8, 16));
+    // Row 8 has left the overscan, but nothing has come in: the list stays as it is.
+    expect(extract(range(11, 14))).toEqual(span(8, 16));
+    // Row 17 comes, and 8 goes with it.
+    expect(extract(range(11, 15))).toEqual(span(9, 17));
+    // Back up: row 8 comes again and the bottom ones go with it.
+    expect(extract(range(10, 13))).toEqual(span(8, 15));
+  });
+
+  it('keeps no more than the slack of rows that have left', () => {
+    const extract = trimWithArrivals([], 2);
+    extract(range(10, 20));
+    // The window shrinks from both ends (the list got shorter), one row, then three.
+    expect(extract(range(10, 19))).toEqual(span(8, 22));
+    expect(extract(range(11, 18))).toEqual(span(9, 20));
+  });
+
+  it('builds the rows it must keep wherever the window is, once each, and starts over when the list changes', () => {
+    const extract = trimWithArrivals([0, 1, 95]);
+    expect(extract(range(1, 3, 100))).toEqual([0, 1, 2, 3, 4, 5, 95]);
+    expect(extract(range(40, 42, 100))).toEqual([0, 1, ...span(38, 44), 95]);
+    // A shorter list: a kept row past its end is not built, and the old window is forgotten.
+    expect(extract(range(40, 41, 50))).toEqual([0, 1, ...span(38, 43)]);
   });
 });

@@ -1,5 +1,5 @@
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import css from './VirtualList.module.css';
 
 export interface VirtualListProps {
@@ -44,6 +44,32 @@ export function useOpeningOverscan(overscan: number): number {
 // Measuring and resizing still redraw at once.
 const _observeOffsetInTransition: typeof observeElementOffset = (instance, cb) =>
   observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling)));
+
+/**
+ * A range extractor whose rows leaving one end of the window go only when
+ * rows come in at the other end, or once `slack` of them have piled up. In a
+ * steady scroll the list then changes once per row that comes, not once for
+ * it and again, in a frame of its own, for the row that goes. The rows of
+ * `always` are built wherever the window is.
+ */
+export function trimWithArrivals(always: readonly number[] = [], slack = 4): (range: Range) => number[] {
+  let from = 0;
+  let to = -1;
+  let count = -1;
+  return ({ startIndex, endIndex, overscan, count: n }) => {
+    const start = Math.max(startIndex - overscan, 0);
+    const end = Math.min(endIndex + overscan, n - 1);
+    const inside = n === count && start >= from && end <= to && start - from + (to - end) <= slack;
+    if (!inside) {
+      from = start;
+      to = end;
+      count = n;
+    }
+    const rows = always.filter((i) => i < n && (i < from || i > to));
+    for (let i = from; i <= to; i++) rows.push(i);
+    return rows.sort((a, b) => a - b);
+  };
+}
 
 type _Options = Parameters<typeof useVirtualizer<HTMLDivElement, Element>>[0];
 

@@ -91,3 +91,33 @@ describe('imageFrom', () => {
     expect(img.style.objectFit).toBe('cover');
   });
 });
+
+describe('loadImagesAhead', () => {
+  let requested: string[];
+  beforeEach(() => {
+    requested = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = 'auto';
+        set src(value: string) {
+          requested.push(value);
+        }
+      },
+    );
+  });
+
+  it('asks for each network picture once, and none for missing or inline ones', () => {
+    m.loadImagesAhead(['/a.jpg', null, '', png, '/a.jpg', undefined, '/b.jpg']);
+    m.loadImagesAhead(['/b.jpg', '/a.jpg']);
+    expect(requested).toEqual(['/a.jpg', '/b.jpg']);
+  });
+
+  it('lets go of the oldest pictures once it holds many, and asks for them again later', () => {
+    m.loadImagesAhead(['/first.jpg']);
+    m.loadImagesAhead(Array.from({ length: 48 }, (_, i) => `/p${i}.jpg`));
+    m.loadImagesAhead(['/p47.jpg', '/first.jpg']);
+    expect(requested.filter((s) => s === '/first.jpg')).toHaveLength(2);
+    expect(requested.filter((s) => s === '/p47.jpg')).toHaveLength(1);
+  });
+});

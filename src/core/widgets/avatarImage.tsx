@@ -92,3 +92,25 @@ export function imageFrom(address: string | null | undefined, fallback: ReactNod
 
 /** The class of a box that sets its own size, for an image drawn in it with `inFrame`. */
 export const imageFrameClass = frameCss.frame;
+
+// Pictures loading ahead of their rows, held so the memory cache keeps them
+// until the rows come; the oldest go first.
+const _maxAhead = 48;
+const _ahead = new Map<string, HTMLImageElement>();
+
+/**
+ * Starts loading the network pictures of rows about to come into a list. A
+ * row that arrives with its picture loaded paints once; one whose picture
+ * arrives later paints again, in a frame of its own.
+ */
+export function loadImagesAhead(addresses: Iterable<string | null | undefined>): void {
+  for (const address of addresses) {
+    const source = avatarImageProvider(address);
+    if (source?.kind !== 'network' || _ahead.has(source.src)) continue;
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = source.src;
+    _ahead.set(source.src, image);
+    if (_ahead.size > _maxAhead) _ahead.delete(_ahead.keys().next().value!);
+  }
+}

@@ -1,6 +1,6 @@
-import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { defaultRangeExtractor, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -24,7 +24,8 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { showSheet } from '../../../core/widgets/modalHost';
-import { useListVirtualizer, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
+import { loadImagesAhead } from '../../../core/widgets/avatarImage';
+import { trimWithArrivals, useListVirtualizer, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
 import { useNavigator, usePageEntry } from '../../../platform/navigation';
 import { requireAccount } from '../../../core/auth/requireAccount';
 import { GroceryCartBar } from '../../customer/shop/GroceryCartBar';
@@ -32,13 +33,15 @@ import type { MenuSection, Restaurant, RestaurantMenu } from '../data/foodModels
 import { restaurantMenuProvider } from '../data/foodProviders';
 import { MenuRow } from './MenuRow';
 import css from './MenuRow.module.css';
-import { filterSections, layoutMenu, menuRowKey, normaliseQuery, type MenuListRow, type ShownSection } from './menuSections';
+import { filterSections, layoutMenu, menuRowKey, normaliseQuery, photosBeyond, type MenuListRow, type ShownSection } from './menuSections';
 import { openRestaurantChat, openReviews, openStoreInfo, RestaurantPageTop } from './restaurantPageSlots';
 
 // The chosen header lands this far down the visible height.
 const _anchorAlignment = 0.06;
 const _scrollMs = 400;
 const _overscan = 8;
+// Rows beyond the built ones on each side whose photos load in advance.
+const _photosAhead = 6;
 
 const _easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
@@ -156,7 +159,7 @@ const Top = memo(function Top({ restaurant, sections }: { restaurant: Restaurant
 
 // The top blocks and the search row stay built while scrolled away: the
 // field keeps its focus and the blocks their state.
-const _keepTop = (range: Range) => [...new Set([0, 1, ...defaultRangeExtractor(range)])].sort((a, b) => a - b);
+const _keptRows = [0, 1];
 
 interface MenuListProps {
   readonly menu: RestaurantMenu;
@@ -173,16 +176,22 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
   const estimateSize = useCallback((i: number) => _estimate(rows[i]!), [rows]);
   const getItemKey = useCallback((i: number) => menuRowKey(rows[i]!), [rows]);
   const getScrollElement = useCallback(() => scroller.current, [scroller]);
+  const [rangeExtractor] = useState(() => trimWithArrivals(_keptRows));
   const virtualizer = useListVirtualizer({
     count: rows.length,
     getScrollElement,
     estimateSize,
     getItemKey,
     overscan: _overscan,
-    rangeExtractor: _keepTop,
+    rangeExtractor,
     paddingEnd: 88,
   });
   onVirtualizer(virtualizer, headerRow);
+  const startIndex = virtualizer.range?.startIndex ?? 0;
+  const endIndex = virtualizer.range?.endIndex ?? -1;
+  useEffect(() => {
+    if (endIndex >= 0) loadImagesAhead(photosBeyond(rows, startIndex - _overscan, endIndex + _overscan, _photosAhead));
+  }, [rows, startIndex, endIndex]);
   const R = menu.restaurant;
   const render = (row: MenuListRow) => {
     switch (row.kind) {
