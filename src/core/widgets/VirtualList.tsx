@@ -1,5 +1,5 @@
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { observeElementOffset, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Range, type ReactVirtualizer } from '@tanstack/react-virtual';
 import css from './VirtualList.module.css';
 
 export interface VirtualListProps {
@@ -79,11 +79,31 @@ type _Options = Parameters<typeof useVirtualizer<HTMLDivElement, Element>>[0];
  * window, a scroll's redraw is a transition, and scroll and resize updates
  * are batched by React rather than forced through one by one (a bar that
  * arrives with a tap resizes the list in that tap's frame).
+ *
+ * The virtualiser places the rows and sizes the list itself, on the DOM: a
+ * row measured on arrival moves the rows after it in that same frame, with
+ * no redraw of the list and no second paint. So the list's sizing box takes
+ * `listSizeBox(virtualizer)` as its ref and no height, and each row
+ * (absolutely placed) `measureElement` and no `top`.
  */
-export function useListVirtualizer(options: Omit<_Options, 'observeElementOffset' | 'useFlushSync' | 'overscan'> & { readonly overscan: number }): Virtualizer<HTMLDivElement, Element> {
+export function useListVirtualizer(
+  options: Omit<_Options, 'observeElementOffset' | 'useFlushSync' | 'overscan' | 'directDomUpdates' | 'directDomUpdatesMode'> & { readonly overscan: number },
+): ReactVirtualizer<HTMLDivElement, Element> {
   const overscan = useOpeningOverscan(options.overscan);
   // eslint-disable-next-line react-hooks/incompatible-library
-  return useVirtualizer({ ...options, overscan, useFlushSync: false, observeElementOffset: _observeOffsetInTransition });
+  return useVirtualizer({
+    ...options,
+    overscan,
+    useFlushSync: false,
+    observeElementOffset: _observeOffsetInTransition,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+  });
+}
+
+/** The ref callback of a list's sizing box, which the virtualiser sizes itself. */
+export function listSizeBox(virtualizer: ReactVirtualizer<HTMLDivElement, Element>): (node: HTMLElement | null) => void {
+  return virtualizer.containerRef;
 }
 
 /**
@@ -106,14 +126,14 @@ function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padd
   });
   return (
     <div ref={scroller} role="list" aria-label={label} className={css.scroller}>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      <div ref={listSizeBox(virtualizer)} style={{ position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
             role="listitem"
             data-index={row.index}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)`, padding: `0 ${padding}px`, boxSizing: 'border-box' }}
+            style={{ position: 'absolute', left: 0, width: '100%', padding: `0 ${padding}px`, boxSizing: 'border-box' }}
           >
             {renderRow(row.index)}
           </div>

@@ -25,7 +25,7 @@ import { useTheme } from '@mui/material/styles';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { showSheet } from '../../../core/widgets/modalHost';
 import { loadImagesAhead } from '../../../core/widgets/avatarImage';
-import { trimWithArrivals, useListVirtualizer, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
+import { listSizeBox, trimWithArrivals, useListVirtualizer, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
 import { useNavigator, usePageEntry } from '../../../platform/navigation';
 import { requireAccount } from '../../../core/auth/requireAccount';
 import { GroceryCartBar } from '../../customer/shop/GroceryCartBar';
@@ -209,7 +209,7 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
   };
   return (
     <div ref={scroller} role="list" aria-label="Menu" data-testid="menu-list" className={virtualListScrollerClass}>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      <div ref={listSizeBox(virtualizer)} style={{ position: 'relative', width: '100%' }}>
         {virtualizer.getVirtualItems().map((v) => (
           <div
             key={v.key}
@@ -217,7 +217,7 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
             data-index={v.index}
             data-row={rows[v.index]!.kind}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)`, contain: 'layout paint style' }}
+            style={{ position: 'absolute', left: 0, width: '100%', contain: 'layout paint style' }}
           >
             {render(rows[v.index]!)}
           </div>
