@@ -190,7 +190,10 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
   const startIndex = virtualizer.range?.startIndex ?? 0;
   const endIndex = virtualizer.range?.endIndex ?? -1;
   useEffect(() => {
-    if (endIndex >= 0) loadImagesAhead(photosBeyond(rows, startIndex - _overscan, endIndex + _overscan, _photosAhead));
+    if (endIndex < 0) return;
+    // In a task of its own: the page's first frame, which a tap's effects come before, does not wait for the requests.
+    const ahead = setTimeout(() => loadImagesAhead(photosBeyond(rows, startIndex - _overscan, endIndex + _overscan, _photosAhead)));
+    return () => clearTimeout(ahead);
   }, [rows, startIndex, endIndex]);
   const R = menu.restaurant;
   const render = (row: MenuListRow) => {
