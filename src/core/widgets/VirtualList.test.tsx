@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { trimWithArrivals, useOpeningOverscan } from './VirtualList';
+import { picturesBeyond, trimWithArrivals, useOpeningOverscan } from './VirtualList';
 
 const nextFrame = () => act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
 
@@ -45,5 +45,22 @@ describe('the rows built while a list scrolls', () => {
     expect(extract(range(40, 42, 100))).toEqual([0, 1, ...span(38, 44), 95]);
     // A shorter list: a kept row past its end is not built, and the old window is forgotten.
     expect(extract(range(40, 41, 50))).toEqual([0, 1, ...span(38, 43)]);
+  });
+});
+
+describe('the pictures loaded ahead of the built rows', () => {
+  // Rows without a picture (headers, dishes without a photo) give none.
+  const pictures = [undefined, undefined, undefined, '/1.jpg', undefined, '/3.jpg', undefined, '/4.jpg', '/5.jpg'];
+  const pictureOf = (i: number) => pictures[i];
+
+  it.each([
+    // Nearest first, after the window and then before it.
+    [4, 4, 2, ['/3.jpg', '/1.jpg']],
+    [4, 5, 3, ['/1.jpg', '/4.jpg', '/5.jpg']],
+    // Past either end of the list there is nothing to load.
+    [0, 8, 5, []],
+    [7, 8, 9, ['/3.jpg', '/1.jpg']],
+  ])('beyond rows %i to %i, %i ahead: %j', (first, last, ahead, expected) => {
+    expect(picturesBeyond(first, last, ahead, pictureOf)).toEqual(expected);
   });
 });

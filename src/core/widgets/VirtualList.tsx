@@ -1,5 +1,6 @@
 import { memo, startTransition, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observeElementOffset, useVirtualizer, type Range, type ReactVirtualizer } from '@tanstack/react-virtual';
+import { loadImagesAhead } from './avatarImage';
 import css from './VirtualList.module.css';
 
 export interface VirtualListProps {
@@ -17,6 +18,8 @@ export interface VirtualListProps {
   readonly scrollRef?: RefObject<HTMLDivElement | null>;
   /** Rows built beyond each end of the window; 6 when not given. */
   readonly overscan?: number;
+  /** The picture a row shows, if any: it starts loading a few rows before the row is built. */
+  readonly pictureOf?: (index: number) => string | undefined;
 }
 
 // Rows built beyond each end of the window: smooth flings without building the whole list.
@@ -101,6 +104,44 @@ export function useListVirtualizer(
   });
 }
 
+// Rows beyond the built ones on each side whose pictures load in advance.
+const _picturesAhead = 6;
+
+/** The pictures of up to `ahead` rows before row `first` and after row `last`, nearest first. */
+export function picturesBeyond(first: number, last: number, ahead: number, pictureOf: (index: number) => string | undefined): string[] {
+  const pictures: string[] = [];
+  const take = (i: number) => {
+    const picture = i >= 0 ? pictureOf(i) : undefined;
+    if (picture) pictures.push(picture);
+  };
+  for (let step = 1; step <= ahead; step++) {
+    take(last + step);
+    take(first - step);
+  }
+  return pictures;
+}
+
+/**
+ * Starts loading the pictures of the rows just beyond the built ones. A row
+ * that arrives with its picture loaded paints once; one whose picture comes
+ * later paints again, in a frame of its own. The requests go out in a task
+ * of their own: the first frame of a list opened by a tap (whose effects run
+ * before that frame) does not wait for them.
+ */
+export function usePicturesAhead(
+  virtualizer: ReactVirtualizer<HTMLDivElement, Element>,
+  overscan: number,
+  pictureOf: ((index: number) => string | undefined) | undefined,
+): void {
+  const startIndex = virtualizer.range?.startIndex ?? 0;
+  const endIndex = virtualizer.range?.endIndex ?? -1;
+  useEffect(() => {
+    if (endIndex < 0 || !pictureOf) return;
+    const ahead = setTimeout(() => loadImagesAhead(picturesBeyond(startIndex - overscan, endIndex + overscan, _picturesAhead, pictureOf)));
+    return () => clearTimeout(ahead);
+  }, [startIndex, endIndex, overscan, pictureOf]);
+}
+
 /** The ref callback of a list's sizing box, which the virtualiser sizes itself. */
 export function listSizeBox(virtualizer: ReactVirtualizer<HTMLDivElement, Element>): (node: HTMLElement | null) => void {
   return virtualizer.containerRef;
@@ -110,7 +151,7 @@ export function listSizeBox(virtualizer: ReactVirtualizer<HTMLDivElement, Elemen
  * A scrolling list that builds only the rows in and near the window, in a
  * scroll area of its own (which keeps its position while hidden).
  */
-function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padding = 0, label, scrollRef, overscan = _overscan }: VirtualListProps) {
+function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padding = 0, label, scrollRef, overscan = _overscan, pictureOf }: VirtualListProps) {
   const own = useRef<HTMLDivElement | null>(null);
   const scroller = scrollRef ?? own;
   // The list redraws itself on scroll; its rows are memoised by their callers.
@@ -124,6 +165,7 @@ function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padd
     paddingStart: padding,
     paddingEnd: padding,
   });
+  usePicturesAhead(virtualizer, overscan, pictureOf);
   return (
     <div ref={scroller} role="list" aria-label={label} className={css.scroller}>
       <div ref={listSizeBox(virtualizer)} style={{ position: 'relative', width: '100%' }}>

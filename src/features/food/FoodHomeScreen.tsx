@@ -505,6 +505,10 @@ export function FoodHomeScreen() {
   // Stable while the items are: the list works its offsets out again only when they change.
   const rowKey = useCallback((i: number) => (items[i] ? homeItemKey(items[i]) : 'end'), [items]);
   const estimateSize = useCallback((i: number) => (items[i] ? _estimate(items[i]) : _endSpace), [items]);
+  const pictureOf = useCallback((i: number) => {
+    const item = items[i];
+    return item?.kind === 'card' ? item.restaurant.imageUrl : undefined;
+  }, [items]);
   // The list redraws on every scroll step: each row is a memoised view of its item, so only rows that come into view are built.
   const renderRow = (i: number): ReactNode => {
     const item = items[i];
@@ -539,6 +543,7 @@ export function FoodHomeScreen() {
           estimateSize={estimateSize}
           renderRow={renderRow}
           scrollRef={scrollRef}
+          pictureOf={pictureOf}
           // Tall rows: two beyond each end keep a fling smooth without building cards no one sees.
           overscan={2}
         />

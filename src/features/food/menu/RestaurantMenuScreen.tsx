@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import AppBar from '@mui/material/AppBar';
@@ -24,8 +24,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { showSheet } from '../../../core/widgets/modalHost';
-import { loadImagesAhead } from '../../../core/widgets/avatarImage';
-import { listSizeBox, trimWithArrivals, useListVirtualizer, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
+import { listSizeBox, trimWithArrivals, useListVirtualizer, usePicturesAhead, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
 import { useNavigator, usePageEntry } from '../../../platform/navigation';
 import { requireAccount } from '../../../core/auth/requireAccount';
 import { GroceryCartBar } from '../../customer/shop/GroceryCartBar';
@@ -33,15 +32,13 @@ import type { MenuSection, Restaurant, RestaurantMenu } from '../data/foodModels
 import { restaurantMenuProvider } from '../data/foodProviders';
 import { MenuRow } from './MenuRow';
 import css from './MenuRow.module.css';
-import { filterSections, layoutMenu, menuRowKey, normaliseQuery, photosBeyond, type MenuListRow, type ShownSection } from './menuSections';
+import { filterSections, layoutMenu, menuRowKey, normaliseQuery, type MenuListRow, type ShownSection } from './menuSections';
 import { openRestaurantChat, openReviews, openStoreInfo, RestaurantPageTop } from './restaurantPageSlots';
 
 // The chosen header lands this far down the visible height.
 const _anchorAlignment = 0.06;
 const _scrollMs = 400;
 const _overscan = 8;
-// Rows beyond the built ones on each side whose photos load in advance.
-const _photosAhead = 6;
 
 const _easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
@@ -176,6 +173,10 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
   const estimateSize = useCallback((i: number) => _estimate(rows[i]!), [rows]);
   const getItemKey = useCallback((i: number) => menuRowKey(rows[i]!), [rows]);
   const getScrollElement = useCallback(() => scroller.current, [scroller]);
+  const photoOf = useCallback((i: number) => {
+    const row = rows[i];
+    return row?.kind === 'item' ? row.item.imageUrl : undefined;
+  }, [rows]);
   const [rangeExtractor] = useState(() => trimWithArrivals(_keptRows));
   const virtualizer = useListVirtualizer({
     count: rows.length,
@@ -187,14 +188,7 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
     paddingEnd: 88,
   });
   onVirtualizer(virtualizer, headerRow);
-  const startIndex = virtualizer.range?.startIndex ?? 0;
-  const endIndex = virtualizer.range?.endIndex ?? -1;
-  useEffect(() => {
-    if (endIndex < 0) return;
-    // In a task of its own: the page's first frame, which a tap's effects come before, does not wait for the requests.
-    const ahead = setTimeout(() => loadImagesAhead(photosBeyond(rows, startIndex - _overscan, endIndex + _overscan, _photosAhead)));
-    return () => clearTimeout(ahead);
-  }, [rows, startIndex, endIndex]);
+  usePicturesAhead(virtualizer, _overscan, photoOf);
   const R = menu.restaurant;
   const render = (row: MenuListRow) => {
     switch (row.kind) {

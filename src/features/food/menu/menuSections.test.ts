@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { MenuSection } from '../data/foodModels';
-import { filterSections, layoutMenu, menuRowKey, normaliseQuery, photosBeyond } from './menuSections';
+import { filterSections, layoutMenu, menuRowKey, normaliseQuery } from './menuSections';
 
 const item = (productId: string, name: string, extra: Record<string, unknown> = {}) => ({
   productId,
@@ -63,25 +63,5 @@ describe('the section anchors', () => {
   ])('lays out %s with its message', (_name, sections, query, expected) => {
     const { rows } = layoutMenu(sections, filterSections(sections, query, false));
     expect(rows.map((r) => (r.kind === 'empty' ? `empty:${r.text}` : r.kind))).toEqual(expected);
-  });
-});
-
-describe('the photos loaded ahead of the built rows', () => {
-  const withPhotos = [
-    section('a', 'A', [item('p1', 'One', { imageUrl: '/1.jpg' }), item('p2', 'Two'), item('p3', 'Three', { imageUrl: '/3.jpg' })]),
-    section('b', 'B', [item('p4', 'Four', { imageUrl: '/4.jpg' }), item('p5', 'Five', { imageUrl: '/5.jpg' })]),
-  ];
-  // top, search, header A, 1, 2, 3, header B, 4, 5
-  const { rows } = layoutMenu(withPhotos, filterSections(withPhotos, '', false));
-
-  it.each([
-    // Nearest first on both sides; headers and photo-less dishes give none.
-    [4, 4, 2, ['/3.jpg', '/1.jpg']],
-    [4, 5, 3, ['/1.jpg', '/4.jpg', '/5.jpg']],
-    // Past either end of the list there is nothing to load.
-    [0, 8, 5, []],
-    [7, 8, 9, ['/3.jpg', '/1.jpg']],
-  ])('beyond rows %i to %i, %i ahead: %j', (first, last, ahead, expected) => {
-    expect(photosBeyond(rows, first, last, ahead)).toEqual(expected);
   });
 });

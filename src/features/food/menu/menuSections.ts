@@ -74,17 +74,3 @@ export function menuRowKey(row: MenuListRow): string {
       return `i:${row.section.key}:${row.index}:${row.item.productId}`;
   }
 }
-
-/** The photos of up to `ahead` rows before row `first` and after row `last`, nearest first. */
-export function photosBeyond(rows: readonly MenuListRow[], first: number, last: number, ahead: number): string[] {
-  const photos: string[] = [];
-  const take = (i: number) => {
-    const row = rows[i];
-    if (row?.kind === 'item' && row.item.imageUrl) photos.push(row.item.imageUrl);
-  };
-  for (let step = 1; step <= ahead; step++) {
-    take(last + step);
-    take(first - step);
-  }
-  return photos;
-}
