@@ -89,12 +89,17 @@ type _Options = Parameters<typeof useVirtualizer<HTMLDivElement, Element>>[0];
  * `listSizeBox(virtualizer)` as its ref and no height, and each row
  * (absolutely placed) `measureElement` and no `top`.
  */
-export function useListVirtualizer(
-  options: Omit<_Options, 'observeElementOffset' | 'useFlushSync' | 'overscan' | 'directDomUpdates' | 'directDomUpdatesMode'> & { readonly overscan: number },
-): ReactVirtualizer<HTMLDivElement, Element> {
+export function useListVirtualizer({
+  pictureOf,
+  ...options
+}: Omit<_Options, 'observeElementOffset' | 'useFlushSync' | 'overscan' | 'directDomUpdates' | 'directDomUpdatesMode'> & {
+  readonly overscan: number;
+  /** The picture a row shows, if any: it starts loading a few rows before the row is built. */
+  readonly pictureOf?: (index: number) => string | undefined;
+}): ReactVirtualizer<HTMLDivElement, Element> {
   const overscan = useOpeningOverscan(options.overscan);
   // eslint-disable-next-line react-hooks/incompatible-library
-  return useVirtualizer({
+  const virtualizer = useVirtualizer({
     ...options,
     overscan,
     useFlushSync: false,
@@ -102,6 +107,8 @@ export function useListVirtualizer(
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
   });
+  usePicturesAhead(virtualizer, options.overscan, pictureOf);
+  return virtualizer;
 }
 
 // Rows beyond the built ones on each side whose pictures load in advance.
@@ -128,7 +135,7 @@ export function picturesBeyond(first: number, last: number, ahead: number, pictu
  * of their own: the first frame of a list opened by a tap (whose effects run
  * before that frame) does not wait for them.
  */
-export function usePicturesAhead(
+function usePicturesAhead(
   virtualizer: ReactVirtualizer<HTMLDivElement, Element>,
   overscan: number,
   pictureOf: ((index: number) => string | undefined) | undefined,
@@ -164,8 +171,8 @@ function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padd
     gap,
     paddingStart: padding,
     paddingEnd: padding,
+    pictureOf,
   });
-  usePicturesAhead(virtualizer, overscan, pictureOf);
   return (
     <div ref={scroller} role="list" aria-label={label} className={css.scroller}>
       <div ref={listSizeBox(virtualizer)} style={{ position: 'relative', width: '100%' }}>

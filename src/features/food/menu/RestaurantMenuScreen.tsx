@@ -24,7 +24,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { showSheet } from '../../../core/widgets/modalHost';
-import { listSizeBox, trimWithArrivals, useListVirtualizer, usePicturesAhead, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
+import { listSizeBox, trimWithArrivals, useListVirtualizer, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
 import { useNavigator, usePageEntry } from '../../../platform/navigation';
 import { requireAccount } from '../../../core/auth/requireAccount';
 import { GroceryCartBar } from '../../customer/shop/GroceryCartBar';
@@ -173,7 +173,7 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
   const estimateSize = useCallback((i: number) => _estimate(rows[i]!), [rows]);
   const getItemKey = useCallback((i: number) => menuRowKey(rows[i]!), [rows]);
   const getScrollElement = useCallback(() => scroller.current, [scroller]);
-  const photoOf = useCallback((i: number) => {
+  const pictureOf = useCallback((i: number) => {
     const row = rows[i];
     return row?.kind === 'item' ? row.item.imageUrl : undefined;
   }, [rows]);
@@ -186,9 +186,9 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
     overscan: _overscan,
     rangeExtractor,
     paddingEnd: 88,
+    pictureOf,
   });
   onVirtualizer(virtualizer, headerRow);
-  usePicturesAhead(virtualizer, _overscan, photoOf);
   const R = menu.restaurant;
   const render = (row: MenuListRow) => {
     switch (row.kind) {
