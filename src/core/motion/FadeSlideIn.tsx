@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useInListWindow } from '../widgets/VirtualList';
 import { prefersReducedMotion } from './reducedMotion';
 
 // Flutter-style curves: ease-out for the fade, ease-out-cubic for the slide.
@@ -18,6 +19,11 @@ export function fadeSlideDelay(index: number, stagger = 45, maxStagger = 6): num
  * runs the row holds the first keyframe (hidden and low), and neither the start
  * nor the end costs a redraw or a layout read, which matters for the cards a
  * fling builds by the dozen.
+ *
+ * A row that a list builds out of its window (the rows ahead of a scroll)
+ * takes its place at once: its entrance would play where no one sees it, at
+ * the cost of frames while the list scrolls, and should the scroll reach it
+ * while it waits, it would show as a gap.
  */
 export function FadeSlideIn({
   children,
@@ -35,11 +41,12 @@ export function FadeSlideIn({
   maxStagger?: number;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const inWindow = useInListWindow();
 
   useLayoutEffect(() => {
     const el = box.current;
-    // Without motion, or without the engine, the row is simply in place.
-    if (!el || prefersReducedMotion() || typeof el.animate !== 'function') return;
+    // Without motion, without the engine or out of sight, the row is simply in place.
+    if (!el || prefersReducedMotion() || typeof el.animate !== 'function' || !inWindow(el)) return;
     const timing = { duration, delay: fadeSlideDelay(index, stagger, maxStagger), fill: 'backwards' } as const;
     const fade = el.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: _easeOut });
     const slide = el.animate([{ transform: `translateY(${distance}%)` }, { transform: 'none' }], { ...timing, easing: _easeOutCubic });

@@ -1,5 +1,8 @@
-import { act, renderHook } from '@testing-library/react';
-import { picturesBeyond, trimWithArrivals, useOpeningOverscan } from './VirtualList';
+import { StrictMode } from 'react';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { FadeSlideIn } from '../motion/FadeSlideIn';
+import { giveListsAHeight } from '../../testing/virtualLists';
+import { picturesBeyond, trimWithArrivals, useOpeningOverscan, VirtualList } from './VirtualList';
 
 const nextFrame = () => act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
 
@@ -62,5 +65,71 @@ describe('the pictures loaded ahead of the built rows', () => {
     [7, 8, 9, ['/3.jpg', '/1.jpg']],
   ])('beyond rows %i to %i, %i ahead: %j', (first, last, ahead, expected) => {
     expect(picturesBeyond(first, last, ahead, pictureOf)).toEqual(expected);
+  });
+});
+
+describe('the entrance of rows built out of the window', () => {
+  giveListsAHeight(800);
+  // Rows of 100 px, as jsdom lays nothing out.
+  beforeEach(() => {
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.getAttribute('role') === 'listitem' ? 100 : 0;
+      },
+    });
+    onTestFinished(() => {
+      delete (HTMLElement.prototype as { offsetHeight?: number }).offsetHeight;
+    });
+  });
+
+  // The rows whose entrance runs: started and not cancelled.
+  function animatedRows(): () => string[] {
+    const live = new Set<Element>();
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value(this: HTMLElement) {
+        live.add(this);
+        return { cancel: () => live.delete(this) } as unknown as Animation;
+      },
+    });
+    onTestFinished(() => {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    });
+    return () => [...live].filter((el) => el.isConnected).map((el) => el.textContent).sort((a, b) => parseInt(a.slice(4)) - parseInt(b.slice(4)));
+  }
+
+  const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `row ${from + i}`);
+
+  it('plays for the rows in the window and not for the rows built beyond it, on opening and on a scroll', async () => {
+    const animated = animatedRows();
+    render(
+      <StrictMode>
+        <VirtualList
+          label="Rows"
+          count={60}
+          rowKey={(i) => String(i)}
+          estimateSize={() => 100}
+          renderRow={(i) => (
+            <FadeSlideIn index={i}>
+              <span>{`row ${i}`}</span>
+            </FadeSlideIn>
+          )}
+        />
+      </StrictMode>,
+    );
+    await nextFrame();
+    await nextFrame();
+    // 800 px show rows 0 to 7; the overscan builds 8 to 13 out of sight.
+    expect(screen.getByText('row 13')).toBeInTheDocument();
+    expect(animated()).toEqual(rows(0, 7));
+
+    // A jump to 1,050 px: rows 10 to 18 show (part of 10 and of 18); rows 0 to 3 go.
+    const list = screen.getByRole('list', { name: 'Rows' });
+    list.scrollTop = 1050;
+    fireEvent.scroll(list);
+    await nextFrame();
+    expect(screen.getByText('row 24')).toBeInTheDocument();
+    expect(animated()).toEqual([...rows(4, 7), ...rows(14, 18)]);
   });
 });

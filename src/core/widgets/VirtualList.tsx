@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createContext, memo, startTransition, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observeElementOffset, useVirtualizer, type Range, type ReactVirtualizer } from '@tanstack/react-virtual';
 import { loadImagesAhead } from './avatarImage';
 import css from './VirtualList.module.css';
@@ -149,6 +149,31 @@ function usePicturesAhead(
   }, [startIndex, endIndex, overscan, pictureOf]);
 }
 
+// Whether a view inside a row of the list around it is in the list's window.
+const _InWindow = createContext<(view: Element) => boolean>(() => true);
+
+/**
+ * Whether a view, inside a row of the list around it, is in that list's
+ * window now; outside a virtual list, always. It reads the virtualiser's
+ * offsets, not the layout: it answers inside a commit without forcing one.
+ */
+export function useInListWindow(): (view: Element) => boolean {
+  return useContext(_InWindow);
+}
+
+function _rowInWindow(virtualizer: ReactVirtualizer<HTMLDivElement, Element>, view: Element): boolean {
+  const list = virtualizer.scrollElement;
+  let row = view.closest('[data-index]');
+  // The row of this list, not of a list inside one of its rows.
+  while (row && row.parentElement?.parentElement !== list) row = row.parentElement?.closest('[data-index]') ?? null;
+  const item = row ? virtualizer.getVirtualItems().find((v) => v.index === Number(row.getAttribute('data-index'))) : undefined;
+  const height = virtualizer.scrollRect?.height ?? 0;
+  // Without a window yet, as everywhere outside a list.
+  if (!item || height === 0) return true;
+  const top = virtualizer.scrollOffset ?? 0;
+  return item.end > top && item.start < top + height;
+}
+
 /** The ref callback of a list's sizing box, which the virtualiser sizes itself. */
 export function listSizeBox(virtualizer: ReactVirtualizer<HTMLDivElement, Element>): (node: HTMLElement | null) => void {
   return virtualizer.containerRef;
@@ -173,22 +198,25 @@ function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padd
     paddingEnd: padding,
     pictureOf,
   });
+  const inWindow = useMemo(() => (view: Element) => _rowInWindow(virtualizer, view), [virtualizer]);
   return (
-    <div ref={scroller} role="list" aria-label={label} className={css.scroller}>
-      <div ref={listSizeBox(virtualizer)} style={{ position: 'relative', width: '100%' }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            role="listitem"
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', left: 0, width: '100%', padding: `0 ${padding}px`, boxSizing: 'border-box' }}
-          >
-            {renderRow(row.index)}
-          </div>
-        ))}
+    <_InWindow.Provider value={inWindow}>
+      <div ref={scroller} role="list" aria-label={label} className={css.scroller}>
+        <div ref={listSizeBox(virtualizer)} style={{ position: 'relative', width: '100%' }}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <div
+              key={row.key}
+              role="listitem"
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{ position: 'absolute', left: 0, width: '100%', padding: `0 ${padding}px`, boxSizing: 'border-box' }}
+            >
+              {renderRow(row.index)}
+            </div>
+          ))}
+        </div>
       </div>
-    </div>
+    </_InWindow.Provider>
   );
 }
 
