@@ -9,6 +9,7 @@ import type { PageTransition } from '../../platform/navigation/PageTransition';
 import { FadeThroughPageTransitionsBuilder } from './FadeThroughPageTransitionsBuilder';
 import { darkSeededScheme, lightSeededScheme } from './generatedSchemes';
 import { darkPalette, lightPalette, type Palette } from './palettes';
+import { appFontFamily } from './warmFont';
 
 /** The material-design 3 colour roles, as CSS colours. */
 export interface AppColorScheme {
@@ -156,7 +157,7 @@ const _typeScale: Record<TextRole, readonly [number, number, number, number]> = 
   labelSmall: [11, 16, 0.5, 500],
 };
 
-const _fontFamily = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif';
+const _fontFamily = `"${appFontFamily}", system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif`;
 
 // Semantic elements for the text roles.
 const _variantMapping: Record<TextRole, string> = {

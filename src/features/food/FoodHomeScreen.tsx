@@ -27,8 +27,11 @@ import SearchIcon from '@mui/icons-material/Search';
 import { appConfigProvider } from '../../core/config/AppConfig';
 import { brandOf } from '../../core/config/brands';
 import { featureEnabledProvider } from '../../core/config/moduleFeatures';
+import { currencySymbolProvider } from '../../core/config/publicSettings';
 import { appStringsProvider, type TrKey } from '../../core/i18n/AppStrings';
 import { deviceLocationProvider } from '../../core/location/deviceLocation';
+import { afterNextPaint } from '../../core/startup/afterFirstPaint';
+import { warmFont } from '../../core/theme/warmFont';
 import { FadeSlideIn } from '../../core/motion/FadeSlideIn';
 import { showSheet } from '../../core/widgets/modalHost';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
@@ -406,6 +409,9 @@ const HomeRow = memo(function HomeRow({ item, context: c, filters }: { item: Hom
   }
 });
 
+// The weights prices show in: the cards, and the dishes of a menu opened from them.
+const _priceWeights = [400, 600] as const;
+
 /** The Food tab: restaurant discovery over the full restaurant list, filtered and sorted on the device. */
 export function FoodHomeScreen() {
   const store = useStore();
@@ -434,6 +440,20 @@ export function FoodHomeScreen() {
     debounce.current = null;
   }, []);
   useEffect(() => cancelDebounce, [cancelDebounce]);
+
+  // The price sign lies outside the font's first subset, and the first screen
+  // may show none: its faces load once that screen is up, not when a fling
+  // brings the first price.
+  const symbol = useAtomValue(currencySymbolProvider);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) warmFont(symbol, _priceWeights);
+    });
+    return () => {
+      live = false;
+    };
+  }, [symbol]);
 
   const onSearch = useCallback(
     (text: string) => {
