@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { FadeSlideIn, fadeSlideDelay } from './FadeSlideIn';
 import { PressableScale } from './PressableScale';
+import { prefersReducedMotion } from './reducedMotion';
 
 function setReducedMotion(reduce: boolean) {
   vi.stubGlobal('matchMedia', (query: string) => ({
@@ -176,5 +177,15 @@ describe('PressableScale', () => {
     renderCard();
     fireEvent.pointerDown(card(), { clientX: 0, clientY: 0 });
     expect(card().style.transform).toBe('scale(1)');
+  });
+});
+
+describe('the reduced-motion setting', () => {
+  it('is followed when it changes while the app runs', () => {
+    const list = { matches: false, addEventListener: () => {}, removeEventListener: () => {} };
+    vi.stubGlobal('matchMedia', () => list);
+    expect(prefersReducedMotion()).toBe(false);
+    list.matches = true;
+    expect(prefersReducedMotion()).toBe(true);
   });
 });
