@@ -9,7 +9,7 @@ import type { PageTransition } from '../../platform/navigation/PageTransition';
 import { FadeThroughPageTransitionsBuilder } from './FadeThroughPageTransitionsBuilder';
 import { darkSeededScheme, lightSeededScheme } from './generatedSchemes';
 import { darkPalette, lightPalette, type Palette } from './palettes';
-import { appFontFamily } from './warmFont';
+import { appFontFamily } from './appFont';
 
 /** The material-design 3 colour roles, as CSS colours. */
 export interface AppColorScheme {

@@ -31,7 +31,7 @@ import { currencySymbolProvider } from '../../core/config/publicSettings';
 import { appStringsProvider, type TrKey } from '../../core/i18n/AppStrings';
 import { deviceLocationProvider } from '../../core/location/deviceLocation';
 import { afterNextPaint } from '../../core/startup/afterFirstPaint';
-import { warmFont } from '../../core/theme/warmFont';
+import { warmFont } from '../../core/theme/appFont';
 import { FadeSlideIn } from '../../core/motion/FadeSlideIn';
 import { showSheet } from '../../core/widgets/modalHost';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
