@@ -101,6 +101,10 @@ function locate(page, target) {
   throw new Error(`cannot find ${JSON.stringify(target)}`);
 }
 
+// Frame times come rounded to 0.1 ms, so a frame's length reads up to 0.1 ms
+// off (and a little more in floating point).
+const _clockGrain = 0.15;
+
 const NEXT_FRAME = 'new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))';
 // Two frames and then the main thread's first idle moment: the page has drawn and built what it was busy with.
 const AT_REST = `${NEXT_FRAME}.then(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 2000 })))`;
@@ -174,7 +178,9 @@ async function runFlow(page, steps) {
     }
     if (step.scroll) {
       const r = await scrollFrames(await locate(page, step.scroll).elementHandle({ timeout }), step.by ?? 20_000, step.step ?? 40);
-      const over = r.frames.filter((f) => f > 50);
+      // Frames last whole vsyncs, and frame times come rounded to 0.1 ms: three
+      // vsyncs read anywhere from 49.9 to 50.1 ms, and are not over 50.
+      const over = r.frames.filter((f) => f > 50 + _clockGrain);
       measured.push({ label, latency: Math.max(0, ...r.frames), slowFrames: over.length, frames: r.frames.length, rows: r.rows });
       // A finger leaves the screen before it taps again: the next step starts once the fling's work is done.
       await page.evaluate(AT_REST);
