@@ -166,7 +166,9 @@ function _rowInWindow(virtualizer: ReactVirtualizer<HTMLDivElement, Element>, vi
   let row = view.closest('[data-index]');
   // The row of this list, not of a list inside one of its rows.
   while (row && row.parentElement?.parentElement !== list) row = row.parentElement?.closest('[data-index]') ?? null;
-  const item = row ? virtualizer.getVirtualItems().find((v) => v.index === Number(row.getAttribute('data-index'))) : undefined;
+  // The offsets as last worked out: asking for them afresh would work out the
+  // whole list again after each row measured in the same commit.
+  const item = row ? virtualizer.measurementsCache[Number(row.getAttribute('data-index'))] : undefined;
   const height = virtualizer.scrollRect?.height ?? 0;
   // Without a window yet, as everywhere outside a list.
   if (!item || height === 0) return true;
