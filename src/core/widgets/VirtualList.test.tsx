@@ -1,8 +1,9 @@
-import { StrictMode } from 'react';
+import { StrictMode, useRef } from 'react';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { FadeSlideIn } from '../motion/FadeSlideIn';
 import { giveListsAHeight } from '../../testing/virtualLists';
-import { picturesBeyond, trimWithArrivals, useOpeningOverscan, VirtualList } from './VirtualList';
+import type { Virtualizer } from '@tanstack/react-virtual';
+import { listRowsBox, listSizeBox, picturesBeyond, trimWithArrivals, useListVirtualizer, useOpeningOverscan, VirtualList } from './VirtualList';
 
 const nextFrame = () => act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
 
@@ -68,9 +69,8 @@ describe('the pictures loaded ahead of the built rows', () => {
   });
 });
 
-describe('the entrance of rows built out of the window', () => {
-  giveListsAHeight(800);
-  // Rows of 100 px, as jsdom lays nothing out.
+// Rows of 100 px, as jsdom lays nothing out.
+function rowsOf100Px(): void {
   beforeEach(() => {
     Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
       configurable: true,
@@ -82,6 +82,11 @@ describe('the entrance of rows built out of the window', () => {
       delete (HTMLElement.prototype as { offsetHeight?: number }).offsetHeight;
     });
   });
+}
+
+describe('the entrance of rows built out of the window', () => {
+  giveListsAHeight(800);
+  rowsOf100Px();
 
   // The rows whose entrance runs: started and not cancelled.
   function animatedRows(): () => string[] {
@@ -131,5 +136,58 @@ describe('the entrance of rows built out of the window', () => {
     await nextFrame();
     expect(screen.getByText('row 24')).toBeInTheDocument();
     expect(animated()).toEqual([...rows(4, 7), ...rows(14, 18)]);
+  });
+});
+
+describe('the heights rows take before they are built', () => {
+  giveListsAHeight(800);
+  rowsOf100Px();
+
+  // Rows guessed at 100 px, which `sizeOf` tells are 150.
+  function SizedList({ onList, measured }: { onList: (v: Virtualizer<HTMLDivElement, Element>) => void; measured: number[] }) {
+    const scroller = useRef<HTMLDivElement | null>(null);
+    const virtualizer = useListVirtualizer({
+      count: 60,
+      getScrollElement: () => scroller.current,
+      estimateSize: () => 100,
+      overscan: 6,
+      sizeOf: () => 150,
+      onRowMeasured: (index) => measured.push(index),
+    });
+    onList(virtualizer);
+    return (
+      <div ref={scroller} role="list" aria-label="Rows">
+        <div style={listRowsBox}>
+          {virtualizer.getVirtualItems().map((row) => (
+            <div key={row.key} role="listitem" data-index={row.index} ref={virtualizer.measureElement} style={{ position: 'absolute' }}>
+              {`row ${row.index}`}
+            </div>
+          ))}
+        </div>
+        <div ref={listSizeBox(virtualizer)} />
+      </div>
+    );
+  }
+
+  it('gives the rows just below the built ones the told height, and leaves measured rows and rows further on as they are', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    onTestFinished(() => void vi.useRealTimers());
+    let list: Virtualizer<HTMLDivElement, Element> | undefined;
+    const measured: number[] = [];
+    render(
+      <StrictMode>
+        <SizedList onList={(v) => (list = v)} measured={measured} />
+      </StrictMode>,
+    );
+    await nextFrame();
+    await nextFrame();
+    await act(() => vi.runAllTimersAsync());
+    const size = (i: number) => list!.measurementsCache[i]!.size;
+    // Rows 0 to 13 are built and measured at 100; 14 to 16 come next.
+    expect(screen.getByText('row 13')).toBeInTheDocument();
+    expect(screen.queryByText('row 14')).not.toBeInTheDocument();
+    expect([size(0), size(13)]).toEqual([100, 100]);
+    expect([size(14), size(15), size(16), size(17)]).toEqual([150, 150, 150, 100]);
+    expect(new Set(measured)).toEqual(new Set(Array.from({ length: 14 }, (_, i) => i)));
   });
 });

@@ -1,5 +1,5 @@
-import { createContext, memo, startTransition, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { observeElementOffset, useVirtualizer, type Range, type ReactVirtualizer } from '@tanstack/react-virtual';
+import { createContext, memo, startTransition, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { measureElement, observeElementOffset, useVirtualizer, type Range, type ReactVirtualizer } from '@tanstack/react-virtual';
 import { loadImagesAhead } from './avatarImage';
 import css from './VirtualList.module.css';
 
@@ -85,19 +85,35 @@ type _Options = Parameters<typeof useVirtualizer<HTMLDivElement, Element>>[0];
  *
  * The virtualiser places the rows and sizes the list itself, on the DOM: a
  * row measured on arrival moves the rows after it in that same frame, with
- * no redraw of the list and no second paint. So the list's sizing box takes
- * `listSizeBox(virtualizer)` as its ref and no height, and each row
- * (absolutely placed) `measureElement` and no `top`.
+ * no redraw of the list and no second paint. So the rows stand in a box of
+ * their own (`listRowsBox`), each (absolutely placed) with `measureElement`
+ * as its ref and no `top`, and an empty box after it takes
+ * `listSizeBox(virtualizer)` as its ref and no height.
  */
 export function useListVirtualizer({
   pictureOf,
+  sizeOf,
+  onRowMeasured,
   ...options
-}: Omit<_Options, 'observeElementOffset' | 'useFlushSync' | 'overscan' | 'directDomUpdates' | 'directDomUpdatesMode'> & {
+}: Omit<_Options, 'observeElementOffset' | 'useFlushSync' | 'overscan' | 'directDomUpdates' | 'directDomUpdatesMode' | 'measureElement'> & {
   readonly overscan: number;
   /** The picture a row shows, if any: it starts loading a few rows before the row is built. */
   readonly pictureOf?: (index: number) => string | undefined;
+  /**
+   * A row's height where it can be told before the row is built, else none.
+   * The rows about to come below the built ones take it ahead: a row that
+   * arrives at its guessed height moves no row after it when it is measured.
+   */
+  readonly sizeOf?: (index: number) => number | undefined;
+  /** Each row's height as it is measured, with the row, laid out. */
+  readonly onRowMeasured?: (index: number, row: Element, size: number) => void;
 }): ReactVirtualizer<HTMLDivElement, Element> {
   const overscan = useOpeningOverscan(options.overscan);
+  // The rows a commit builds are measured in that commit, before its effects
+  // run: the measure must already see the rows of the render being committed.
+  const measured = useRef(onRowMeasured);
+  measured.current = onRowMeasured;
+  const [measureRow] = useState(() => _measureRow(measured));
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     ...options,
@@ -106,9 +122,49 @@ export function useListVirtualizer({
     observeElementOffset: _observeOffsetInTransition,
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
+    measureElement: measureRow,
   });
   usePicturesAhead(virtualizer, options.overscan, pictureOf);
+  useSizesAhead(virtualizer, options.overscan, sizeOf);
   return virtualizer;
+}
+
+// The virtualiser's own measure, told to whoever follows the rows' heights.
+function _measureRow(measured: RefObject<((index: number, row: Element, size: number) => void) | undefined>): typeof measureElement<Element> {
+  return (row, entry, instance) => {
+    const size = measureElement(row, entry, instance);
+    measured.current?.(instance.indexFromElement(row), row, size);
+    return size;
+  };
+}
+
+// Rows beyond the built ones at the bottom that take their height ahead.
+const _sizedAhead = 3;
+
+/**
+ * Gives the rows just below the built ones the height `sizeOf` tells, while
+ * they are still unbuilt and unmeasured. Only below: a row above the window
+ * that turns out taller than told would move the rows on the screen. It runs
+ * in a task of its own, like the pictures ahead.
+ */
+function useSizesAhead(
+  virtualizer: ReactVirtualizer<HTMLDivElement, Element>,
+  overscan: number,
+  sizeOf: ((index: number) => number | undefined) | undefined,
+): void {
+  const endIndex = virtualizer.range?.endIndex ?? -1;
+  useEffect(() => {
+    if (endIndex < 0 || !sizeOf) return;
+    const ahead = setTimeout(() => {
+      for (let index = endIndex + overscan + 1; index <= endIndex + overscan + _sizedAhead; index++) {
+        const item = virtualizer.measurementsCache[index];
+        if (!item || virtualizer.itemSizeCache.has(item.key)) continue;
+        const size = sizeOf(index);
+        if (size !== undefined && size !== item.size) virtualizer.resizeItem(index, size);
+      }
+    });
+    return () => clearTimeout(ahead);
+  }, [virtualizer, endIndex, overscan, sizeOf]);
 }
 
 // Rows beyond the built ones on each side whose pictures load in advance.
@@ -176,7 +232,14 @@ function _rowInWindow(virtualizer: ReactVirtualizer<HTMLDivElement, Element>, vi
   return item.end > top && item.start < top + height;
 }
 
-/** The ref callback of a list's sizing box, which the virtualiser sizes itself. */
+/**
+ * The style of the box the rows stand in: as wide as the list and of no
+ * height, so that the list's length changing (a row measured, a row sized
+ * ahead) lays out the empty box after it, not the rows placed in it.
+ */
+export const listRowsBox: CSSProperties = { position: 'relative', width: '100%', height: 0 };
+
+/** The ref callback of the empty box after a list's rows, which the virtualiser makes as tall as the list. */
 export function listSizeBox(virtualizer: ReactVirtualizer<HTMLDivElement, Element>): (node: HTMLElement | null) => void {
   return virtualizer.containerRef;
 }
@@ -204,7 +267,7 @@ function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padd
   return (
     <_InWindow.Provider value={inWindow}>
       <div ref={scroller} role="list" aria-label={label} className={css.scroller}>
-        <div ref={listSizeBox(virtualizer)} style={{ position: 'relative', width: '100%' }}>
+        <div style={listRowsBox}>
           {virtualizer.getVirtualItems().map((row) => (
             <div
               key={row.key}
@@ -217,6 +280,7 @@ function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padd
             </div>
           ))}
         </div>
+        <div ref={listSizeBox(virtualizer)} />
       </div>
     </_InWindow.Provider>
   );

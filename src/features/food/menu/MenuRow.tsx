@@ -138,7 +138,8 @@ function AddControl({ restaurant, item }: { restaurant: Restaurant; item: MenuIt
   );
 }
 
-function _detail(item: MenuItem, includes: string): string | undefined {
+/** What a dish's row shows under its price, if anything: a combo's contents or the description. */
+export function dishDetail(item: MenuItem, includes: string): string | undefined {
   if (item.isCombo && item.comboItems.length > 0) {
     return `${includes}: ${item.comboItems.map((c) => `${c.quantity}× ${c.name}`).join(', ')}`;
   }
@@ -167,7 +168,7 @@ function MenuRowView({ restaurant, item }: MenuRowProps) {
   const store = useStore();
   const navigator = useNavigator();
   const { key: pageKey } = usePageEntry();
-  const detail = _detail(item, strings.tr('food.includes'));
+  const detail = dishDetail(item, strings.tr('food.includes'));
   const image = item.imageUrl !== undefined && item.imageUrl !== '' ? item.imageUrl : undefined;
   const askAbout = async () => {
     const prefix = strings.tr('food.askAboutItemPrefix');

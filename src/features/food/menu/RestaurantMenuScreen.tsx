@@ -22,15 +22,17 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
-import { appStringsProvider } from '../../../core/i18n/AppStrings';
+import { appStringsProvider, type AppStrings } from '../../../core/i18n/AppStrings';
 import { showSheet } from '../../../core/widgets/modalHost';
-import { listSizeBox, trimWithArrivals, useListVirtualizer, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
+import { TextWidths } from '../../../core/widgets/textLines';
+import { listRowsBox, listSizeBox, trimWithArrivals, useListVirtualizer, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
 import { useNavigator, usePageEntry } from '../../../platform/navigation';
 import { requireAccount } from '../../../core/auth/requireAccount';
 import { GroceryCartBar } from '../../customer/shop/GroceryCartBar';
 import type { MenuSection, Restaurant, RestaurantMenu } from '../data/foodModels';
 import { restaurantMenuProvider } from '../data/foodProviders';
-import { MenuRow } from './MenuRow';
+import { dishDetail, MenuRow } from './MenuRow';
+import { MenuRowHeights } from './menuRowHeights';
 import css from './MenuRow.module.css';
 import { filterSections, layoutMenu, menuRowKey, normaliseQuery, type MenuListRow, type ShownSection } from './menuSections';
 import { openRestaurantChat, openReviews, openStoreInfo, RestaurantPageTop } from './restaurantPageSlots';
@@ -166,6 +168,39 @@ interface MenuListProps {
   readonly onVirtualizer: (v: Virtualizer<HTMLDivElement, Element>, headerRow: ReadonlyMap<string, number>) => void;
 }
 
+const _textWidths = TextWidths.create();
+
+/**
+ * The heights of dish rows ahead of their building, learnt from the dish rows
+ * measured: most rows are as tall as their photo, but a two-line name with
+ * the customisable note makes a row taller, and a row that turns out taller
+ * than guessed moves every row after it in the frame it arrives in.
+ */
+function useDishHeights(rows: readonly MenuListRow[], strings: AppStrings) {
+  // Learnt anew in another language: the note and the link may wrap otherwise.
+  const language = strings.langCode;
+  const heights = useMemo(() => {
+    const widths = _textWidths;
+    return widths ? new MenuRowHeights((word, font) => widths.of(word, font), language) : undefined;
+  }, [language]);
+  const includes = strings.tr('food.includes');
+  const sizeOf = useCallback(
+    (i: number) => {
+      const row = rows[i];
+      return row?.kind === 'item' ? heights?.heightOf(row.item, dishDetail(row.item, includes)) : undefined;
+    },
+    [rows, heights, includes],
+  );
+  const onRowMeasured = useCallback(
+    (i: number, element: Element, size: number) => {
+      const row = rows[i];
+      if (row?.kind === 'item') heights?.learn(row.item, dishDetail(row.item, includes), element, size);
+    },
+    [rows, heights, includes],
+  );
+  return heights ? { sizeOf, onRowMeasured } : {};
+}
+
 function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListProps) {
   const strings = useAtomValue(appStringsProvider);
   const { rows, headerRow } = useMemo(() => layoutMenu(menu.sections, shown), [menu.sections, shown]);
@@ -178,6 +213,7 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
     return row?.kind === 'item' ? row.item.imageUrl : undefined;
   }, [rows]);
   const [rangeExtractor] = useState(() => trimWithArrivals(_keptRows));
+  const { sizeOf, onRowMeasured } = useDishHeights(rows, strings);
   const virtualizer = useListVirtualizer({
     count: rows.length,
     getScrollElement,
@@ -187,6 +223,8 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
     rangeExtractor,
     paddingEnd: 88,
     pictureOf,
+    sizeOf,
+    onRowMeasured,
   });
   onVirtualizer(virtualizer, headerRow);
   const R = menu.restaurant;
@@ -206,7 +244,7 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
   };
   return (
     <div ref={scroller} role="list" aria-label="Menu" data-testid="menu-list" className={virtualListScrollerClass}>
-      <div ref={listSizeBox(virtualizer)} style={{ position: 'relative', width: '100%' }}>
+      <div style={listRowsBox}>
         {virtualizer.getVirtualItems().map((v) => (
           <div
             key={v.key}
@@ -220,6 +258,7 @@ function MenuList({ menu, shown, searchRow, scroller, onVirtualizer }: MenuListP
           </div>
         ))}
       </div>
+      <div ref={listSizeBox(virtualizer)} />
     </div>
   );
 }
