@@ -105,8 +105,8 @@ export function useListVirtualizer({
    * arrives at its guessed height moves no row after it when it is measured.
    */
   readonly sizeOf?: (index: number) => number | undefined;
-  /** Each row's height as it is measured, with the row, laid out. */
-  readonly onRowMeasured?: (index: number, row: Element, size: number) => void;
+  /** Each row's height as it is measured, with the row, laid out, and its width. */
+  readonly onRowMeasured?: (index: number, row: Element, size: number, width: number) => void;
 }): ReactVirtualizer<HTMLDivElement, Element> {
   const overscan = useOpeningOverscan(options.overscan);
   // The rows a commit builds are measured in that commit, before its effects
@@ -130,10 +130,15 @@ export function useListVirtualizer({
 }
 
 // The virtualiser's own measure, told to whoever follows the rows' heights.
-function _measureRow(measured: RefObject<((index: number, row: Element, size: number) => void) | undefined>): typeof measureElement<Element> {
+function _measureRow(measured: RefObject<((index: number, row: Element, size: number, width: number) => void) | undefined>): typeof measureElement<Element> {
   return (row, entry, instance) => {
     const size = measureElement(row, entry, instance);
-    measured.current?.(instance.indexFromElement(row), row, size);
+    const follow = measured.current;
+    if (follow) {
+      // The observer's entry has the width at no cost; without one, the row was just laid out.
+      const width = entry?.borderBoxSize[0]?.inlineSize ?? (row as HTMLElement).offsetWidth;
+      follow(instance.indexFromElement(row), row, size, width);
+    }
     return size;
   };
 }

@@ -192,9 +192,9 @@ function useDishHeights(rows: readonly MenuListRow[], strings: AppStrings) {
     [rows, heights, includes],
   );
   const onRowMeasured = useCallback(
-    (i: number, element: Element, size: number) => {
+    (i: number, element: Element, size: number, width: number) => {
       const row = rows[i];
-      if (row?.kind === 'item') heights?.learn(row.item, dishDetail(row.item, includes), element, size);
+      if (row?.kind === 'item') heights?.learn(row.item, dishDetail(row.item, includes), element, size, width);
     },
     [rows, heights, includes],
   );

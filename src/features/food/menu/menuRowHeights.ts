@@ -8,6 +8,8 @@ interface _Box {
 }
 
 interface _Boxes {
+  // The width of the rows they were read in: rows of another width wrap otherwise.
+  readonly rowWidth: number;
   name?: _Box;
   detail?: _Box;
 }
@@ -32,14 +34,18 @@ export class MenuRowHeights {
     readonly language: string,
   ) {}
 
-  /** A measured row of `item` (`detail` being what it shows under the price): its text boxes, and its height for rows of its shape. */
-  learn(item: MenuItem, detail: string | undefined, row: Element, height: number): void {
+  /**
+   * A measured row of `item` (`detail` being what it shows under the price),
+   * `rowWidth` wide: its height for rows of its shape. Its text boxes are read
+   * only while rows like it have none yet of that width: reading styles and
+   * boxes for every row that comes would cost each of their frames.
+   */
+  learn(item: MenuItem, detail: string | undefined, row: Element, height: number, rowWidth: number): void {
     const frame = _frame(item);
-    const boxes = this._boxes.get(frame) ?? {};
-    const name = row.querySelector(`.${css.name}`);
-    const details = row.querySelector(`.${css.detail}`);
-    if (name) boxes.name = _boxOf(name);
-    if (details) boxes.detail = _boxOf(details);
+    let boxes = this._boxes.get(frame);
+    if (boxes?.rowWidth !== rowWidth) boxes = { rowWidth };
+    if (!boxes.name) boxes.name = _boxOf(row.querySelector(`.${css.name}`));
+    if (!boxes.detail && detail !== undefined) boxes.detail = _boxOf(row.querySelector(`.${css.detail}`));
     this._boxes.set(frame, boxes);
     const shape = this._shape(item, detail);
     if (shape !== undefined) this._heights.set(shape, height);
@@ -69,6 +75,6 @@ function _frame(item: MenuItem): string {
   return `${photo ? 'photo' : 'plain'}${item.isCombo ? '+combo' : ''}`;
 }
 
-function _boxOf(element: Element): _Box {
-  return { width: element.getBoundingClientRect().width, font: textFontOf(element) };
+function _boxOf(element: Element | null): _Box | undefined {
+  return element ? { width: element.getBoundingClientRect().width, font: textFontOf(element) } : undefined;
 }
