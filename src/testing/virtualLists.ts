@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 // jsdom lays nothing out, so a virtualised list would see a window of no
 // height and build no rows. This gives its scroll area the height of a phone
 // screen; rows still measure 0, so every row of a short list is built.
@@ -15,4 +16,12 @@ export function giveListsAHeight(height = 800): void {
   afterEach(() => {
     if (_descriptor) Object.defineProperty(HTMLElement.prototype, 'clientHeight', _descriptor);
   });
+}
+
+/**
+ * Waits out a list's opening: it builds one row beyond the window first and
+ * a row more each frame up to its whole overscan (of at most 8 rows).
+ */
+export async function listsOpened(): Promise<void> {
+  for (let frame = 0; frame < 8; frame++) await act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
 }

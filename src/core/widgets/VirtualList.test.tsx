@@ -1,7 +1,7 @@
 import { StrictMode, useRef } from 'react';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { FadeSlideIn } from '../motion/FadeSlideIn';
-import { giveListsAHeight } from '../../testing/virtualLists';
+import { giveListsAHeight, listsOpened } from '../../testing/virtualLists';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { listRowsBox, listSizeBox, picturesBeyond, trimWithArrivals, useListVirtualizer, useOpeningOverscan, VirtualList } from './VirtualList';
 
@@ -9,14 +9,17 @@ const nextFrame = () => act(() => new Promise<void>((drawn) => requestAnimationF
 
 describe('the opening overscan', () => {
   it.each([
-    [8, 1],
-    [6, 1],
-    [0, 0],
-  ])('with an overscan of %i builds %i beyond the window first, and the whole overscan from the next frame on', async (overscan, first) => {
+    [8, [1, 2, 3, 4, 5, 6, 7, 8, 8]],
+    [3, [1, 2, 3, 3]],
+    [0, [0, 0]],
+  ])('with an overscan of %i builds one row beyond the window first, and one row more each frame up to the whole overscan', async (overscan, byFrame) => {
     const { result } = renderHook(() => useOpeningOverscan(overscan), { reactStrictMode: true });
-    expect(result.current).toBe(first);
-    await nextFrame();
-    expect(result.current).toBe(overscan);
+    const seen = [result.current];
+    for (let frame = 1; frame < byFrame.length; frame++) {
+      await nextFrame();
+      seen.push(result.current);
+    }
+    expect(seen).toEqual(byFrame);
   });
 });
 
@@ -123,8 +126,7 @@ describe('the entrance of rows built out of the window', () => {
         />
       </StrictMode>,
     );
-    await nextFrame();
-    await nextFrame();
+    await listsOpened();
     // 800 px show rows 0 to 7; the overscan builds 8 to 13 out of sight.
     expect(screen.getByText('row 13')).toBeInTheDocument();
     expect(animated()).toEqual(rows(0, 7));
@@ -179,8 +181,7 @@ describe('the heights rows take before they are built', () => {
         <SizedList onList={(v) => (list = v)} measured={measured} />
       </StrictMode>,
     );
-    await nextFrame();
-    await nextFrame();
+    await listsOpened();
     await act(() => vi.runAllTimersAsync());
     const size = (i: number) => list!.measurementsCache[i]!.size;
     // Rows 0 to 13 are built and measured at 100; 14 to 16 come next.

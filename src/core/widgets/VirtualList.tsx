@@ -27,16 +27,19 @@ const _overscan = 6;
 
 /**
  * The overscan of a list's first frame: one row beyond the window. The rest
- * follows as a transition once the list has drawn, so the list shows what is
- * on the screen without first building what is not.
+ * follows once the list has drawn, a row more each frame, as transitions: the
+ * list shows what is on the screen without first building what is not, and a
+ * fling started as the page opens meets one new row a frame, not all of them
+ * in one.
  */
 export function useOpeningOverscan(overscan: number): number {
-  const [opened, setOpened] = useState(false);
+  const [built, setBuilt] = useState(() => Math.min(overscan, 1));
   useEffect(() => {
-    const frame = requestAnimationFrame(() => startTransition(() => setOpened(true)));
+    if (built >= overscan) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setBuilt(built + 1)));
     return () => cancelAnimationFrame(frame);
-  }, []);
-  return opened ? overscan : Math.min(overscan, 1);
+  }, [built, overscan]);
+  return Math.min(built, overscan);
 }
 
 // Follows the scroll position like the virtualiser's own observer, but hands

@@ -4,7 +4,7 @@ import type { AppStore } from '../../../core/state/container';
 import { signInStore, storeDishes, type StoreDishes } from '../../../testing/cart';
 import { renderPage, resetHosts } from '../../../testing/renderPage';
 import { control, requestsTo, standInPerFile, storeFor } from '../../../testing/standIn';
-import { giveListsAHeight } from '../../../testing/virtualLists';
+import { giveListsAHeight, listsOpened } from '../../../testing/virtualLists';
 import { cartControllerProvider } from '../../customer/shop/CartController';
 import type { Restaurant } from '../data/foodModels';
 import { foodRepositoryProvider } from '../data/foodProviders';
@@ -43,8 +43,8 @@ const cartOf = (store: AppStore) => store.get(cartControllerProvider.stateAtom).
 async function show(store: AppStore, restaurant = here) {
   const pages = renderPage(store, <RestaurantMenuScreen restaurant={restaurant} />);
   await screen.findByRole('searchbox', { name: 'Search dishes' });
-  // The rows beyond the first screen follow in the frame after the page's first.
-  await act(() => new Promise<void>((settled) => requestAnimationFrame(() => settled())));
+  // The rows beyond the first screen follow in the frames after the page's first.
+  await listsOpened();
   return { ...pages, user: userEvent.setup() };
 }
 
