@@ -18,10 +18,13 @@ export function giveListsAHeight(height = 800): void {
   });
 }
 
+/** Waits for the next frame, and for what React does in it. */
+export const nextFrame = () => act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
+
 /**
  * Waits out a list's opening: it builds one row beyond the window first and
  * a row more each frame up to its whole overscan (of at most 8 rows).
  */
 export async function listsOpened(): Promise<void> {
-  for (let frame = 0; frame < 8; frame++) await act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
+  for (let frame = 0; frame < 8; frame++) await nextFrame();
 }

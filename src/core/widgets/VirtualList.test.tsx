@@ -1,11 +1,9 @@
 import { StrictMode, useRef } from 'react';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { FadeSlideIn } from '../motion/FadeSlideIn';
-import { giveListsAHeight, listsOpened } from '../../testing/virtualLists';
+import { giveListsAHeight, listsOpened, nextFrame } from '../../testing/virtualLists';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { listRowsBox, listSizeBox, picturesBeyond, trimWithArrivals, useListVirtualizer, useOpeningOverscan, VirtualList } from './VirtualList';
-
-const nextFrame = () => act(() => new Promise<void>((drawn) => requestAnimationFrame(() => drawn())));
 
 describe('the opening overscan', () => {
   it.each([
