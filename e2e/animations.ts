@@ -2,19 +2,22 @@ import type { Locator, Page } from '@playwright/test';
 
 /** Runs in the browser: waits out the finite animations of the document, or of one element and what is under it. */
 async function _settle(el: Element | null): Promise<void> {
-  for (let round = 0; round < 20; round++) {
-    const all = el ? el.getAnimations({ subtree: true }) : document.getAnimations();
-    // An endless one (a spinner) never ends; what one ending starts is waited for in the next round.
-    // One on a covered page stands still until the page shows again.
-    const running = all.filter(
+  const running = () =>
+    (el ? el.getAnimations({ subtree: true }) : document.getAnimations()).filter(
       (a) =>
         a.playState !== 'finished' &&
         a.playState !== 'idle' &&
+        // An endless one (a spinner) never ends.
         a.effect?.getComputedTiming().endTime !== Infinity &&
+        // One on a covered page stands still until the page shows again.
         (a.effect as KeyframeEffect | null)?.target?.checkVisibility() !== false,
     );
-    if (running.length === 0) return;
-    await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+  // Looked at again every frame rather than awaited: one can leave the page, or
+  // its page can be covered, without its promise ever settling. Two quiet frames
+  // in a row, so what one ending starts is seen too.
+  for (let quiet = 0; quiet < 2; ) {
+    quiet = running().length === 0 ? quiet + 1 : 0;
+    await new Promise((done) => requestAnimationFrame(done));
   }
 }
 
