@@ -12,10 +12,15 @@ test.beforeEach(async ({ request }) => {
 
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Mobile number' });
 
+/** The requests that reached an API path since the last reset, oldest first. */
+async function reached(request: APIRequestContext, path: string): Promise<{ authorization?: string }[]> {
+  const all = (await (await request.get('/__test/requests')).json()) as { path: string; authorization?: string }[];
+  return all.filter((r) => r.path === path);
+}
+
 /** How many requests reached an API path since the last reset. */
 async function sent(request: APIRequestContext, path: string): Promise<number> {
-  const all = (await (await request.get('/__test/requests')).json()) as { path: string }[];
-  return all.filter((r) => r.path === path).length;
+  return (await reached(request, path)).length;
 }
 
 /** Every Content-Security-Policy violation the page reports, from the first script on. */
@@ -82,7 +87,11 @@ test('a refresh answering 502 at start-up keeps the user signed in, and the rest
 
   // The next refresh succeeds: still signed in, and a later start needs no refresh.
   await expect.poll(() => sent(request, '/auth/refresh'), { timeout: 15_000 }).toBe(before.refresh + 4);
-  await expect.poll(() => sent(request, '/users/me'), { timeout: 15_000 }).toBeGreaterThanOrEqual(before.me + 3);
+  // The restore reaches "/users/me" with the new token, whichever request set the refresh off.
+  const refused = (await reached(request, '/users/me'))[before.me]!.authorization;
+  await expect
+    .poll(async () => (await reached(request, '/users/me')).slice(before.me).some((r) => r.authorization !== refused), { timeout: 15_000 })
+    .toBe(true);
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
   await expect(phoneField(page)).toHaveCount(0);
