@@ -254,8 +254,15 @@ async function measureOnce(browser, url, profileName, steps, inpage) {
     page.on('pageerror', (e) => errors.push(e.message));
 
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-    // Network idle for 500 ms, then a second for late long tasks.
-    while (inFlight > 0 || Date.now() - lastActivity < 500) await new Promise((r) => setTimeout(r, 50));
+    // The network idle for 500 ms and no long task in that time, then a second
+    // for late long tasks. The network alone goes quiet while the main script
+    // compiles and runs, and a load taken then stops before the first screen.
+    const quietSince = `(() => {
+      window.__bench.flush();
+      const ends = window.__bench.longTasks.map(([start, duration]) => start + duration);
+      return performance.now() - Math.max(0, ...ends);
+    })()`;
+    while (inFlight > 0 || Date.now() - lastActivity < 500 || (await page.evaluate(quietSince)) < 500) await new Promise((r) => setTimeout(r, 50));
     await page.waitForTimeout(1000);
     const load = await page.evaluate(`(() => {
       const B = window.__bench;
