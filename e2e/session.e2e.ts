@@ -85,7 +85,7 @@ test('a refresh answering 502 at start-up keeps the user signed in, and the rest
   await expect(page).toHaveURL(/\/home$/);
   await expect(phoneField(page)).toHaveCount(0);
 
-  // The next refresh succeeds: still signed in, and a later start needs no refresh.
+  // The next refresh succeeds: still signed in, and after another start too.
   await expect.poll(() => sent(request, '/auth/refresh'), { timeout: 15_000 }).toBe(before.refresh + 4);
   // The restore reaches "/users/me" with the new token, whichever request set the refresh off.
   const refused = (await reached(request, '/users/me'))[before.me]!.authorization;

@@ -262,7 +262,9 @@ async function measureOnce(browser, url, profileName, steps, inpage) {
       const ends = window.__bench.longTasks.map(([start, duration]) => start + duration);
       return performance.now() - Math.max(0, ...ends);
     })()`;
-    while (inFlight > 0 || Date.now() - lastActivity < 500 || (await page.evaluate(quietSince)) < 500) await new Promise((r) => setTimeout(r, 50));
+    // A page that never goes quiet is taken as it is after half a minute.
+    const giveUp = Date.now() + 30_000;
+    while (Date.now() < giveUp && (inFlight > 0 || Date.now() - lastActivity < 500 || (await page.evaluate(quietSince)) < 500)) await new Promise((r) => setTimeout(r, 50));
     await page.waitForTimeout(1000);
     const load = await page.evaluate(`(() => {
       const B = window.__bench;
