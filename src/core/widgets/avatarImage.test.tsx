@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import type * as Avatar from './avatarImage';
 
 // A fresh module per test: the cache lives for the whole process.
@@ -72,6 +73,25 @@ describe('imageFrom', () => {
     expect(screen.getByText('no picture')).toBeInTheDocument();
     // The failed source stays cached.
     expect(m.cachedImageSources()).toBe(1);
+  });
+
+  it("sets the picture's address once, though it mounts twice in StrictMode", () => {
+    // Each set asks the loader for the picture again, once per row a list builds.
+    onTestFinished(() => void vi.restoreAllMocks());
+    const sets: string[] = [];
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLImageElement, value: string) {
+      sets.push(value);
+      src.set!.call(this, value);
+    });
+    const setAttribute = Element.prototype.setAttribute;
+    vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name: string, value: string) {
+      if (this instanceof HTMLImageElement && name === 'src') sets.push(value);
+      setAttribute.call(this, name, value);
+    });
+    render(<StrictMode>{m.imageFrom('http://127.0.0.1/a.jpg', fallback)}</StrictMode>);
+    expect(document.querySelector('img')).toHaveAttribute('src', 'http://127.0.0.1/a.jpg');
+    expect(sets).toEqual(['http://127.0.0.1/a.jpg']);
   });
 
   it('covers by default', () => {

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import frameCss from './imageFrame.module.css';
 
 /** What an image view shows: a network address, or bytes decoded from a data URI. */
@@ -73,8 +73,17 @@ const _sized: Record<ImageFit, CSSProperties> = {
 
 function FallbackImage({ source, fallback, fit, inFrame }: FallbackImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  // The address is set here, once. Given as a prop, React sets it as it builds
+  // the element and again as it mounts it, and each set asks the loader for
+  // the picture on the main thread: twice for every row a list builds.
+  const load = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img && img.getAttribute('src') !== source.src) img.src = source.src;
+    },
+    [source.src],
+  );
   if (failedSrc === source.src) return <>{fallback}</>;
-  return <img src={source.src} alt="" className={inFrame ? frameCss.fill : undefined} style={inFrame ? _sized[fit] : _fill[fit]} onError={() => setFailedSrc(source.src)} />;
+  return <img ref={load} alt="" className={inFrame ? frameCss.fill : undefined} style={inFrame ? _sized[fit] : _fill[fit]} onError={() => setFailedSrc(source.src)} />;
 }
 
 /**
