@@ -311,7 +311,13 @@ function summarise(runs) {
       median: median(all.map((i) => i.latency)),
       p75: quantile(all.map((i) => i.latency), 0.75),
       ...(all[0]?.frames !== undefined
-        ? { slowFrames: median(all.map((i) => i.slowFrames)), frames: median(all.map((i) => i.frames)), rows: Math.max(...all.map((i) => i.rows)) }
+        ? {
+            slowFrames: median(all.map((i) => i.slowFrames)),
+            mostSlowFrames: Math.max(...all.map((i) => i.slowFrames)),
+            frames: median(all.map((i) => i.frames)),
+            worst: Math.max(...all.map((i) => i.latency)),
+            rows: Math.max(...all.map((i) => i.rows)),
+          }
         : {}),
     };
   }
@@ -322,7 +328,10 @@ function printSummary(profile, name, s) {
   console.log(`${profile.padEnd(6)} ${name.padEnd(4)} FCP ${fmt(s.fcp)}  LCP ${fmt(s.lcp)}  TBT ${fmt(s.tbt)}  JS sent ${fmt(s.jsKiB, 'KiB')}`);
   for (const [label, v] of Object.entries(s.steps)) {
     if (v.frames !== undefined)
-      console.log(`${''.padEnd(12)}${label}: ${v.slowFrames} of ${v.frames} frames over 50 ms (median), worst ${fmt(v.p75)} (p75 of runs), at most ${v.rows} rows`);
+      console.log(
+        `${''.padEnd(12)}${label}: ${v.slowFrames} of ${v.frames} frames over 50 ms (median; ${v.mostSlowFrames} in the run with most), ` +
+          `worst ${fmt(v.p75)} (p75 of runs; ${fmt(v.worst)} in all), at most ${v.rows} rows`,
+      );
     else console.log(`${''.padEnd(12)}${label}: ${fmt(v.median)} median, ${fmt(v.p75)} p75 to next paint`);
   }
 }
