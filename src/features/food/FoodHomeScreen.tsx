@@ -35,7 +35,7 @@ import { warmFont } from '../../core/theme/appFont';
 import { FadeSlideIn } from '../../core/motion/FadeSlideIn';
 import { showSheet } from '../../core/widgets/modalHost';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
-import { useValueAfterPaint } from '../../core/state/useValueAfterPaint';
+import { useAtomValueAfterPaint } from '../../core/state/atomAfterPaint';
 import { useMounted } from '../../core/widgets/useMounted';
 import { Glyph, type GlyphName } from '../../core/widgets/Glyph';
 import { VirtualList } from '../../core/widgets/VirtualList';
@@ -127,8 +127,7 @@ const HomeAppBar = memo(function HomeAppBar() {
 
 interface _SearchBarProps {
   readonly textAtom: PrimitiveAtom<string>;
-  /** The applied query is not empty: the clear button shows. */
-  readonly hasQuery: boolean;
+  readonly filtersAtom: PrimitiveAtom<HomeFilters>;
   readonly photoEnabled: boolean;
   readonly onChange: (text: string) => void;
   readonly onClear: () => void;
@@ -136,9 +135,11 @@ interface _SearchBarProps {
 }
 
 /** The search field; its text lives in an atom of the screen, so a keystroke redraws the field alone. */
-const SearchBar = memo(function SearchBar({ textAtom, hasQuery, photoEnabled, onChange, onClear, onPhoto }: _SearchBarProps) {
+const SearchBar = memo(function SearchBar({ textAtom, filtersAtom, photoEnabled, onChange, onClear, onPhoto }: _SearchBarProps) {
   const strings = useAtomValue(appStringsProvider);
   const [text, setText] = useAtom(textAtom);
+  // The clear button shows while a query is applied.
+  const hasQuery = useAtomValue(filtersAtom).query !== '';
   return (
     <Box sx={{ px: 2, pt: 1, pb: 0.5 }}>
       <TextField
@@ -233,15 +234,16 @@ function SortSheet({ current, onPick }: { current: Sort; onPick: (sort: Sort) =>
 }
 
 interface _FilterRowProps {
-  readonly filters: HomeFilters;
+  readonly filtersAtom: PrimitiveAtom<HomeFilters>;
   readonly onVeg: () => void;
   readonly onRating: () => void;
   readonly onClearCuisine: () => void;
   readonly onSort: (sort: Sort) => void;
 }
 
-const FilterRow = memo(function FilterRow({ filters, onVeg, onRating, onClearCuisine, onSort }: _FilterRowProps) {
+const FilterRow = memo(function FilterRow({ filtersAtom, onVeg, onRating, onClearCuisine, onSort }: _FilterRowProps) {
   const strings = useAtomValue(appStringsProvider);
+  const filters = useAtomValue(filtersAtom);
   const navigator = useNavigator();
   const sorted = filters.sort !== Sort.relevance;
   const openSort = async () => {
@@ -323,6 +325,8 @@ const _endSpace = 96;
 
 interface HomeRowContext {
   readonly textAtom: PrimitiveAtom<string>;
+  /** The filters as the field and the chips show them, at once; the list follows after the paint. */
+  readonly filtersAtom: PrimitiveAtom<HomeFilters>;
   readonly photoEnabled: boolean;
   readonly onSearch: (text: string) => void;
   readonly onClear: () => void;
@@ -337,21 +341,23 @@ interface HomeRowContext {
   readonly restaurants: readonly Restaurant[];
 }
 
-// The rows that show the filters; the others are not redrawn when a filter changes.
-const _followsFilters: ReadonlySet<HomeItem['kind']> = new Set(['search', 'cuisines', 'filters']);
-
 // Fixed style objects: a redraw of a row compares them and sets nothing.
 const _cardPad = { padding: '0 16px 14px' } as const;
 const _endStyle = { height: _endSpace } as const;
 
-const HomeRow = memo(function HomeRow({ item, context: c, filters }: { item: HomeItem; context: HomeRowContext; filters: HomeFilters | undefined }) {
+/** The categories, with the chosen one marked as soon as it is tapped. */
+function CuisineFilterRow({ cuisines, filtersAtom, onToggle }: { cuisines: readonly string[]; filtersAtom: PrimitiveAtom<HomeFilters>; onToggle: (cuisine: string) => void }) {
+  return <CuisineRow cuisines={cuisines} selected={useAtomValue(filtersAtom).cuisine} onToggle={onToggle} />;
+}
+
+const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; context: HomeRowContext }) {
   const strings = useAtomValue(appStringsProvider);
   switch (item.kind) {
     case 'search':
       return (
         <SearchBar
           textAtom={c.textAtom}
-          hasQuery={filters !== undefined && filters.query !== ''}
+          filtersAtom={c.filtersAtom}
           photoEnabled={c.photoEnabled}
           onChange={c.onSearch}
           onClear={c.onClear}
@@ -361,7 +367,7 @@ const HomeRow = memo(function HomeRow({ item, context: c, filters }: { item: Hom
     case 'sections':
       return <SectionsRail />;
     case 'cuisines':
-      return <CuisineRow cuisines={item.cuisines} selected={filters?.cuisine ?? null} onToggle={c.onToggleCuisine} />;
+      return <CuisineFilterRow cuisines={item.cuisines} filtersAtom={c.filtersAtom} onToggle={c.onToggleCuisine} />;
     case 'stories':
       return <StoriesRail />;
     case 'reels':
@@ -379,7 +385,7 @@ const HomeRow = memo(function HomeRow({ item, context: c, filters }: { item: Hom
     case 'recommended':
       return <RecommendedRail restaurants={c.restaurants} onOpen={c.openRestaurant} />;
     case 'filters':
-      return filters ? <FilterRow filters={filters} onVeg={c.onVeg} onRating={c.onRating} onClearCuisine={c.onClearCuisine} onSort={c.onSort} /> : null;
+      return <FilterRow filtersAtom={c.filtersAtom} onVeg={c.onVeg} onRating={c.onRating} onClearCuisine={c.onClearCuisine} onSort={c.onSort} />;
     case 'count':
       return (
         <Typography data-testid="restaurant-count" sx={{ fontWeight: 700, px: 2, pt: 1.5, pb: 1 }}>
@@ -422,8 +428,10 @@ export function FoodHomeScreen() {
   const mounted = useMounted();
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
-  const [filters, setFilters] = useState<HomeFilters>(noFilters);
+  // The filters live in atoms of the screen: a tap redraws its chip, not the screen.
+  const [filtersAtom] = useState(() => atom<HomeFilters>(noFilters));
   const [textAtom] = useState(() => atom(''));
+  const setFilters = useCallback((change: (f: HomeFilters) => HomeFilters) => store.set(filtersAtom, change), [store, filtersAtom]);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const flags = {
@@ -465,7 +473,7 @@ export function FoodHomeScreen() {
         setFilters((f) => (f.query === query ? f : { ...f, query }));
       }, searchDebounceMs);
     },
-    [cancelDebounce, mounted],
+    [cancelDebounce, mounted, setFilters],
   );
 
   // Clearing and a photo term apply at once; a pending keystroke's timer goes with them.
@@ -476,7 +484,7 @@ export function FoodHomeScreen() {
       const query = appliedQuery(text);
       setFilters((f) => (f.query === query ? f : { ...f, query }));
     },
-    [cancelDebounce, store, textAtom],
+    [cancelDebounce, store, textAtom, setFilters],
   );
   const onClear = useCallback(() => applyText(''), [applyText]);
 
@@ -490,11 +498,11 @@ export function FoodHomeScreen() {
     void photoSearch(host);
   }, [store, navigator, key, mounted, applyText]);
 
-  const onVeg = useCallback(() => setFilters((f) => ({ ...f, vegOnly: !f.vegOnly })), []);
-  const onRating = useCallback(() => setFilters((f) => ({ ...f, minRating4: !f.minRating4 })), []);
-  const onClearCuisine = useCallback(() => setFilters((f) => ({ ...f, cuisine: null })), []);
-  const onToggleCuisine = useCallback((c: string) => setFilters((f) => ({ ...f, cuisine: f.cuisine === c ? null : c })), []);
-  const onSort = useCallback((sort: Sort) => setFilters((f) => ({ ...f, sort })), []);
+  const onVeg = useCallback(() => setFilters((f) => ({ ...f, vegOnly: !f.vegOnly })), [setFilters]);
+  const onRating = useCallback(() => setFilters((f) => ({ ...f, minRating4: !f.minRating4 })), [setFilters]);
+  const onClearCuisine = useCallback(() => setFilters((f) => ({ ...f, cuisine: null })), [setFilters]);
+  const onToggleCuisine = useCallback((c: string) => setFilters((f) => ({ ...f, cuisine: f.cuisine === c ? null : c })), [setFilters]);
+  const onSort = useCallback((sort: Sort) => setFilters((f) => ({ ...f, sort })), [setFilters]);
 
   const openRestaurant = useCallback((r: Restaurant) => void openRestaurantMenu(navigator, r), [navigator]);
   const openLive = useCallback((r: Restaurant) => void navigator.push(`/live/${encodeURIComponent(r.id)}`, r), [navigator]);
@@ -509,7 +517,7 @@ export function FoodHomeScreen() {
   // The search field and the chips show a change in the frame after the tap;
   // the list follows once that frame has painted, in a render that gives way
   // to the next tap or keystroke.
-  const listFilters = useValueAfterPaint(filters);
+  const listFilters = useAtomValueAfterPaint(filtersAtom);
   const shown = useMemo(() => (restaurants ? applyFilters(restaurants, listFilters) : []), [restaurants, listFilters]);
   const browsing = isBrowsing(listFilters);
   const { sections, categoriesTop, stories, reels, adsInFeed } = flags;
@@ -519,8 +527,8 @@ export function FoodHomeScreen() {
   );
 
   const rowContext = useMemo<HomeRowContext>(
-    () => ({ textAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openLive, restaurants: restaurants ?? [] }),
-    [textAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openLive, restaurants],
+    () => ({ textAtom, filtersAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openLive, restaurants: restaurants ?? [] }),
+    [textAtom, filtersAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openLive, restaurants],
   );
   // Stable while the items are: the list works its offsets out again only when they change.
   const rowKey = useCallback((i: number) => (items[i] ? homeItemKey(items[i]) : 'end'), [items]);
@@ -530,11 +538,14 @@ export function FoodHomeScreen() {
     return item?.kind === 'card' ? item.restaurant.imageUrl : undefined;
   }, [items]);
   // The list redraws on every scroll step: each row is a memoised view of its item, so only rows that come into view are built.
-  const renderRow = (i: number): ReactNode => {
-    const item = items[i];
-    if (!item) return <div style={_endStyle} />;
-    return <HomeRow item={item} context={rowContext} filters={_followsFilters.has(item.kind) ? filters : undefined} />;
-  };
+  const renderRow = useCallback(
+    (i: number): ReactNode => {
+      const item = items[i];
+      if (!item) return <div style={_endStyle} />;
+      return <HomeRow item={item} context={rowContext} />;
+    },
+    [items, rowContext],
+  );
 
   let body: ReactNode;
   if (value.status === 'loading') {
