@@ -60,6 +60,7 @@ import {
 } from './home/homeList';
 import { photoSearch, type PhotoSearchHost } from './home/PhotoSearch';
 import chipCss from './home/FilterChip.module.css';
+import rowCss from './home/HomeRows.module.css';
 import { RestaurantCard } from './home/RestaurantCard';
 
 // The cart bar (with the cart's controller) is a chunk of its own, so the first screen does not wait for it.
@@ -388,15 +389,13 @@ const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; co
       return <FilterRow filtersAtom={c.filtersAtom} onVeg={c.onVeg} onRating={c.onRating} onClearCuisine={c.onClearCuisine} onSort={c.onSort} />;
     case 'count':
       return (
-        <Typography data-testid="restaurant-count" sx={{ fontWeight: 700, px: 2, pt: 1.5, pb: 1 }}>
+        <p data-testid="restaurant-count" className={rowCss.count}>
           {countLine(item.count, strings.tr('food.restaurant'), strings.tr('food.restaurants'))}
-        </Typography>
+        </p>
       );
     case 'empty':
       return (
-        <Typography color="text.secondary" sx={{ textAlign: 'center', px: 3, py: 4 }}>
-          {strings.tr('food.noRestaurantsMatch')}
-        </Typography>
+        <p className={rowCss.empty}>{strings.tr('food.noRestaurantsMatch')}</p>
       );
     case 'card':
       return (
