@@ -394,9 +394,7 @@ const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; co
         </p>
       );
     case 'empty':
-      return (
-        <p className={rowCss.empty}>{strings.tr('food.noRestaurantsMatch')}</p>
-      );
+      return <p className={rowCss.empty}>{strings.tr('food.noRestaurantsMatch')}</p>;
     case 'card':
       return (
         <div style={_cardPad}>
@@ -427,7 +425,7 @@ export function FoodHomeScreen() {
   const mounted = useMounted();
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
-  // The filters live in atoms of the screen: a tap redraws its chip, not the screen.
+  // The filters live in an atom of the screen: a tap redraws its chips, not the screen.
   const [filtersAtom] = useState(() => atom<HomeFilters>(noFilters));
   const [textAtom] = useState(() => atom(''));
   const setFilters = useCallback((change: (f: HomeFilters) => HomeFilters) => store.set(filtersAtom, change), [store, filtersAtom]);
