@@ -1,6 +1,6 @@
 import { openRestaurantMenu } from './menu/openRestaurantMenu';
 import { Suspense, lazy, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { atom, useAtom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
+import { atom, useAtom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -128,7 +128,8 @@ const HomeAppBar = memo(function HomeAppBar() {
 
 interface _SearchBarProps {
   readonly textAtom: PrimitiveAtom<string>;
-  readonly filtersAtom: PrimitiveAtom<HomeFilters>;
+  /** A query is applied: the clear button shows. */
+  readonly hasQueryAtom: Atom<boolean>;
   readonly photoEnabled: boolean;
   readonly onChange: (text: string) => void;
   readonly onClear: () => void;
@@ -136,11 +137,10 @@ interface _SearchBarProps {
 }
 
 /** The search field; its text lives in an atom of the screen, so a keystroke redraws the field alone. */
-const SearchBar = memo(function SearchBar({ textAtom, filtersAtom, photoEnabled, onChange, onClear, onPhoto }: _SearchBarProps) {
+const SearchBar = memo(function SearchBar({ textAtom, hasQueryAtom, photoEnabled, onChange, onClear, onPhoto }: _SearchBarProps) {
   const strings = useAtomValue(appStringsProvider);
   const [text, setText] = useAtom(textAtom);
-  // The clear button shows while a query is applied.
-  const hasQuery = useAtomValue(filtersAtom).query !== '';
+  const hasQuery = useAtomValue(hasQueryAtom);
   return (
     <Box sx={{ px: 2, pt: 1, pb: 0.5 }}>
       <TextField
@@ -328,6 +328,9 @@ interface HomeRowContext {
   readonly textAtom: PrimitiveAtom<string>;
   /** The filters as the field and the chips show them, at once; the list follows after the paint. */
   readonly filtersAtom: PrimitiveAtom<HomeFilters>;
+  // The parts of the filters the field and the tiles show, so a chip's tap redraws neither.
+  readonly hasQueryAtom: Atom<boolean>;
+  readonly cuisineAtom: Atom<string | null>;
   readonly photoEnabled: boolean;
   readonly onSearch: (text: string) => void;
   readonly onClear: () => void;
@@ -347,8 +350,8 @@ const _cardPad = { padding: '0 16px 14px' } as const;
 const _endStyle = { height: _endSpace } as const;
 
 /** The categories, with the chosen one marked as soon as it is tapped. */
-function CuisineFilterRow({ cuisines, filtersAtom, onToggle }: { cuisines: readonly string[]; filtersAtom: PrimitiveAtom<HomeFilters>; onToggle: (cuisine: string) => void }) {
-  return <CuisineRow cuisines={cuisines} selected={useAtomValue(filtersAtom).cuisine} onToggle={onToggle} />;
+function CuisineFilterRow({ cuisines, cuisineAtom, onToggle }: { cuisines: readonly string[]; cuisineAtom: Atom<string | null>; onToggle: (cuisine: string) => void }) {
+  return <CuisineRow cuisines={cuisines} selected={useAtomValue(cuisineAtom)} onToggle={onToggle} />;
 }
 
 const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; context: HomeRowContext }) {
@@ -358,7 +361,7 @@ const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; co
       return (
         <SearchBar
           textAtom={c.textAtom}
-          filtersAtom={c.filtersAtom}
+          hasQueryAtom={c.hasQueryAtom}
           photoEnabled={c.photoEnabled}
           onChange={c.onSearch}
           onClear={c.onClear}
@@ -368,7 +371,7 @@ const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; co
     case 'sections':
       return <SectionsRail />;
     case 'cuisines':
-      return <CuisineFilterRow cuisines={item.cuisines} filtersAtom={c.filtersAtom} onToggle={c.onToggleCuisine} />;
+      return <CuisineFilterRow cuisines={item.cuisines} cuisineAtom={c.cuisineAtom} onToggle={c.onToggleCuisine} />;
     case 'stories':
       return <StoriesRail />;
     case 'reels':
@@ -426,7 +429,10 @@ export function FoodHomeScreen() {
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
   // The filters live in an atom of the screen: a tap redraws its chips, not the screen.
-  const [filtersAtom] = useState(() => atom<HomeFilters>(noFilters));
+  const [{ filtersAtom, hasQueryAtom, cuisineAtom }] = useState(() => {
+    const filters = atom<HomeFilters>(noFilters);
+    return { filtersAtom: filters, hasQueryAtom: atom((get) => get(filters).query !== ''), cuisineAtom: atom((get) => get(filters).cuisine) };
+  });
   const [textAtom] = useState(() => atom(''));
   const setFilters = useCallback((change: (f: HomeFilters) => HomeFilters) => store.set(filtersAtom, change), [store, filtersAtom]);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -524,8 +530,8 @@ export function FoodHomeScreen() {
   );
 
   const rowContext = useMemo<HomeRowContext>(
-    () => ({ textAtom, filtersAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openLive, restaurants: restaurants ?? [] }),
-    [textAtom, filtersAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openLive, restaurants],
+    () => ({ textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openLive, restaurants: restaurants ?? [] }),
+    [textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openLive, restaurants],
   );
   // Stable while the items are: the list works its offsets out again only when they change.
   const rowKey = useCallback((i: number) => (items[i] ? homeItemKey(items[i]) : 'end'), [items]);
