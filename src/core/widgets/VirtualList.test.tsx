@@ -3,7 +3,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { FadeSlideIn } from '../motion/FadeSlideIn';
 import { giveListsAHeight, listsOpened, nextFrame } from '../../testing/virtualLists';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { listRowsBox, listSizeBox, picturesBeyond, trimWithArrivals, useListVirtualizer, useOpeningOverscan, VirtualList } from './VirtualList';
+import { listRowsBox, listSizeBox, picturesBeyond, trimWithArrivals, useListVirtualizer, useOpeningOverscan, VirtualList, withReach } from './VirtualList';
 
 describe('the opening overscan', () => {
   it.each([
@@ -50,6 +50,65 @@ describe('the rows built while a list scrolls', () => {
     expect(extract(range(40, 42, 100))).toEqual([0, 1, ...span(38, 44), 95]);
     // A shorter list: a kept row past its end is not built, and the old window is forgotten.
     expect(extract(range(40, 41, 50))).toEqual([0, 1, ...span(38, 43)]);
+  });
+});
+
+describe('the distance the built rows reach beyond the window', () => {
+  // Two 100 px rows, six bars of 20 px, then rows of 300 px.
+  const heights = [100, 100, 20, 20, 20, 20, 20, 20, ...Array<number>(12).fill(300)];
+  const rows = heights.map((size, index) => {
+    const start = heights.slice(0, index).reduce((a, b) => a + b, 0);
+    return { index, key: index, start, size, end: start + size, lane: 0 };
+  });
+  const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  const range = (startIndex: number, endIndex: number) => ({ startIndex, endIndex, overscan: 2, count: rows.length });
+
+  it.each([
+    // The window ends on the 100 px rows: the bars and one tall row make the 200 px.
+    ['small rows below the window', 0, 1, span(0, 8)],
+    // Among the tall rows the overscan alone reaches further.
+    ['tall rows on both sides', 12, 13, span(10, 15)],
+    // Above the window, the bars and one 100 px row.
+    ['small rows above the window', 8, 9, span(1, 11)],
+    ['the last rows', 18, 19, span(16, 19)],
+  ])('%s', (_, startIndex, endIndex, built) => {
+    expect(withReach(200, () => rows)(range(startIndex, endIndex))).toEqual(built);
+  });
+
+  it('builds the overscan alone before the rows are measured, and hands its range on to the given extractor', () => {
+    expect(withReach(200, () => undefined)(range(0, 1))).toEqual(span(0, 3));
+    // The rows kept wherever the window is still come with the range reached.
+    expect(withReach(200, () => rows, trimWithArrivals([19]))(range(0, 1))).toEqual([...span(0, 8), 19]);
+  });
+});
+
+describe('a list that reaches a distance beyond its window', () => {
+  giveListsAHeight(800);
+
+  it('reaches the distance once the list has opened, building only the overscan while it opens', async () => {
+    // Eight rows of 100 px fill the window; ten bars of 20 px, then rows of 100 px.
+    const height = (i: number) => (i >= 8 && i < 18 ? 20 : 100);
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.getAttribute('role') === 'listitem' ? height(Number(this.dataset.index)) : 0;
+      },
+    });
+    onTestFinished(() => {
+      delete (HTMLElement.prototype as { offsetHeight?: number }).offsetHeight;
+    });
+    render(
+      <StrictMode>
+        <VirtualList label="Rows" count={60} rowKey={String} estimateSize={height} renderRow={(i) => `row ${i}`} overscan={4} reach={300} />
+      </StrictMode>,
+    );
+    // While it opens, the overscan alone: a row more each frame.
+    await nextFrame();
+    expect(screen.getAllByRole('listitem').map((row) => row.textContent).at(-1)).toBe('row 9');
+    await listsOpened();
+    // The overscan's four bars reach 80 px; the rest of the bars and one 100 px row make the 300.
+    expect(screen.getByText('row 18')).toBeInTheDocument();
+    expect(screen.queryByText('row 19')).not.toBeInTheDocument();
   });
 });
 

@@ -1,5 +1,5 @@
 import { createContext, memo, startTransition, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { measureElement, observeElementOffset, useVirtualizer, type Range, type ReactVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, measureElement, observeElementOffset, useVirtualizer, type Range, type ReactVirtualizer, type VirtualItem } from '@tanstack/react-virtual';
 import { loadImagesAhead } from './avatarImage';
 import css from './VirtualList.module.css';
 
@@ -20,6 +20,8 @@ export interface VirtualListProps {
   readonly overscan?: number;
   /** The picture a row shows, if any: it starts loading a few rows before the row is built. */
   readonly pictureOf?: (index: number) => string | undefined;
+  /** The least distance, in pixels, the built rows reach beyond each end of the window; none when not given. */
+  readonly reach?: number;
 }
 
 // Rows built beyond each end of the window: smooth flings without building the whole list.
@@ -77,6 +79,35 @@ export function trimWithArrivals(always: readonly number[] = [], slack = 4): (ra
   };
 }
 
+/**
+ * A range extractor that builds, beyond the overscan, as many more rows as
+ * it takes for the built rows to reach `reach` pixels past each end of the
+ * window, then hands that range to `extract`. Overscan counts rows, and where
+ * the rows are small (the headings and bars above a list's first cards) two
+ * rows reach a few dozen pixels: a fling then meets a row that is built only
+ * once it shows, or after, and the screen's edge stays empty for a frame.
+ * Where the rows are tall, the overscan alone reaches further and nothing
+ * more is built.
+ */
+export function withReach(
+  reach: number,
+  measurements: () => readonly VirtualItem[] | undefined,
+  extract: (range: Range) => number[] = defaultRangeExtractor,
+): (range: Range) => number[] {
+  return (range) => {
+    const rows = measurements();
+    const first = rows?.[range.startIndex];
+    const last = rows?.[range.endIndex];
+    if (!rows || !first || !last) return extract(range);
+    let start = Math.max(range.startIndex - range.overscan, 0);
+    let end = Math.min(range.endIndex + range.overscan, range.count - 1);
+    // From the window's first and last rows: their far edges lie at or beyond the window's.
+    while (start > 0 && rows[start] && first.start - rows[start]!.start < reach) start--;
+    while (end < range.count - 1 && rows[end] && rows[end]!.end - last.end < reach) end++;
+    return extract({ ...range, startIndex: start, endIndex: end, overscan: 0 });
+  };
+}
+
 type _Options = Parameters<typeof useVirtualizer<HTMLDivElement, Element>>[0];
 
 /**
@@ -97,6 +128,7 @@ export function useListVirtualizer({
   pictureOf,
   sizeOf,
   onRowMeasured,
+  reach,
   ...options
 }: Omit<_Options, 'observeElementOffset' | 'useFlushSync' | 'overscan' | 'directDomUpdates' | 'directDomUpdatesMode' | 'measureElement'> & {
   readonly overscan: number;
@@ -110,8 +142,19 @@ export function useListVirtualizer({
   readonly sizeOf?: (index: number) => number | undefined;
   /** Each row's height as it is measured, with the row, laid out, and its width. */
   readonly onRowMeasured?: (index: number, row: Element, size: number, width: number) => void;
+  /** The least distance, in pixels, the built rows reach beyond each end of the window, once the list has opened. */
+  readonly reach?: number;
 }): ReactVirtualizer<HTMLDivElement, Element> {
   const overscan = useOpeningOverscan(options.overscan);
+  // The virtualiser's offsets, for the reach; read when a range is worked out, after the first render.
+  const instance = useRef<ReactVirtualizer<HTMLDivElement, Element> | null>(null);
+  const given = options.rangeExtractor;
+  // While the list opens, its first frames build only the overscan.
+  const opened = overscan >= options.overscan;
+  const rangeExtractor = useMemo(
+    () => (reach && opened ? withReach(reach, () => instance.current?.measurementsCache, given) : given),
+    [reach, opened, given],
+  );
   // The rows a commit builds are measured in that commit, before its effects
   // run: the measure must already see the rows of the render being committed.
   const measured = useRef(onRowMeasured);
@@ -121,12 +164,14 @@ export function useListVirtualizer({
   const virtualizer = useVirtualizer({
     ...options,
     overscan,
+    rangeExtractor,
     useFlushSync: false,
     observeElementOffset: _observeOffsetInTransition,
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
     measureElement: measureRow,
   });
+  instance.current = virtualizer;
   usePicturesAhead(virtualizer, options.overscan, pictureOf);
   useSizesAhead(virtualizer, options.overscan, sizeOf);
   return virtualizer;
@@ -256,7 +301,7 @@ export function listSizeBox(virtualizer: ReactVirtualizer<HTMLDivElement, Elemen
  * A scrolling list that builds only the rows in and near the window, in a
  * scroll area of its own (which keeps its position while hidden).
  */
-function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padding = 0, label, scrollRef, overscan = _overscan, pictureOf }: VirtualListProps) {
+function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padding = 0, label, scrollRef, overscan = _overscan, pictureOf, reach }: VirtualListProps) {
   const own = useRef<HTMLDivElement | null>(null);
   const scroller = scrollRef ?? own;
   // The list redraws itself on scroll; its rows are memoised by their callers.
@@ -270,6 +315,7 @@ function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padd
     paddingStart: padding,
     paddingEnd: padding,
     pictureOf,
+    reach,
   });
   const inWindow = useMemo(() => (view: Element) => _rowInWindow(virtualizer, view), [virtualizer]);
   return (

@@ -277,10 +277,16 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
+const _cardHeight = 269;
+
+// Built rows reach two cards past the window, as the overscan does among the
+// cards, also above the first cards, where the rows are the small bars.
+const _reach = 2 * _cardHeight;
+
 function _estimate(item: HomeItem | undefined): number {
   switch (item?.kind) {
     case 'card':
-      return 269;
+      return _cardHeight;
     case 'ad':
       return 130;
     case 'featured':
@@ -580,6 +586,7 @@ export function FoodHomeScreen() {
           pictureOf={pictureOf}
           // Tall rows: two beyond each end keep a fling smooth without building cards no one sees.
           overscan={2}
+          reach={_reach}
         />
       </PullToRefresh>
     );
