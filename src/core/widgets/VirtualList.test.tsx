@@ -84,19 +84,11 @@ describe('the distance the built rows reach beyond the window', () => {
 
 describe('a list that reaches a distance beyond its window', () => {
   giveListsAHeight(800);
+  // Eight rows of 100 px fill the window; ten bars of 20 px, then rows of 100 px.
+  const height = (i: number) => (i >= 8 && i < 18 ? 20 : 100);
+  rowsOf(height);
 
   it('reaches the distance once the list has opened, building only the overscan while it opens', async () => {
-    // Eight rows of 100 px fill the window; ten bars of 20 px, then rows of 100 px.
-    const height = (i: number) => (i >= 8 && i < 18 ? 20 : 100);
-    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.getAttribute('role') === 'listitem' ? height(Number(this.dataset.index)) : 0;
-      },
-    });
-    onTestFinished(() => {
-      delete (HTMLElement.prototype as { offsetHeight?: number }).offsetHeight;
-    });
     render(
       <StrictMode>
         <VirtualList label="Rows" count={60} rowKey={String} estimateSize={height} renderRow={(i) => `row ${i}`} overscan={4} reach={300} />
@@ -130,12 +122,12 @@ describe('the pictures loaded ahead of the built rows', () => {
 });
 
 // Rows of 100 px, as jsdom lays nothing out.
-function rowsOf100Px(): void {
+function rowsOf(height: (index: number) => number): void {
   beforeEach(() => {
     Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
       configurable: true,
       get(this: HTMLElement) {
-        return this.getAttribute('role') === 'listitem' ? 100 : 0;
+        return this.getAttribute('role') === 'listitem' ? height(Number(this.dataset.index)) : 0;
       },
     });
     onTestFinished(() => {
@@ -146,7 +138,7 @@ function rowsOf100Px(): void {
 
 describe('the entrance of rows built out of the window', () => {
   giveListsAHeight(800);
-  rowsOf100Px();
+  rowsOf(() => 100);
 
   // The rows whose entrance runs: started and not cancelled.
   function animatedRows(): () => string[] {
@@ -200,7 +192,7 @@ describe('the entrance of rows built out of the window', () => {
 
 describe('the heights rows take before they are built', () => {
   giveListsAHeight(800);
-  rowsOf100Px();
+  rowsOf(() => 100);
 
   // Rows guessed at 100 px, which `sizeOf` tells are 150.
   function SizedList({ onList, measured }: { onList: (v: Virtualizer<HTMLDivElement, Element>) => void; measured: number[] }) {
