@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type MouseEvent } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
@@ -42,17 +42,22 @@ interface StepperProps {
   readonly name: string;
 }
 
+// A finger's press does not take the focus to the control (keys still can):
+// the tap would pay for the focus change, and again for moving the focus off
+// ADD when the stepper takes its place.
+const _keepFocus = (e: MouseEvent) => e.preventDefault();
+
 /** The dish's quantity with minus and plus; both off while a cart call runs. */
 function Stepper({ quantity, busy, onMinus, onPlus, name }: StepperProps) {
   return (
     <div role="group" aria-label={`${name} quantity`} className={css.stepper}>
-      <button type="button" className={css.stepButton} aria-label={`Remove one ${name}`} disabled={busy} onClick={onMinus}>
+      <button type="button" className={css.stepButton} aria-label={`Remove one ${name}`} disabled={busy} onClick={onMinus} onMouseDown={_keepFocus}>
         <Glyph name="remove" size={18} />
       </button>
       <span className={css.quantity} aria-live="polite">
         {quantity}
       </span>
-      <button type="button" className={css.stepButton} aria-label={`Add one ${name}`} disabled={busy} onClick={onPlus}>
+      <button type="button" className={css.stepButton} aria-label={`Add one ${name}`} disabled={busy} onClick={onPlus} onMouseDown={_keepFocus}>
         <Glyph name="add" size={18} />
       </button>
     </div>
@@ -131,6 +136,7 @@ function AddControl({ restaurant, item }: { restaurant: Restaurant; item: MenuIt
       className={css.add}
       disabled={busy || !restaurant.isOpenNow}
       onClick={onTap}
+      onMouseDown={_keepFocus}
       aria-label={`${strings.tr(single ? 'food.addUpper' : 'food.choose')} ${item.name}`}
     >
       {strings.tr(single ? 'food.addUpper' : 'food.choose')}

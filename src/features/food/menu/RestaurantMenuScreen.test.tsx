@@ -71,6 +71,23 @@ describe('a dish of one size', () => {
     expect(cartOf(store).itemCount).toBe(0);
   });
 
+  it('a press on ADD, + or − leaves the focus where it was; keys still work them', async () => {
+    const { user } = await show(storeFor(env.h));
+    const dish = dishes.plain[0]!;
+    const search = screen.getByRole('searchbox', { name: 'Search dishes' });
+    await user.click(search);
+    await user.click(within(row(dish.name)).getByRole('button', { name: `ADD ${dish.name}` }));
+    const quantity = within(row(dish.name)).getByRole('group', { name: `${dish.name} quantity` });
+    await user.click(within(quantity).getByRole('button', { name: `Add one ${dish.name}` }));
+    await user.click(within(quantity).getByRole('button', { name: `Remove one ${dish.name}` }));
+    expect(quantity).toHaveTextContent('1');
+    expect(search).toHaveFocus();
+
+    within(quantity).getByRole('button', { name: `Add one ${dish.name}` }).focus();
+    await user.keyboard('{Enter}');
+    expect(quantity).toHaveTextContent('2');
+  });
+
   it('adds one for two taps on ADD within 700 ms, and another after', async () => {
     const store = storeFor(env.h);
     const { user } = await show(store);
