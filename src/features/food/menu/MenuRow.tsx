@@ -136,7 +136,8 @@ function AddControl({ restaurant, item }: { restaurant: Restaurant; item: MenuIt
       className={css.add}
       disabled={busy || !restaurant.isOpenNow}
       onClick={onTap}
-      onMouseDown={_keepFocus}
+      // A press on CHOOSE still takes the focus: the sheet it opens hands it back on closing.
+      onMouseDown={single ? _keepFocus : undefined}
       aria-label={`${strings.tr(single ? 'food.addUpper' : 'food.choose')} ${item.name}`}
     >
       {strings.tr(single ? 'food.addUpper' : 'food.choose')}
