@@ -19,9 +19,14 @@ export const standIn = {
   /** Scripts the answer (status, delay, drop) of the next requests on an API path. */
   fault: (request: APIRequestContext, fault: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; times?: number }) =>
     request.post('/__test/faults', { data: fault }),
-  /** The one-time code the stand-in printed for a phone. */
+  /**
+   * The one-time code the stand-in printed for a phone. The stand-in holds
+   * the answer until the app's code request has arrived, so a journey may ask
+   * right after its tap.
+   */
   otp: async (request: APIRequestContext, phone: string): Promise<string> => {
-    const res = await request.get(`/__test/otp?phone=${encodeURIComponent(phone)}`);
+    const res = await request.get(`/__test/otp?phone=${encodeURIComponent(phone)}&waitMs=10000`);
+    expect(res.ok(), `a code for ${phone}`).toBe(true);
     return ((await res.json()) as { code: string }).code;
   },
   /** Pushes a socket event to a room of "/tracking" or to every socket of a user. */

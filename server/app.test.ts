@@ -21,6 +21,22 @@ describe('stand-in', () => {
     expect(settings.currency).toBe('INR');
   });
 
+  it.each([
+    [undefined, true],
+    [false, false],
+  ])('seeds guest browsing %s as %s, again after every reset', async (guestBrowsing, served) => {
+    const other = await createStandIn({ testMode: true, log: () => {}, ...(guestBrowsing === undefined ? {} : { guestBrowsing }) });
+    try {
+      const flag = async () => (await other.app.inject({ method: 'GET', url: '/api/v1/config/modules' })).json().features.foodGuestBrowsing;
+      expect(await flag()).toBe(served);
+      await other.app.inject({ method: 'PUT', url: '/__test/config/modules', payload: { features: {} } });
+      other.reset();
+      expect(await flag()).toBe(served);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('answers unknown API paths with a JSON 404', async () => {
     const res = await fetch(`${base}/api/v1/nope`);
     expect(res.status).toBe(404);

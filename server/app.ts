@@ -28,6 +28,8 @@ export interface StandInOptions {
   allowedOrigins?: string[];
   /** Seed the large catalogue and order history. */
   largeData?: boolean;
+  /** Seed the guest-browsing flag on (the default) or off. */
+  guestBrowsing?: boolean;
   log?: (line: string) => void;
 }
 
@@ -71,7 +73,11 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   const faults = new FaultTable();
   const resetHooks: (() => void)[] = [];
   const states = new Map<StateKey<unknown>, unknown>();
-  const settings: StandInSettings = { autoAdvanceOrders: !testMode, largeData: opts.largeData ?? false };
+  const settings: StandInSettings = {
+    autoAdvanceOrders: !testMode,
+    largeData: opts.largeData ?? false,
+    guestBrowsing: opts.guestBrowsing ?? true,
+  };
 
   const ctx: StandInContext = {
     testMode,

@@ -39,6 +39,8 @@ export interface StandInSettings {
   autoAdvanceOrders: boolean;
   /** Seeds the large catalogue and history (benchmarks, long lists). */
   largeData: boolean;
+  /** The flag a reset seeds: off, a start opens on the sign-in page (the demo's sample accounts). */
+  guestBrowsing: boolean;
   [key: string]: unknown;
 }
 

@@ -96,6 +96,18 @@ describe('one-time codes', () => {
     expect((await call('GET', `/__test/otp?phone=${encodeURIComponent(phone)}`)).status).toBe(404);
   });
 
+  it('holds a test\'s ask for a code until the app has asked for one', async () => {
+    const asked = call('GET', `/__test/otp?phone=${encodeURIComponent(phone)}&waitMs=10000`);
+    // The app's request reaches the stand-in only after the test asked.
+    expect((await api('POST', '/auth/otp/request', { phone, purpose: 'LOGIN' })).status).toBe(200);
+    const { status, body } = await asked;
+    expect(status).toBe(200);
+    const code = body.code as string;
+    expect((await api('POST', '/auth/otp/verify', { phone, code, purpose: 'LOGIN' })).status).toBe(200);
+    // Nothing pending and no request coming: a short wait still ends in 404.
+    expect((await call('GET', `/__test/otp?phone=${encodeURIComponent(phone)}&waitMs=20`)).status).toBe(404);
+  });
+
   it('opens an account for a number it does not know', async () => {
     const { user } = await signIn('+14155550100');
     expect(standIn.ctx.auth.users.get(user.id)?.phone).toBe('+14155550100');

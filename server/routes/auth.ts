@@ -36,6 +36,8 @@ const _sessionKey = defineState('session', (ctx) => {
     codes: new Map<string, PendingCode>(),
     activity: new Map<string, PhoneActivity>(),
     devices: new Map<string, Map<string, Record<string, string>>>(),
+    /** Told when a phone is issued a code (a test waiting for one). */
+    codeWaiters: new Map<string, Set<() => void>>(),
   };
   ctx.onReset(() => {
     state.codes.clear();
@@ -49,6 +51,28 @@ const _sessionKey = defineState('session', (ctx) => {
 export function pendingCode(ctx: StandInContext, phone: string): string | undefined {
   const p = ctx.state(_sessionKey).codes.get(phone);
   return p && p.expiresAt > ctx.auth.now() ? p.code : undefined;
+}
+
+/**
+ * The phone's pending code, or the next one issued within `waitMs`: a test
+ * that taps "Continue" may ask before the app's request has arrived.
+ */
+export function awaitCode(ctx: StandInContext, phone: string, waitMs: number): Promise<string | undefined> {
+  const now = pendingCode(ctx, phone);
+  if (now !== undefined || waitMs <= 0) return Promise.resolve(now);
+  const waiters = ctx.state(_sessionKey).codeWaiters;
+  return new Promise((resolve) => {
+    const mine = waiters.get(phone) ?? new Set<() => void>();
+    waiters.set(phone, mine);
+    const done = () => {
+      clearTimeout(timer);
+      mine.delete(done);
+      if (mine.size === 0 && waiters.get(phone) === mine) waiters.delete(phone);
+      resolve(pendingCode(ctx, phone));
+    };
+    const timer = setTimeout(done, waitMs);
+    mine.add(done);
+  });
 }
 
 // E.164: a country code never begins with 0, and a number has at most 15 digits.
@@ -139,6 +163,7 @@ export function authRoutes(app: FastifyInstance, ctx: StandInContext): void {
     state.codes.set(phone, { code, expiresAt: ctx.auth.now() + otpTtlMs, attemptsLeft: _maxAttempts });
     // No SMS here: the console stands in for it.
     ctx.log(`[otp] code for ${phone}: ${code}`);
+    for (const wake of [...(state.codeWaiters.get(phone) ?? [])]) wake();
     return { ok: true };
   });
 

@@ -8,11 +8,11 @@ export interface ConfigState {
   publicSettings: Record<string, unknown>;
 }
 
-function _seed(configState: ConfigState): void {
+function _seed(configState: ConfigState, guestBrowsing: boolean): void {
   configState.features = {
     foodStoreCall: true,
     foodStoreChat: true,
-    foodGuestBrowsing: true,
+    foodGuestBrowsing: guestBrowsing,
     payStripe: true,
     payRazorpay: true,
     payPhonepe: false,
@@ -28,7 +28,7 @@ function _seed(configState: ConfigState): void {
 /** This stand-in's flags and settings, seeded again on every reset. */
 export const configKey = defineState('config', (ctx): ConfigState => {
   const state: ConfigState = { features: {}, companyFeatures: {}, publicSettings: {} };
-  ctx.onReset(() => _seed(state));
+  ctx.onReset(() => _seed(state, ctx.settings.guestBrowsing));
   return state;
 });
 

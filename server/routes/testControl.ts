@@ -3,7 +3,7 @@ import { bodyOf, optBoolean } from '../body';
 import { HttpError, type StandInContext } from '../context';
 import type { Fault, FaultTable } from '../faults';
 import { configKey } from './config';
-import { pendingCode } from './auth';
+import { awaitCode } from './auth';
 import { dropUserConnections, roomsOfUser } from '../socket';
 import { userRoom } from '../rooms';
 import { foodStateOf, patchStore } from './food/state';
@@ -53,9 +53,11 @@ export function testControlRoutes(
     return { ok: true };
   });
 
-  // The one-time code the console printed for a phone.
-  app.get<{ Querystring: { phone?: string } }>('/otp', async (req) => {
-    const code = pendingCode(ctx, req.query.phone ?? '');
+  // The one-time code the console printed for a phone; with "waitMs", held
+  // until the phone is issued one (at most 15 s).
+  app.get<{ Querystring: { phone?: string; waitMs?: string } }>('/otp', async (req) => {
+    const waitMs = Math.min(Math.max(Number(req.query.waitMs ?? 0) || 0, 0), 15_000);
+    const code = await awaitCode(ctx, req.query.phone ?? '', waitMs);
     if (!code) throw new HttpError(404, 'No code pending for this phone');
     return { code };
   });
