@@ -27,7 +27,9 @@ describe('stand-in', () => {
   ])('seeds guest browsing %s as %s, again after every reset', async (guestBrowsing, served) => {
     const other = await createStandIn({ testMode: true, log: () => {}, ...(guestBrowsing === undefined ? {} : { guestBrowsing }) });
     try {
-      const flag = async () => (await other.app.inject({ method: 'GET', url: '/api/v1/config/modules' })).json().features.foodGuestBrowsing;
+      const flag = async () =>
+        (await other.app.inject({ method: 'GET', url: '/api/v1/config/modules' })).json<{ features: Record<string, unknown> }>().features
+          .foodGuestBrowsing;
       expect(await flag()).toBe(served);
       await other.app.inject({ method: 'PUT', url: '/__test/config/modules', payload: { features: {} } });
       other.reset();
