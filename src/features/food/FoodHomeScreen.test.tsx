@@ -222,6 +222,31 @@ describe('the photo search', () => {
     expect(navigator.location.path).toBe('/food');
   });
 
+  it('starts no second search while one runs, also once back has closed its spinner', async () => {
+    const { platform, navigator } = await showHome();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    photoReply = () => ({ after: held, body: { detected: 'pizza', results: [] } });
+    platform.imagePicker.willPick('dish.jpg', new Uint8Array([9]));
+    await pickFromGallery();
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    act(() => void navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Searching by photo' })).toBeNull());
+
+    fireEvent.click(screen.getByRole('button', { name: 'Search by photo' }));
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Gallery' })).toBeNull();
+
+    release();
+    await screen.findByText('Detected: pizza');
+    act(() => void navigator.pop());
+    await waitFor(() => expect(screen.queryByText('Detected: pizza')).toBeNull());
+    // Once it has ended, a new one may start.
+    platform.imagePicker.willCancel();
+    await pickFromGallery();
+    await waitFor(() => expect(platform.imagePicker.picks).toHaveLength(2));
+  });
+
   it.each([
     ['a cancelled pick', (p: FakePlatform) => p.imagePicker.willCancel()],
     ['a failing picker', (p: FakePlatform) => p.imagePicker.willFail()],

@@ -97,6 +97,19 @@ async function _search(store: AppStore, image: string, mediaType: string): Promi
  * ends it quietly; after every wait it stops once the home screen has gone.
  */
 export async function photoSearch(host: PhotoSearchHost): Promise<void> {
+  // One search at a time: back closes the spinner, but its request still runs.
+  if (_running.has(host.store)) return;
+  _running.add(host.store);
+  try {
+    await _photoSearch(host);
+  } finally {
+    _running.delete(host.store);
+  }
+}
+
+const _running = new WeakSet<AppStore>();
+
+async function _photoSearch(host: PhotoSearchHost): Promise<void> {
   const { store, navigator } = host;
   const source = await showSheet<ImageSource>(navigator, (close) => <SourceSheet onPick={close} />, { label: 'Photo source' });
   if (source === undefined || !host.isShown()) return;
