@@ -116,7 +116,7 @@ test("a guest's cart of several lines moves to the server with every line at reg
   // The size with an add-on and the size without are two lines.
   await expect(page.getByTestId('cart-row')).toHaveCount(3);
   await expect(page.getByText(`Ordering from`)).toBeVisible();
-  await expect(page.getByTestId('summary-Total')).toHaveText(money(total));
+  await expect(page.getByTestId('bill-total')).toHaveText(money(total));
 
   await page.getByRole('button', { name: 'Proceed to checkout' }).click();
   await page.getByRole('button', { name: 'Register Now' }).click();
@@ -142,7 +142,7 @@ test("a guest's cart of several lines moves to the server with every line at reg
   // Back in the cart: the server's lines, now with tax.
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
-  await expect(page.getByTestId('summary-Total')).toHaveText(money(server.total));
+  await expect(page.getByTestId('bill-total')).toHaveText(money(server.total));
 });
 
 test('a customer changes quantities and the totals follow the server; a refused change shows its message', async ({ page, request, baseURL }) => {
@@ -158,9 +158,9 @@ test('a customer changes quantities and the totals follow the server; a refused 
   const follows = async () => {
     await expect.poll(() => call(page, (h) => h.shown().busy)).toBe(false);
     const server = await call(page, (h) => h.server());
-    await expect(page.getByTestId('summary-Subtotal')).toHaveText(money(server.subtotal));
-    await expect(page.getByTestId('summary-Tax')).toHaveText(money(server.tax));
-    await expect(page.getByTestId('summary-Total')).toHaveText(money(server.total));
+    await expect(page.getByTestId('bill-subtotal')).toHaveText(money(server.subtotal));
+    await expect(page.getByTestId('bill-tax')).toHaveText(money(server.tax));
+    await expect(page.getByTestId('bill-total')).toHaveText(money(server.total));
     await expect(page.getByTestId('cart-bar').or(page.getByRole('heading', { name: 'Cart' })).filter({ visible: true }).first()).toBeVisible();
     return server;
   };
