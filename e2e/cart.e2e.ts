@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { animationsSettled } from './animations';
 import type { cartDriver } from './harness/cartDriver';
 import { harnessServer } from './harnessServer';
@@ -181,6 +181,56 @@ test('a customer changes quantities and the totals follow the server; a refused 
   await expect(page.getByRole('group').getByRole('alert')).toHaveText('Only 3 left in stock');
   await expect(quantity(first!)).toHaveText('3');
   expect((await follows()).itemCount).toBe(3);
+});
+
+/** The left edge of each drawn character of an element's text, in the text's own order. */
+const glyphLefts = (at: Locator) =>
+  at.evaluate((el) => {
+    const lefts: number[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+      for (let i = 0; i < (n.textContent ?? '').length; i++) {
+        const range = document.createRange();
+        range.setStart(n, i);
+        range.setEnd(n, i + 1);
+        const box = range.getBoundingClientRect();
+        if (box.width > 0) lefts.push(box.left);
+      }
+    }
+    return lefts;
+  });
+
+test('in Arabic the bill reads right to left, and every amount keeps its sign and symbol before the digits', async ({ page, request, baseURL }) => {
+  const d = await storeDishes(request);
+  const line = { id: 'l1', variantId: d.plain[0]!.variantId, name: 'Paneer tikka', quantity: 2, unitPrice: '120.25', lineTotal: '240.5' };
+  await standIn.fault(request, {
+    path: '/cart',
+    method: 'GET',
+    status: 200,
+    body: { items: [line], summary: { subtotal: '240.5', tax: '12.6', savings: '40', total: '213.1', itemCount: 2 }, locationId: d.locationId, checkoutReady: true },
+  });
+  await open(page, baseURL);
+  await signIn(page, request);
+  await page.evaluate(() => (window as unknown as { appHarness: { setLanguage: (c: string) => void } }).appHarness.setLanguage('ar'));
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByTestId('cart-bar').click();
+  await expect(page.getByText('المجموع الفرعي')).toBeVisible();
+
+  for (const [at, text] of [
+    [page.getByTestId('bill-subtotal'), '₹240.50'],
+    [page.getByTestId('bill-savings'), '- ₹40'],
+    [page.getByTestId('bill-total'), '₹213.10'],
+    [page.getByTestId('line-total'), '₹240.50'],
+  ] as const) {
+    await expect(at).toHaveText(text);
+    const lefts = await glyphLefts(at);
+    expect(lefts, text).toHaveLength(text.length);
+    expect(lefts, `${text} reads left to right`).toEqual([...lefts].sort((a, b) => a - b));
+  }
+  // The row itself follows the page: its label at the right, the amount at the left.
+  const label = await page.getByText('التوفير').boundingBox();
+  const amount = await page.getByTestId('bill-savings').boundingBox();
+  expect(label!.x).toBeGreaterThan(amount!.x + amount!.width);
 });
 
 test('signing out forgets the chosen address and empties the cart on the device', async ({ page, request, baseURL }) => {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { renderPage, resetHosts } from '../../testing/renderPage';
 import { standInPerFile, storeFor } from '../../testing/standIn';
 import { appStringsProvider } from '../i18n/AppStrings';
@@ -59,6 +59,5 @@ describe('BillRows', () => {
     expect(screen.getByTestId('bill-orderId')).toHaveTextContent('PL-7');
     expect(screen.getByTestId('bill-items')).toHaveTextContent('2');
     expect(screen.getAllByRole('separator')).toHaveLength(1);
-    await act(async () => {});
   });
 });
