@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { animationsSettled } from './animations';
 import type { cartDriver } from './harness/cartDriver';
 import { harnessServer } from './harnessServer';
@@ -116,7 +116,7 @@ test("a guest's cart of several lines moves to the server with every line at reg
   // The size with an add-on and the size without are two lines.
   await expect(page.getByTestId('cart-row')).toHaveCount(3);
   await expect(page.getByText(`Ordering from`)).toBeVisible();
-  await expect(page.getByTestId('summary-Total')).toHaveText(money(total));
+  await expect(page.getByTestId('bill-total')).toHaveText(money(total));
 
   await page.getByRole('button', { name: 'Proceed to checkout' }).click();
   await page.getByRole('button', { name: 'Register Now' }).click();
@@ -142,7 +142,7 @@ test("a guest's cart of several lines moves to the server with every line at reg
   // Back in the cart: the server's lines, now with tax.
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
-  await expect(page.getByTestId('summary-Total')).toHaveText(money(server.total));
+  await expect(page.getByTestId('bill-total')).toHaveText(money(server.total));
 });
 
 test('a customer changes quantities and the totals follow the server; a refused change shows its message', async ({ page, request, baseURL }) => {
@@ -158,9 +158,9 @@ test('a customer changes quantities and the totals follow the server; a refused 
   const follows = async () => {
     await expect.poll(() => call(page, (h) => h.shown().busy)).toBe(false);
     const server = await call(page, (h) => h.server());
-    await expect(page.getByTestId('summary-Subtotal')).toHaveText(money(server.subtotal));
-    await expect(page.getByTestId('summary-Tax')).toHaveText(money(server.tax));
-    await expect(page.getByTestId('summary-Total')).toHaveText(money(server.total));
+    await expect(page.getByTestId('bill-subtotal')).toHaveText(money(server.subtotal));
+    await expect(page.getByTestId('bill-tax')).toHaveText(money(server.tax));
+    await expect(page.getByTestId('bill-total')).toHaveText(money(server.total));
     await expect(page.getByTestId('cart-bar').or(page.getByRole('heading', { name: 'Cart' })).filter({ visible: true }).first()).toBeVisible();
     return server;
   };
@@ -181,6 +181,56 @@ test('a customer changes quantities and the totals follow the server; a refused 
   await expect(page.getByRole('group').getByRole('alert')).toHaveText('Only 3 left in stock');
   await expect(quantity(first!)).toHaveText('3');
   expect((await follows()).itemCount).toBe(3);
+});
+
+/** The left edge of each drawn character of an element's text, in the text's own order. */
+const glyphLefts = (at: Locator) =>
+  at.evaluate((el) => {
+    const lefts: number[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
+      for (let i = 0; i < (n.textContent ?? '').length; i++) {
+        const range = document.createRange();
+        range.setStart(n, i);
+        range.setEnd(n, i + 1);
+        const box = range.getBoundingClientRect();
+        if (box.width > 0) lefts.push(box.left);
+      }
+    }
+    return lefts;
+  });
+
+test('in Arabic the bill reads right to left, and every amount keeps its sign and symbol before the digits', async ({ page, request, baseURL }) => {
+  const d = await storeDishes(request);
+  const line = { id: 'l1', variantId: d.plain[0]!.variantId, name: 'Paneer tikka', quantity: 2, unitPrice: '120.25', lineTotal: '240.5' };
+  await standIn.fault(request, {
+    path: '/cart',
+    method: 'GET',
+    status: 200,
+    body: { items: [line], summary: { subtotal: '240.5', tax: '12.6', savings: '40', total: '213.1', itemCount: 2 }, locationId: d.locationId, checkoutReady: true },
+  });
+  await open(page, baseURL);
+  await signIn(page, request);
+  await page.evaluate(() => (window as unknown as { appHarness: { setLanguage: (c: string) => void } }).appHarness.setLanguage('ar'));
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByTestId('cart-bar').click();
+  await expect(page.getByText('المجموع الفرعي')).toBeVisible();
+
+  for (const [at, text] of [
+    [page.getByTestId('bill-subtotal'), '₹240.50'],
+    [page.getByTestId('bill-savings'), '- ₹40'],
+    [page.getByTestId('bill-total'), '₹213.10'],
+    [page.getByTestId('line-total'), '₹240.50'],
+  ] as const) {
+    await expect(at).toHaveText(text);
+    const lefts = await glyphLefts(at);
+    expect(lefts, text).toHaveLength(text.length);
+    expect(lefts, `${text} reads left to right`).toEqual([...lefts].sort((a, b) => a - b));
+  }
+  // The row itself follows the page: its label at the right, the amount at the left.
+  const label = await page.getByText('التوفير').boundingBox();
+  const amount = await page.getByTestId('bill-savings').boundingBox();
+  expect(label!.x).toBeGreaterThan(amount!.x + amount!.width);
 });
 
 test('signing out forgets the chosen address and empties the cart on the device', async ({ page, request, baseURL }) => {

@@ -127,12 +127,12 @@ test('a coupon previews and applies; a bad code shows the server\'s line', async
   await field.fill('nope');
   await page.getByRole('button', { name: 'Apply' }).click();
   await expect(page.getByText('Invalid coupon code')).toBeVisible();
-  const payableBefore = await page.getByTestId('payable').textContent();
+  const payableBefore = await page.getByTestId('bill-payable').textContent();
   await field.fill(' welcome50 ');
   await field.press('Enter');
   await expect(page.getByTestId('coupon-card')).toContainText('WELCOME50');
-  await expect(page.getByTestId('discount')).toHaveText('\u2212 ₹50');
-  expect(await page.getByTestId('payable').textContent()).not.toBe(payableBefore);
+  await expect(page.getByTestId('bill-discount')).toHaveText('\u2212 ₹50');
+  expect(await page.getByTestId('bill-payable').textContent()).not.toBe(payableBefore);
   await placeButton(page).click();
   await expect(page.getByRole('heading', { name: 'Order placed!' })).toBeVisible();
   const id = await onlyNewOrder(request, token, before);

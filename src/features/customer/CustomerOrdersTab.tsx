@@ -14,6 +14,8 @@ import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
 import { pathSegment } from '../../core/api/path';
 import { currencySymbolProvider } from '../../core/config/publicSettings';
 import { appStringsProvider } from '../../core/i18n/AppStrings';
+import { Amount } from '../../core/money/Amount';
+import { rawMoney } from '../../core/money/money';
 import { guardTap } from '../../core/motion/tapGuard';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
 import { VirtualList } from '../../core/widgets/VirtualList';
@@ -87,7 +89,9 @@ const OrderRow = memo(function OrderRow({ order, symbol, onOpen }: { order: Cust
           </Typography>
         </Box>
         <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
-          <Typography variant="titleSmall" component="p">{`${symbol}${order.total}`}</Typography>
+          <Typography variant="titleSmall" component="p">
+            <Amount>{rawMoney(order.total, symbol)}</Amount>
+          </Typography>
           <Typography variant="bodySmall" component="p">
             {order.status}
           </Typography>

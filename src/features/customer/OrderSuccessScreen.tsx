@@ -17,12 +17,12 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { alpha, useTheme } from '@mui/material/styles';
-import { currencySymbolProvider } from '../../core/config/publicSettings';
+import { placedOrderBill } from '../../core/money/bill';
+import { BillRows } from '../../core/money/BillRows';
 import { appStringsProvider, type AppStrings } from '../../core/i18n/AppStrings';
 import { useBackHandler, useNavigator } from '../../platform/navigation';
 import { foodRoutes } from '../food/foodRoutes';
 import { orderDetailProvider } from './shop/CartController';
-import { money } from './shop/shopModels';
 import type { OrderDetail } from './orderModels';
 import type { OrderPaymentState } from './orderSuccessArgs';
 
@@ -128,23 +128,10 @@ function _arrivingChip(strings: AppStrings) {
   );
 }
 
-function SummaryRow({ label, value, weight }: { label: string; value: string; weight: number }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: '5px' }}>
-      <Typography color="text.secondary">{label}</Typography>
-      <Typography sx={{ fontWeight: weight, textAlign: 'end' }}>{value}</Typography>
-    </Box>
-  );
-}
-
-function _summary(strings: AppStrings, order: OrderDetail, symbol: string) {
-  const units = order.items.reduce((sum, l) => sum + l.quantity, 0);
+function _summary(strings: AppStrings, order: OrderDetail) {
   return (
     <Paper variant="outlined" data-testid="order-summary" sx={{ p: 2, borderRadius: 3 }}>
-      <SummaryRow label={strings.tr('orderIdLabel')} value={order.orderNumber} weight={800} />
-      <Divider sx={{ my: 0.5 }} />
-      <SummaryRow label={strings.tr('items')} value={String(units)} weight={600} />
-      <SummaryRow label={strings.tr('total')} value={money(order.total, symbol)} weight={800} />
+      <BillRows rows={placedOrderBill(order)} mutedLabels />
       {order.address !== undefined && (
         <>
           <Divider sx={{ my: 0.5 }} />
@@ -168,7 +155,6 @@ export function OrderSuccessScreen() {
   const navigator = useNavigator();
   const theme = useTheme();
   const strings = useAtomValue(appStringsProvider);
-  const symbol = useAtomValue(currencySymbolProvider);
   const value = useAtomValue(orderDetailProvider(orderId));
   useOrderRefresh(orderId);
   const home = () => navigator.go('/');
@@ -218,7 +204,7 @@ export function OrderSuccessScreen() {
             {look.subtitle}
           </Typography>
           {form === 'confirmed' && _arrivingChip(strings)}
-          {order && _summary(strings, order, symbol)}
+          {order && _summary(strings, order)}
         </Box>
       </Box>
       <Box sx={{ px: 2, pt: 1, pb: 'calc(16px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1 }}>

@@ -17,13 +17,14 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import { useTheme } from '@mui/material/styles';
 import { currencySymbolProvider } from '../../core/config/publicSettings';
+import { Amount } from '../../core/money/Amount';
+import { wholeMoney } from '../../core/money/money';
 import { useNotifier } from '../../core/state/notifier';
 import { imageFrom } from '../../core/widgets/avatarImage';
 import { VirtualList } from '../../core/widgets/VirtualList';
 import { useNavigator, type StackNavigator } from '../../platform/navigation';
 import type { Restaurant } from './data/foodModels';
 import { favoriteIdsProvider, restaurantsProvider } from './data/foodProviders';
-import { roundHalfAway } from './home/RestaurantCard';
 import { openRestaurantMenu } from './menu/openRestaurantMenu';
 
 /** The restaurants of the list that are favourites, in the list's order. */
@@ -70,7 +71,9 @@ const FavoriteCard = memo(function FavoriteCard({ restaurant: r, symbol, onOpen,
             </Box>
             <Typography component="span" sx={_muted}>{`${r.deliveryEtaMin} min`}</Typography>
             {r.priceForTwo !== undefined && (
-              <Typography component="span" sx={_muted}>{`${symbol}${roundHalfAway(r.priceForTwo)} for two`}</Typography>
+              <Typography component="span" sx={_muted}>
+                <Amount>{wholeMoney(r.priceForTwo, symbol)}</Amount> for two
+              </Typography>
             )}
           </Box>
         </Box>

@@ -14,7 +14,8 @@ describe('the UPI payment link', () => {
     ['a payee of two words, its space as %20', ['store@okaxis', 'Marina Biryani', 250, 'Order at Marina'], 'upi://pay?pa=store%40okaxis&pn=Marina%20Biryani&am=250.00&cu=INR&tn=Order%20at%20Marina'],
     ['no payee name: no "pn"', ['a@b', '', 99.5, 'n'], 'upi://pay?pa=a%40b&am=99.50&cu=INR&tn=n'],
     ['no note: no "tn"', ['a@b', 'P', 120, ''], 'upi://pay?pa=a%40b&pn=P&am=120.00&cu=INR'],
-    ['the marks that stay as they are', ["x-_.!~*'()@y", 'A&B=C', 1.005, 'é'], "upi://pay?pa=x-_.!~*'()%40y&pn=A%26B%3DC&am=1.00&cu=INR&tn=%C3%A9"],
+    ['the marks that stay as they are', ["x-_.!~*'()@y", 'A&B=C', 1, 'é'], "upi://pay?pa=x-_.!~*'()%40y&pn=A%26B%3DC&am=1.00&cu=INR&tn=%C3%A9"],
+    ['an amount ending in a half cent, rounded away from zero', ['a@b', '', 1.005, ''], 'upi://pay?pa=a%40b&am=1.01&cu=INR'],
   ])('%s', (_name, args, expected) => {
     expect(buildUpiUri(...args)).toBe(expected);
   });

@@ -9,6 +9,8 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import { create as createQr } from 'qrcode';
 import { currencySymbolProvider } from '../../core/config/publicSettings';
+import { Amount } from '../../core/money/Amount';
+import { amountText, fixedMoney } from '../../core/money/money';
 import { platformProvider } from '../../core/state/container';
 import { showSheet } from '../../core/widgets/modalHost';
 import type { StackNavigator } from '../../platform/navigation';
@@ -17,7 +19,7 @@ import type { StackNavigator } from '../../platform/navigation';
 export function buildUpiUri(upiId: string, payeeName: string, amount: number, note: string): string {
   const params: [string, string][] = [['pa', upiId]];
   if (payeeName !== '') params.push(['pn', payeeName]);
-  params.push(['am', amount.toFixed(2)], ['cu', 'INR']);
+  params.push(['am', amountText(amount, 'fixed')], ['cu', 'INR']);
   if (note !== '') params.push(['tn', note]);
   return `upi://pay?${params.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`;
 }
@@ -86,7 +88,7 @@ function StoreUpiSheetView({ upiId, payeeName, storeName, amount }: StoreUpiPaym
         {`Pay ${storeName}`}
       </Typography>
       <Typography data-testid="upi-amount" sx={{ fontSize: 32, fontWeight: 800, lineHeight: 1.2 }}>
-        {`${symbol}${amount.toFixed(2)}`}
+        <Amount>{fixedMoney(amount, symbol)}</Amount>
       </Typography>
       <Box sx={{ bgcolor: '#ffffff', p: '12px', borderRadius: 4 }}>
         <QrCode text={link} />

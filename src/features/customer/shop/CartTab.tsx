@@ -3,7 +3,6 @@ import { useAtomValue, useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
@@ -15,6 +14,10 @@ import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutl
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { useTheme } from '@mui/material/styles';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
+import { Amount } from '../../../core/money/Amount';
+import { cartBill } from '../../../core/money/bill';
+import { BillRows } from '../../../core/money/BillRows';
+import { money } from '../../../core/money/money';
 import { requireAccount } from '../../../core/auth/requireAccount';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { guardTap } from '../../../core/motion/tapGuard';
@@ -24,7 +27,7 @@ import { useNavigator, usePageEntry, type StackNavigator } from '../../../platfo
 import { restaurantsProvider } from '../../food/data/foodProviders';
 import { cartControllerProvider, type CartController } from './CartController';
 import { cartBusyAtom, cartErrorAtom, cartLineAtom, cartLineIdsAtom, cartLocationIdAtom, cartTotalsAtom } from './cartSelectors';
-import { money, type Cart } from './shopModels';
+import type { Cart } from './shopModels';
 
 /**
  * The cart's way to checkout: a guest registers first; a cart that is still
@@ -124,7 +127,7 @@ const CartRow = memo(function CartRow({ id, controller }: { id: string; controll
           {line.name}
         </Typography>
         <Typography variant="body2" color="text.secondary" data-testid="line-total">
-          {money(line.lineTotal, symbol)}
+          <Amount>{money(line.lineTotal, symbol)}</Amount>
         </Typography>
         {!line.inStock && (
           <Typography variant="caption" color="error">
@@ -137,23 +140,10 @@ const CartRow = memo(function CartRow({ id, controller }: { id: string; controll
   );
 });
 
-function Row({ label, amount, strong }: { label: string; amount: string; strong?: boolean }) {
-  const variant = strong ? 'titleLarge' : 'bodyLarge';
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', py: 0.25 }}>
-      <Typography variant={variant}>{label}</Typography>
-      <Typography variant={variant} data-testid={`summary-${label}`}>
-        {amount}
-      </Typography>
-    </Box>
-  );
-}
-
 function Summary({ cart }: { cart: Cart }) {
   const store = useStore();
   const navigator = useNavigator();
   const { key } = usePageEntry();
-  const symbol = useAtomValue(currencySymbolProvider);
   const strings = useAtomValue(appStringsProvider);
   const hasStore = cart.locationId !== undefined;
   const checkout = guardTap('cart:checkout', () => void proceedToCheckout(store, navigator, key));
@@ -163,11 +153,7 @@ function Summary({ cart }: { cart: Cart }) {
       aria-label="Totals"
       sx={{ bgcolor: 'background.default', borderTop: 1, borderColor: 'divider', px: 2, pt: 1.5, pb: 'calc(12px + env(safe-area-inset-bottom))' }}
     >
-      <Row label={strings.tr('subtotal')} amount={money(cart.subtotal, symbol)} />
-      <Row label={strings.tr('tax')} amount={money(cart.tax, symbol)} />
-      {cart.savings > 0 && <Row label={strings.tr('savings')} amount={`- ${money(cart.savings, symbol)}`} />}
-      <Divider sx={{ my: 1 }} />
-      <Row label={strings.tr('total')} amount={money(cart.total, symbol)} strong />
+      <BillRows rows={cartBill(cart)} />
       <Button variant="contained" fullWidth size="large" disabled={!cart.checkoutReady || !hasStore} onClick={checkout} sx={{ mt: 1.5 }}>
         {hasStore ? strings.tr('proceedToCheckout') : strings.tr('selectStoreToContinue')}
       </Button>

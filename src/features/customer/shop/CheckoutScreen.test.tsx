@@ -7,9 +7,9 @@ import { control, requestsTo, standInPerFile, storeFor } from '../../../testing/
 import { customerRepositoryProvider } from '../CustomerRepository';
 import { PaymentResult, WalletInfo } from '../paymentModels';
 import { cartControllerProvider } from './CartController';
-import { CheckoutScreen, payableOf, walletSufficient } from './CheckoutScreen';
+import { CheckoutScreen, walletSufficient } from './CheckoutScreen';
 import { paymentServiceProvider } from './PaymentService';
-import { money } from './shopModels';
+import { money } from '../../../core/money/money';
 
 const env = standInPerFile();
 let dishes: StoreDishes;
@@ -63,16 +63,7 @@ async function ready() {
   await screen.findByTestId('address-card');
 }
 
-describe('the payable and the wallet', () => {
-  it.each([
-    ['no discount', 250, 0, 250],
-    ['a discount', 250, 50, 200],
-    ['a discount above the total', 250, 400, 0],
-    ['a negative discount', 250, -30, 250],
-  ])('%s', (_name, total, discount, payable) => {
-    expect(payableOf(total, discount)).toBe(payable);
-  });
-
+describe('the wallet', () => {
   it.each<[string, WalletInfo | undefined, boolean]>([
     ['no wallet info', undefined, false],
     ['a balance equal to the payable', new WalletInfo(200, false), true],
@@ -196,8 +187,8 @@ describe('the coupon', () => {
     expect(card).toHaveTextContent('SAVE20');
     const { discountAmount } = await (preview.mock.results[0]!.value as ReturnType<typeof real>);
     expect(discountAmount).toBeGreaterThan(0);
-    expect(screen.getByTestId('discount')).toHaveTextContent(`\u2212 ${money(discountAmount, '₹')}`);
-    expect(screen.getByTestId('payable')).toHaveTextContent(money(total - discountAmount, '₹'));
+    expect(screen.getByTestId('bill-discount')).toHaveTextContent(`\u2212 ${money(discountAmount, '₹')}`);
+    expect(screen.getByTestId('bill-payable')).toHaveTextContent(money(total - discountAmount, '₹'));
     await user.click(within(card).getByRole('button', { name: 'Remove' }));
     expect(screen.getByRole('textbox', { name: 'Coupon code' })).toHaveValue('');
   });

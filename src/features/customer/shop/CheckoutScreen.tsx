@@ -30,6 +30,10 @@ import { appConfigProvider } from '../../../core/config/AppConfig';
 import { brandOf } from '../../../core/config/brands';
 import { NamedModuleFeatures, featureEnabledProvider } from '../../../core/config/moduleFeatures';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
+import { Amount } from '../../../core/money/Amount';
+import { checkoutBill, payableOf } from '../../../core/money/bill';
+import { BillRows } from '../../../core/money/BillRows';
+import { money } from '../../../core/money/money';
 import { appStringsProvider, type AppStrings } from '../../../core/i18n/AppStrings';
 import type { AppStore } from '../../../core/state/container';
 import { showMessageBar } from '../../../core/widgets/messageBar';
@@ -45,7 +49,7 @@ import { addressIcon, addressTitle } from '../addressDisplay';
 import { openAddressPicker, saveProvisionalAddress } from './checkoutAddressSheets';
 import { paymentServiceProvider, walletInfoProvider } from './PaymentService';
 import { PrescriptionCard, pickPrescription } from './PrescriptionCard';
-import { money, type Address, type Cart } from './shopModels';
+import type { Address, Cart } from './shopModels';
 
 /** The value of a payment tile; "STORE_UPI" is sent as cash on delivery and the store confirms it. */
 export type CheckoutMethod = PaymentMethodCode | 'STORE_UPI';
@@ -53,11 +57,6 @@ export type CheckoutMethod = PaymentMethodCode | 'STORE_UPI';
 export const couldNotPlaceOrder = 'Could not place order';
 export const invalidCoupon = 'Invalid coupon';
 export const rxMissing = 'Please upload a prescription for the Rx medicines in your cart.';
-
-/** The cart's total less the discount, never below 0 nor above the total. */
-export function payableOf(total: number, discount: number): number {
-  return Math.min(total, Math.max(0, total - discount));
-}
 
 /** False without wallet info or for a frozen wallet; an equal balance is enough. */
 export function walletSufficient(wallet: WalletInfo | undefined, payable: number): boolean {
@@ -257,7 +256,8 @@ export function CheckoutScreen() {
   const shop = restaurants.status === 'data' ? restaurants.data.find((r) => r.locationId === cart.locationId) : undefined;
   const rxNeeded = cart.items.some((l) => l.isRxRequired);
   const discount = coupon?.discountAmount ?? 0;
-  const payable = payableOf(cart.total, discount);
+  const bill = checkoutBill(cart.total, coupon);
+  const payable = bill.payable;
   const wallet = walletValue.status === 'data' ? walletValue.data : undefined;
   const sufficient = walletSufficient(wallet, payable);
   const walletRefused = selected === 'WALLET' && wallet !== undefined && !sufficient;
@@ -278,9 +278,13 @@ export function CheckoutScreen() {
       wallet === undefined ? (
         '…'
       ) : sufficient ? (
-        `${strings.tr('walletBalance')}: ${money(wallet.balance, symbol)}`
+        <>
+          {strings.tr('walletBalance')}: <Amount>{money(wallet.balance, symbol)}</Amount>
+        </>
       ) : (
-        <Box component="span" sx={{ color: 'error.main' }}>{`${strings.tr('insufficientBalance')} · ${money(wallet.balance, symbol)}`}</Box>
+        <Box component="span" sx={{ color: 'error.main' }}>
+          {strings.tr('insufficientBalance')} · <Amount>{money(wallet.balance, symbol)}</Amount>
+        </Box>
       );
     tiles.push({ value: 'WALLET', title: `${brandName} Wallet`, subtitle: line, icon: <AccountBalanceWalletIcon />, radioAtEnd: true });
   }
@@ -530,7 +534,13 @@ export function CheckoutScreen() {
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 700 }}>{coupon.code}</Typography>
                     <Typography variant="body2" color="text.secondary">
-                      {coupon.freeDelivery ? strings.tr('delivery') : `${strings.tr('discount')}: ${money(coupon.discountAmount, symbol)}`}
+                      {coupon.freeDelivery ? (
+                        strings.tr('delivery')
+                      ) : (
+                        <>
+                          {strings.tr('discount')}: <Amount>{money(coupon.discountAmount, symbol)}</Amount>
+                        </>
+                      )}
                     </Typography>
                   </Box>
                   <Button variant="text" onClick={removeCoupon}>
@@ -569,18 +579,7 @@ export function CheckoutScreen() {
         )}
         <Divider />
         <Box>
-          {coupon && (
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-              <Typography>{strings.tr('discount')}</Typography>
-              <Typography color="primary" data-testid="discount">{`\u2212 ${money(discount, symbol)}`}</Typography>
-            </Box>
-          )}
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', py: 0.5 }}>
-            <Typography variant="h6">{strings.tr('totalPayable')}</Typography>
-            <Typography variant="h6" data-testid="payable">
-              {money(payable, symbol)}
-            </Typography>
-          </Box>
+          <BillRows rows={bill.rows} />
           {error !== undefined && (
             <Typography color="error" role="alert" sx={{ mt: 1 }}>
               {error}
@@ -594,7 +593,9 @@ export function CheckoutScreen() {
               {busyLabel}
             </Box>
           ) : (
-            `${strings.tr('placeOrder')} · ${money(payable, symbol)}`
+            <>
+              {strings.tr('placeOrder')} · <Amount>{money(payable, symbol)}</Amount>
+            </>
           )}
         </Button>
       </Box>

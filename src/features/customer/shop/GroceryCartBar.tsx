@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { useAtomValue } from 'jotai';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
+import { Amount } from '../../../core/money/Amount';
+import { money } from '../../../core/money/money';
 import { guardTap } from '../../../core/motion/tapGuard';
 import { afterNextPaint } from '../../../core/startup/afterFirstPaint';
 import { useController } from '../../../core/state/notifier';
@@ -10,7 +12,6 @@ import { useHeldWhileCovered, useNavigator } from '../../../platform/navigation'
 import { cartControllerProvider } from './CartController';
 import { cartBarAtom } from './cartSelectors';
 import css from './GroceryCartBar.module.css';
-import { money } from './shopModels';
 
 // The full-screen cart is a chunk of its own, fetched once the bar has something to open.
 const _cartScreen = () => import('./CartTab');
@@ -45,7 +46,7 @@ export function GroceryCartBar() {
         </span>
         <span className={css.fill} />
         <span className={css.strong} data-testid="cart-bar-total">
-          {money(total, symbol)}
+          <Amount>{money(total, symbol)}</Amount>
         </span>
         <span className={css.action}>View cart</span>
         {busy ? <span className={css.spinner} role="progressbar" aria-label="Busy" /> : <Glyph name="arrowForward" className={css.forward} />}

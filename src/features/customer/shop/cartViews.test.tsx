@@ -125,7 +125,7 @@ describe('the cart', () => {
     await user.click(screen.getByRole('button', { name: 'Increase Idli' }));
     expect(screen.getByLabelText('Quantity of Idli')).toHaveTextContent('2');
     expect(screen.getByTestId('line-total')).toHaveTextContent('80');
-    expect(screen.getByTestId('summary-Total')).toHaveTextContent('80');
+    expect(screen.getByTestId('bill-total')).toHaveTextContent('80');
     await user.click(screen.getByRole('button', { name: 'Decrease Idli' }));
     await user.click(screen.getByRole('button', { name: 'Decrease Idli' }));
     expect(screen.getByText('Your cart is empty')).toBeInTheDocument();
@@ -159,10 +159,10 @@ describe('the cart', () => {
       checkoutReady: true,
     });
     await screen.findByText('Paneer tikka');
-    expect(screen.getByTestId('summary-Subtotal')).toHaveTextContent('120');
-    expect(screen.getByTestId('summary-Tax')).toHaveTextContent('6');
+    expect(screen.getByTestId('bill-subtotal')).toHaveTextContent('120');
+    expect(screen.getByTestId('bill-tax')).toHaveTextContent('6');
     if (shown === null) expect(screen.queryByText('Savings')).toBeNull();
-    else await waitFor(() => expect(screen.getByTestId('summary-Savings')).toHaveTextContent(shown));
+    else await waitFor(() => expect(screen.getByTestId('bill-savings')).toHaveTextContent(shown));
   });
 
   it('disables every stepper while a change runs, then shows a failed change under the lines', async () => {

@@ -1,5 +1,5 @@
 import { JsonReadError } from '../../../core/utils/json';
-import { Address, Cart, CartItem, emptyCart, money } from './shopModels';
+import { Address, Cart, CartItem, emptyCart } from './shopModels';
 
 const line = (extra: Record<string, unknown> = {}) => ({ id: 'l1', variantId: 'v1', ...extra });
 
@@ -97,23 +97,5 @@ describe('Address', () => {
     [{ label: 'Home', contactName: 'Asha' }, ''],
   ])('summarises %j as %j', (parts, summary) => {
     expect(Address.fromJson({ id: 'a', ...parts }).summary).toBe(summary);
-  });
-});
-
-describe('money', () => {
-  it.each([
-    [12, '$12'],
-    [12.5, '$12.50'],
-    [3.456, '$3.46'],
-    [2000, '$2000'],
-    [0, '$0'],
-    [99.999, '$100.00'],
-    [-4.5, '$-4.50'],
-  ])('%j gives %j', (amount, text) => {
-    expect(money(amount, '$')).toBe(text);
-  });
-
-  it('puts the given symbol directly before the amount', () => {
-    expect(money(250, '₹')).toBe('₹250');
   });
 });

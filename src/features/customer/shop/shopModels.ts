@@ -222,9 +222,3 @@ export class Address {
       .join(', ');
   }
 }
-
-/** The symbol followed by the amount: whole amounts without decimals, others with two. */
-export function money(amount: number, symbol: string): string {
-  const whole = Math.round(amount);
-  return `${symbol}${amount === whole ? String(whole) : amount.toFixed(2)}`;
-}

@@ -25,6 +25,8 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
+import { Amount } from '../../../core/money/Amount';
+import { wholeMoney } from '../../../core/money/money';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { avatarImageProvider, imageFrom } from '../../../core/widgets/avatarImage';
 import { useNavigator } from '../../../platform/navigation';
@@ -323,16 +325,18 @@ export const FeaturedRail = memo(function FeaturedRail({ restaurants, onOpen }: 
   );
 });
 
+const _price = (amount: number, symbol: string) => <Amount>{wholeMoney(amount, symbol)}</Amount>;
+
 interface _Offer {
   readonly code: string;
   readonly icon: ReactNode;
-  readonly title: (symbol: string) => string;
+  readonly title: (symbol: string) => ReactNode;
 }
 
 const _offers: readonly _Offer[] = [
-  { code: 'QV50', icon: <LocalOfferIcon />, title: (s) => `50% OFF up to ${s}10` },
+  { code: 'QV50', icon: <LocalOfferIcon />, title: (s) => <>50% OFF up to {_price(10, s)}</> },
   { code: 'FREEDEL', icon: <DeliveryDiningIcon />, title: () => 'Free delivery on your first order' },
-  { code: 'SAVE5', icon: <SavingsIcon />, title: (s) => `${s}5 off orders over ${s}25` },
+  { code: 'SAVE5', icon: <SavingsIcon />, title: (s) => <>{_price(5, s)} off orders over {_price(25, s)}</> },
   { code: 'SWEET', icon: <IcecreamIcon />, title: () => 'Buy 1 Get 1 on desserts' },
 ];
 

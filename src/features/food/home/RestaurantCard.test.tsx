@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Restaurant } from '../data/foodModels';
 import { renderPage, resetHosts } from '../../../testing/renderPage';
 import { signInStore, standInPerFile, storeFor } from '../../../testing/standIn';
-import { RestaurantCard, roundHalfAway } from './RestaurantCard';
+import { RestaurantCard } from './RestaurantCard';
 
 const s = standInPerFile();
 // Pages load their chunks and answers while the whole suite runs: room for a busy machine.
@@ -28,7 +28,9 @@ describe('the restaurant card', () => {
     expect(within(card).getByLabelText('Rated 4.3')).toBeInTheDocument();
     expect(within(card).getByText('South Indian · Chettinad')).toBeInTheDocument();
     expect(within(card).getByText('25 min')).toBeInTheDocument();
-    expect(within(card).getByText('$250 for two')).toBeInTheDocument();
+    const price = within(card).getByText('$250');
+    expect(price).toHaveAttribute('dir', 'ltr');
+    expect(price.parentElement).toHaveTextContent(/^\$250 for two$/);
   });
 
   it('ends the estimate row after the time without a price, and shows a rating of 0 as 0.0', () => {
@@ -98,16 +100,5 @@ describe("the card's heart", () => {
     const heart = within(card).getByRole('button', { name: 'Remove from favourites' });
     expect(within(heart).getByTestId('FavoriteIcon')).toBeInTheDocument();
     expect(onOpen).not.toHaveBeenCalled();
-  });
-});
-
-describe('roundHalfAway', () => {
-  it.each([
-    [249.5, 250],
-    [249.49, 249],
-    [-0.5, -1],
-    [0, 0],
-  ])('%d gives %d', (value, rounded) => {
-    expect(roundHalfAway(value)).toBe(rounded);
   });
 });

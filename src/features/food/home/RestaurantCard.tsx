@@ -3,6 +3,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
+import { Amount } from '../../../core/money/Amount';
+import { wholeMoney } from '../../../core/money/money';
 import { PressableScale } from '../../../core/motion/PressableScale';
 import { imageFrameClass, imageFrom } from '../../../core/widgets/avatarImage';
 import { Glyph } from '../../../core/widgets/Glyph';
@@ -10,11 +12,6 @@ import fallbackCss from '../../../core/widgets/imageFallback.module.css';
 import type { Restaurant } from '../data/foodModels';
 import { favoriteIdsProvider } from '../data/foodProviders';
 import css from './RestaurantCard.module.css';
-
-/** A whole number, halves away from zero: 249.5 gives 250, -0.5 gives -1. */
-export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}
 
 export interface RestaurantCardProps {
   readonly restaurant: Restaurant;
@@ -116,7 +113,9 @@ function RestaurantCardView({ restaurant: r, onOpen, onOpenLive }: RestaurantCar
             {r.priceForTwo !== undefined && (
               <>
                 <Glyph name="payments" size={15} className={css.gapBefore} />
-                <span className={css.metaText}>{`${symbol}${roundHalfAway(r.priceForTwo)} ${strings.tr('food.forTwo')}`}</span>
+                <span className={css.metaText}>
+                  <Amount>{wholeMoney(r.priceForTwo, symbol)}</Amount> {strings.tr('food.forTwo')}
+                </span>
               </>
             )}
           </div>

@@ -10,11 +10,12 @@ import ListItemText from '@mui/material/ListItemText';
 import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
+import { Amount } from '../../../core/money/Amount';
+import { wholeMoney } from '../../../core/money/money';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { showSheet } from '../../../core/widgets/modalHost';
 import type { StackNavigator } from '../../../platform/navigation';
 import type { FoodOption, FoodVariant, MenuItem } from '../data/foodModels';
-import { roundHalfAway } from '../home/RestaurantCard';
 import { unitPriceOf } from './addToCart';
 
 /** What the sheet hands back: one size and the ticked add-ons in the dish's own order. */
@@ -38,8 +39,8 @@ function Heading({ text }: { text: string }) {
 
 function Price({ text }: { text: string }) {
   return (
-    <Typography component="span" dir="ltr" sx={{ fontWeight: 700, flexShrink: 0 }}>
-      {text}
+    <Typography component="span" sx={{ fontWeight: 700, flexShrink: 0 }}>
+      <Amount>{text}</Amount>
     </Typography>
   );
 }
@@ -80,7 +81,7 @@ export function CustomizeSheet({ item, onAdd }: CustomizeSheetProps) {
                     <Radio edge="start" checked={v.id === variant?.id} tabIndex={-1} slotProps={{ input: { 'aria-label': v.name } }} />
                   </ListItemIcon>
                   <ListItemText primary={v.name} />
-                  <Price text={`${symbol}${roundHalfAway(v.price)}`} />
+                  <Price text={wholeMoney(v.price, symbol)} />
                 </ListItemButton>
               ))}
             </List>
@@ -96,7 +97,7 @@ export function CustomizeSheet({ item, onAdd }: CustomizeSheetProps) {
                     <Checkbox edge="start" checked={selected.has(o.id)} tabIndex={-1} slotProps={{ input: { 'aria-label': o.name } }} />
                   </ListItemIcon>
                   <ListItemText primary={o.name} />
-                  <Price text={`+${symbol}${roundHalfAway(o.price)}`} />
+                  <Price text={`+${wholeMoney(o.price, symbol)}`} />
                 </ListItemButton>
               ))}
             </List>
@@ -112,7 +113,7 @@ export function CustomizeSheet({ item, onAdd }: CustomizeSheetProps) {
           onClick={() => variant && onAdd(variant, chosen)}
           sx={{ fontWeight: 800, borderRadius: 999, py: 1.25 }}
         >
-          {`${strings.tr('food.addItem')} · ${symbol}${roundHalfAway(total)}`}
+          {strings.tr('food.addItem')} · <Amount>{wholeMoney(total, symbol)}</Amount>
         </Button>
       </Box>
     </Box>

@@ -3,6 +3,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
+import { Amount } from '../../../core/money/Amount';
+import { wholeMoney } from '../../../core/money/money';
 import { guardTap } from '../../../core/motion/tapGuard';
 import type { AppStore } from '../../../core/state/container';
 import { imageFrameClass, imageFrom } from '../../../core/widgets/avatarImage';
@@ -13,7 +15,6 @@ import { requireAccount } from '../../../core/auth/requireAccount';
 import { cartControllerProvider } from '../../customer/shop/CartController';
 import { cartBusyAtom } from '../../customer/shop/cartSelectors';
 import type { MenuItem, Restaurant } from '../data/foodModels';
-import { roundHalfAway } from '../home/RestaurantCard';
 import { addToCart } from './addToCart';
 import { chooseCustomization } from './CustomizeSheet';
 import css from './MenuRow.module.css';
@@ -192,7 +193,9 @@ function MenuRowView({ restaurant, item }: MenuRowProps) {
           {item.isCombo && <span className={css.combo}>{strings.tr('food.combo')}</span>}
           <h4 className={css.name}>{item.name}</h4>
         </div>
-        <p dir="ltr" className={css.price}>{`${symbol}${roundHalfAway(item.fromPrice)}`}</p>
+        <p className={css.price}>
+          <Amount>{wholeMoney(item.fromPrice, symbol)}</Amount>
+        </p>
         {detail !== undefined && <p className={css.detail}>{detail}</p>}
         {item.needsSheet && !item.isCombo && <p className={css.customisable}>{strings.tr('food.customisable')}</p>}
         <button type="button" className={css.ask} onClick={() => void askAbout()}>

@@ -78,7 +78,7 @@ describe('the store information sheet', () => {
     expect(s.getByTestId('location-line')).toHaveTextContent('Chennai · 12.9716, 77.5946');
     expect(s.getByText('35 min')).toBeInTheDocument();
     // 599.5 rounds half away from zero; "$" while the public settings load.
-    expect(s.getByText('$600 for two')).toBeInTheDocument();
+    expect(s.getByText('$600').parentElement).toHaveTextContent(/^\$600 for two$/);
   });
 
   it('without a price for two shows only the delivery chip; without cuisines no cuisine line', () => {

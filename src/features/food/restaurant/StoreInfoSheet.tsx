@@ -7,13 +7,14 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import { readCurrencySymbol } from '../../../core/config/publicSettings';
+import { Amount } from '../../../core/money/Amount';
+import { wholeMoney } from '../../../core/money/money';
 import { appStringsProvider, type AppStrings } from '../../../core/i18n/AppStrings';
 import type { AppStore } from '../../../core/state/container';
 import { isJsonObject, textOf, type JsonObject } from '../../../core/utils/json';
 import { showSheet } from '../../../core/widgets/modalHost';
 import type { StackNavigator } from '../../../platform/navigation';
 import type { Restaurant } from '../data/foodModels';
-import { roundHalfAway } from '../home/RestaurantCard';
 
 /** Weekday keys and their (untranslated) labels, Monday first. */
 export const weekdays: readonly (readonly [key: string, label: string])[] = [
@@ -49,7 +50,7 @@ export function locationLine(r: Partial<Pick<Restaurant, 'city' | 'latitude' | '
 }
 
 /** A small rounded chip without an action: a muted icon, then the text in bold. */
-export function infoChip(icon: ReactNode, text: string): ReactNode {
+export function infoChip(icon: ReactNode, text: ReactNode): ReactNode {
   return (
     <Box
       component="span"
@@ -150,7 +151,12 @@ export function StoreInfoSheet({ restaurant: r, strings, currencySymbol }: Store
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {infoChip(<TimerOutlinedIcon />, `${r.deliveryEtaMin} ${strings.tr('food.min')}`)}
         {r.priceForTwo !== undefined &&
-          infoChip(<PaymentsOutlinedIcon />, `${currencySymbol}${roundHalfAway(r.priceForTwo)} ${strings.tr('food.forTwo')}`)}
+          infoChip(
+            <PaymentsOutlinedIcon />,
+            <>
+              <Amount>{wholeMoney(r.priceForTwo, currencySymbol)}</Amount> {strings.tr('food.forTwo')}
+            </>,
+          )}
       </Box>
     </Box>
   );
