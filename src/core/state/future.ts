@@ -116,7 +116,7 @@ function _valueOf(input: unknown, open: Set<object>): unknown {
     case 'function':
       return _objectId(input);
   }
-  const obj = input as object;
+  const obj = input;
   if (input instanceof Date) return `@${input.toISOString()}`;
   if (open.has(obj) || (!Array.isArray(obj) && !_isPlain(obj))) return _objectId(obj);
   open.add(obj);
