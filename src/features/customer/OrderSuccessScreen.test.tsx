@@ -183,6 +183,7 @@ describe('the payment as the order tells it', () => {
     ['a wallet debit whose answer was lost', 'failed', ['PAID'], ['Order placed!']],
     ['a payment the server holds as failed', 'pending', ['FAILED'], ['Payment failed']],
     ['a cash order, paid on delivery', undefined, ['PENDING'], ['Order placed!']],
+    ['a payment that failed, the order still unpaid', 'failed', ['PENDING'], ['Payment failed']],
   ])('%s', async (_label, payment, statuses, headings) => {
     useFakeTimers();
     show(

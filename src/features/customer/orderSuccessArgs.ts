@@ -23,22 +23,17 @@ export function orderSuccessExtraOf(value: unknown): OrderSuccessExtra {
 }
 
 /**
- * The payment as the success page shows it: what checkout knew until the
- * order has been read, then the order's own payment status. An order checkout
- * took as paid (or a cash one, paid on delivery) always reads as placed.
+ * The payment as the success page shows it: what checkout knew, corrected by
+ * the order's own payment status once it has been read (paid, or failed);
+ * an order still unpaid keeps what checkout knew. An order checkout took as
+ * paid (or a cash one, paid on delivery) always reads as placed.
  */
 export function shownPaymentOf(
   fromCheckout: OrderPaymentState | undefined,
   order: { readonly paymentStatus: string } | undefined,
 ): OrderPaymentState | 'paid' {
   if (fromCheckout === undefined) return 'paid';
-  if (!order) return fromCheckout;
-  switch (order.paymentStatus) {
-    case 'PAID':
-      return 'paid';
-    case 'FAILED':
-      return 'failed';
-    default:
-      return 'pending';
-  }
+  if (order?.paymentStatus === 'PAID') return 'paid';
+  if (order?.paymentStatus === 'FAILED') return 'failed';
+  return fromCheckout;
 }
