@@ -1,5 +1,5 @@
 import { control, makeClient, signIn, standInPerFile, type Client, type Harness } from '../../testing/standIn';
-import { realSleep, until } from '../../testing/fakeTime';
+import { until } from '../../testing/fakeTime';
 import { roomsOfUser, setRoomCheck } from '../../../server/socket';
 import { socketRooms, TrackingSocket } from './TrackingSocket';
 
@@ -104,13 +104,16 @@ describe('TrackingSocket', () => {
     s.emitCallCaption('c', 'en', 'hello');
     s.connect(token);
     await until(() => s.isConnected, 'the connection');
+    // Asked after the connection: once it is in, anything sent before it would be too.
+    s.subscribeOrder('o-mark');
+    await until(() => rooms().includes('order:o-mark'), 'the room asked after connecting');
+    expect(rooms()).toEqual(['order:o-mark', `user:${userId}`]);
     s.disconnect();
     expect(s.isConnected).toBe(false);
     s.subscribeOrder('o2');
     s.emitTripLocation('trip:ride:1', 9.9, 78.1);
     expect(s.on('tracking:event', () => {})).toBeUndefined();
-    await realSleep(50);
-    expect(rooms()).toEqual([]);
+    await until(() => rooms().length === 0, 'the end of the connection');
   });
 
   it('after off("call:caption") delivers no captions, now or after a later connect', async () => {
@@ -126,7 +129,11 @@ describe('TrackingSocket', () => {
     s.connect(token);
     await until(() => s.isConnected, 'the new connection');
     await push({ userId }, 'call:caption', { text: 'again' });
-    await realSleep(50);
+    // Events reach a socket in order: once a later one is in, a caption would have been too.
+    const later = vi.fn();
+    s.listen('ride:offer', later);
+    await push({ userId }, 'ride:offer', {});
+    await until(() => later.mock.calls.length === 1, 'the later event');
     expect(persistent).not.toHaveBeenCalled();
     expect(current).not.toHaveBeenCalled();
   });
@@ -145,10 +152,10 @@ describe('TrackingSocket', () => {
     await c.storage.save(fresh);
     s.connect(fresh.accessToken);
     await until(() => s.isConnected, 'the new connection');
-    await push({ userId }, 'ride:offer', {});
+    // The caption goes first: once the offer is in, the caption would have been too.
     await push({ userId }, 'call:caption', { text: 'x' });
+    await push({ userId }, 'ride:offer', {});
     await until(() => offers.mock.calls.length === 1, 'the offer');
-    await realSleep(50);
     expect(captions).not.toHaveBeenCalled();
   });
 
