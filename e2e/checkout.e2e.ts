@@ -180,7 +180,7 @@ for (const [button, heading, status] of [
     expect(page.url()).toContain(`/order-success/${id}`);
     expect((await orderOf(request, token, id)).paymentStatus).toBe(status);
     if (status === 'FAILED') {
-      await expect(page.getByText('Payment not completed. You can retry from your orders.').first()).toBeVisible();
+      await expect(page.getByText('Payment not completed.').first()).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Order placed!' })).toHaveCount(0);
       await shoot(page, 'success-payment-failed');
     }
@@ -250,7 +250,7 @@ for (const c of afterOrder) {
     await placeButton(page).click();
     await expect(page).toHaveURL(/\/order-success\//);
     await expect(page.getByRole('heading', { name: 'Payment failed' })).toBeVisible();
-    await expect(page.getByText('Payment not completed. You can retry from your orders.').first()).toBeVisible();
+    await expect(page.getByText('Payment not completed.').first()).toBeVisible();
     await onlyNewOrder(request, token, before);
     expect(await cartUnits(request, token)).toBe(0);
     // Back from the success page leads home, never to a checkout that could place it again.

@@ -49,10 +49,6 @@ const stranger = () => standIn.ctx.auth.createUser({ phone: '+919000000077', pho
 /** Resolves with the reason the server gave for ending the connection. */
 const ended = (socket: Socket) => new Promise<string>((resolve) => socket.on('disconnect', resolve));
 
-async function settled(): Promise<void> {
-  await new Promise((r) => setTimeout(r, 50));
-}
-
 describe('"/tracking"', () => {
   it.each([
     ['no token', undefined],
@@ -66,14 +62,15 @@ describe('"/tracking"', () => {
   it('puts a socket in its user room and only in the rooms of its own kinds', async () => {
     await rideAndCall();
     const { socket } = await connect(tokenOf('u-demo-1'));
-    socket.emit('subscribe', { orderId: 'o-1' });
     socket.emit('subscribe', { orderId: 'o-someone-elses' });
-    socket.emit('trip:subscribe', { room: 'trip:ride:5' });
     // not trip rooms: refused
     socket.emit('trip:subscribe', { room: 'user:u-demo-2' });
     socket.emit('trip:subscribe', { room: 'trip:' });
     socket.emit('subscribe', { orderId: 7 });
-    await settled();
+    socket.emit('subscribe', { orderId: 'o-1' });
+    socket.emit('trip:subscribe', { room: 'trip:ride:5' });
+    // Events are handled in order: once the last ask is answered, so are the refused ones before it.
+    await vi.waitFor(() => expect(roomsOfUser(standIn.ctx, 'u-demo-1')).toContain('trip:ride:5'));
     expect(roomsOfUser(standIn.ctx, 'u-demo-1')).toEqual(['order:o-1', 'trip:ride:5', 'user:u-demo-1']);
   });
 
@@ -91,11 +88,16 @@ describe('"/tracking"', () => {
     a.emit('call:join', { channel: 'ch' });
     b.emit('call:join', { channel: 'ch' });
     a.emit('trip:location', { room: 'trip:ride:5', lat: 1, lng: 2 });
-    await settled();
+    await vi.waitFor(() => expect(roomsOfUser(standIn.ctx, 'u-demo-2')).toContain('call:ch'));
     a.emit('call:caption', { channel: 'ch', text: 'hello', lang: 'en' });
-    await settled();
+    // Each socket's events are handled and relayed in order: what A sent before "hello" would reach B first.
+    await vi.waitFor(() => expect(heardByB).toHaveBeenCalled());
+    const replied = new Promise((resolve) => a.on('call:caption', resolve));
+    b.emit('call:caption', { channel: 'ch', text: 'and to you', lang: 'en' });
+    // A hears B's answer after anything the server would have sent A of its own "hello".
+    expect(await replied).toEqual({ channel: 'ch', text: 'and to you', lang: 'en', from: 'u-demo-2' });
 
-    expect(heardByA).not.toHaveBeenCalled();
+    expect(heardByA.mock.calls).toEqual([[{ channel: 'ch', text: 'and to you', lang: 'en', from: 'u-demo-2' }]]);
     expect(heardByB.mock.calls).toEqual([[{ channel: 'ch', text: 'hello', lang: 'en', from: 'u-demo-1' }]]);
   });
 

@@ -22,6 +22,8 @@ import type { ImagePickerFacility } from './imagePicker/ImagePicker';
 import { WebImagePicker } from './imagePicker/WebImagePicker';
 import type { VideoFacility } from './video/VideoPlayer';
 import { HtmlVideoFacility } from './video/HtmlVideoPlayer';
+import { WebAppState, type AppStateFacility } from './appState/AppState';
+import { NativeAppState } from './appState/NativeAppState';
 
 /** Every platform facility the app calls, chosen once at start-up. */
 export interface Platform {
@@ -33,6 +35,7 @@ export interface Platform {
   readonly launcher: UrlLauncher;
   readonly backButton: BackButtonFacility;
   readonly appInfo: AppInfoFacility;
+  readonly appState: AppStateFacility;
   readonly shortcuts: LauncherShortcutsFacility;
   readonly imagePicker: ImagePickerFacility;
   readonly video: VideoFacility;
@@ -48,6 +51,7 @@ export function createWebPlatform(): Platform {
     launcher: new WebUrlLauncher(),
     backButton: new WebBackButton(),
     appInfo: new WebAppInfo(),
+    appState: new WebAppState(),
     shortcuts: new WebLauncherShortcuts(),
     imagePicker: new WebImagePicker(),
     video: new HtmlVideoFacility(),
@@ -64,6 +68,7 @@ export function createNativePlatform(): Platform {
     launcher: new NativeUrlLauncher(),
     backButton: new NativeBackButton(),
     appInfo: new NativeAppInfo(),
+    appState: new NativeAppState(),
     shortcuts: new NativeLauncherShortcuts(),
     // The app's web view serves the file input with the device's camera and library.
     imagePicker: new WebImagePicker(),

@@ -63,6 +63,13 @@ describe('moduleFeaturesProvider', () => {
     expect(featureEnabledRead(store, 'foodStories')).toBe(true);
   });
 
+  it('a one-time read with nothing watching follows the flags once they were read', async () => {
+    await setFlags({ foodStories: true });
+    expect(featureEnabledRead(store, 'foodStories')).toBe(false);
+    await moduleFeaturesProvider.future(store);
+    expect(featureEnabledRead(store, 'foodStories')).toBe(true);
+  });
+
   it.each([
     ['a refused request', { status: 404 }],
     ['a malformed answer', { status: 200, body: { features: ['foodStories'] } }],

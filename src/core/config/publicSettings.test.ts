@@ -67,6 +67,13 @@ describe('publicSettingsProvider and currencySymbolProvider', () => {
     unsubscribe();
   });
 
+  it('a one-time read with nothing watching gives the symbol once the settings were read', async () => {
+    await patchSettings({ currency: 'eur' });
+    expect(readCurrencySymbol(store)).toBe('$');
+    await publicSettingsProvider.future(store);
+    expect(readCurrencySymbol(store)).toBe('€');
+  });
+
   it.each([
     ['a refused request', { status: 404 }],
     ['a body that is not an object', { status: 200, body: ['INR'] }],

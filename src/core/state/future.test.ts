@@ -174,16 +174,18 @@ describe('inputs and keys', () => {
     });
     const store = createAppStore();
     const seen: unknown[] = [];
-    const un = store.sub(p, () => seen.push(store.get(p).data));
+    const un = store.sub(p, () => {
+      const v = store.get(p);
+      seen.push(v.isRefreshing ? `${v.data} (refreshing)` : v.data);
+    });
     await vi.waitFor(() => expect(store.get(p).data).toBe('hello ana'));
     store.set(unrelated, 1);
     store.set(user, 'ben');
-    expect(store.get(p).status).toBe('loading');
     await vi.waitFor(() => expect(store.get(p).data).toBe('hello ben'));
     expect(await p.future(store)).toBe('hello ben');
     expect(loads).toEqual(['ana', 'ben']);
-    // The stale greeting never shows after the change.
-    expect(seen.slice(seen.indexOf('hello ana') + 1)).not.toContain('hello ana');
+    // After the change the old greeting shows only as refreshing.
+    expect(seen.slice(seen.indexOf('hello ana') + 1)).toEqual(['hello ana (refreshing)', 'hello ben']);
     un();
   });
 
@@ -275,5 +277,99 @@ describe('futureFamily under React', () => {
     expect(screen.getByText('left: B')).toBeInTheDocument();
     expect(screen.getByText('right: A')).toBeInTheDocument();
     expect(loads).toEqual(['a', 'b']);
+  });
+});
+
+describe('inputs kept by value', () => {
+  /** A session record as restore or a profile save makes it: a new object each time. */
+  const session = (userId: string, name = 'Ana') => ({ userId, name, signedIn: true });
+
+  function addressesOf(record: ReturnType<typeof atom<ReturnType<typeof session>>>) {
+    const loads: ReturnType<typeof deferred<string[]>>[] = [];
+    const p = futureProvider({
+      key: ['addresses'],
+      deps: (get) => ({ userId: get(record).userId, signedIn: get(record).signedIn }),
+      fetch: () => {
+        const d = deferred<string[]>();
+        loads.push(d);
+        return d.promise;
+      },
+    });
+    return { p, loads };
+  }
+
+  it('keeps its data and loads nothing for an equal input from a new record', async () => {
+    const record = atom(session('u1'));
+    const { p, loads } = addressesOf(record);
+    const store = createAppStore();
+    const seen: string[] = [];
+    const un = store.sub(p, () => seen.push(store.get(p).status));
+    loads[0]!.resolve(['home']);
+    await vi.waitFor(() => expect(store.get(p).data).toEqual(['home']));
+    store.set(record, session('u1', 'Ana Maria'));
+    store.set(record, session('u1', 'Ana Maria'));
+    await tick();
+    expect(store.get(p)).toMatchObject({ status: 'data', data: ['home'], isRefreshing: false });
+    expect(loads).toHaveLength(1);
+    expect(seen).toEqual(['data']);
+    un();
+  });
+
+  it('shows the previous data, refreshing, while a changed input loads, then the new data', async () => {
+    const record = atom(session('u1'));
+    const { p, loads } = addressesOf(record);
+    const store = createAppStore();
+    const un = store.sub(p, () => {});
+    loads[0]!.resolve(['home']);
+    await vi.waitFor(() => expect(store.get(p).data).toEqual(['home']));
+    store.set(record, session('u2'));
+    expect(store.get(p)).toMatchObject({ status: 'data', data: ['home'], isRefreshing: true });
+    expect(loads).toHaveLength(2);
+    loads[1]!.resolve(['office']);
+    await vi.waitFor(() => expect(store.get(p)).toMatchObject({ status: 'data', data: ['office'], isRefreshing: false }));
+    expect(await p.future(store)).toEqual(['office']);
+    un();
+  });
+
+  it('keys a service by identity and plain data by value, whatever the order of its fields', () => {
+    class Repo {}
+    const repo = new Repo();
+    const deps = atom<unknown>({ repo, filter: { a: 1, b: [1, 2] } });
+    const p = futureProvider({ key: ['k'], deps: (get) => get(deps), fetch: async () => 0 });
+    const store = createAppStore();
+    const key = () => JSON.stringify(p.queryKeyIn(store));
+    const first = key();
+    store.set(deps, { filter: { b: [1, 2], a: 1 }, repo });
+    expect(key()).toBe(first);
+    store.set(deps, { filter: { b: [1, 2], a: 1 }, repo: new Repo() });
+    expect(key()).not.toBe(first);
+    store.set(deps, { filter: { b: [2, 1], a: 1 }, repo });
+    expect(key()).not.toBe(first);
+  });
+});
+
+describe('a one-time read', () => {
+  it('of a kept-alive provider nothing watches gives the value as it is now, also through a derived atom, and starts no load', async () => {
+    let loads = 0;
+    const p = futureProvider({ key: ['read'], keepAlive: true, deps: () => null, fetch: async () => ++loads });
+    const derived = atom((get) => (get(p).status === 'data' ? `value ${get(p).data}` : 'none yet'));
+    const store = createAppStore();
+    expect(store.get(p).status).toBe('loading');
+    expect(store.get(derived)).toBe('none yet');
+    expect(loads).toBe(0);
+    await p.future(store);
+    expect(store.get(p)).toMatchObject({ status: 'data', data: 1 });
+    expect(store.get(derived)).toBe('value 1');
+    await p.invalidate(store);
+    await p.future(store);
+    expect(store.get(derived)).toBe('value 2');
+    expect(loads).toBe(2);
+  });
+
+  it('of an auto-disposing provider nothing watches reads as loading: its value went with its last watcher', async () => {
+    const p = futureProvider({ key: ['gone'], deps: () => null, fetch: async () => 1 });
+    const store = createAppStore();
+    expect(await p.future(store)).toBe(1);
+    expect(store.get(p).status).toBe('loading');
   });
 });

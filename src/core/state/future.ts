@@ -1,14 +1,15 @@
-import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
+import { atom, type Atom, type Getter, type PrimitiveAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import {
   QueryClient,
   QueryObserver,
+  keepPreviousData,
   type QueryFunctionContext,
   type QueryKey,
   type QueryObserverResult,
   type QueryState,
 } from '@tanstack/query-core';
-import { queryClientProvider, setQueryClientFactory, type AppStore } from './container';
+import { appStoreProvider, queryClientProvider, setQueryClientFactory, type AppStore } from './container';
 
 setQueryClientFactory(
   () =>
@@ -64,6 +65,10 @@ function _toAsync<T>(r: QueryObserverResult<T>): AsyncValue<T> {
   return asyncLoading;
 }
 
+function _sameValue<T>(a: AsyncValue<T>, b: AsyncValue<T>): boolean {
+  return a.status === b.status && a.data === b.data && a.error === b.error && a.isRefreshing === b.isRefreshing;
+}
+
 /** The cache's outcome for a key, for reads before anything watches. */
 function _fromState<T>(state: QueryState<T> | undefined): AsyncValue<T> {
   if (!state) return asyncLoading;
@@ -77,20 +82,58 @@ function _fromState<T>(state: QueryState<T> | undefined): AsyncValue<T> {
   return asyncLoading;
 }
 
-// Inputs go into the query key by identity: an object by a number of its own.
-const _inputIds = new WeakMap<object, number>();
-let _nextInputId = 0;
-function _inputId(input: unknown): string | number | boolean | null {
-  if (input === null || input === undefined) return null;
-  if (typeof input === 'string' || typeof input === 'number' || typeof input === 'boolean') return input;
-  if (typeof input === 'bigint') return input.toString();
-  if (typeof input === 'symbol') return input.toString();
-  let id = _inputIds.get(input);
+// Inputs go into the query key by value: plain data (texts, numbers, arrays,
+// plain objects, whatever the order of their fields) as itself, so an equal
+// record made again keeps the key; any other object (a repository, a client)
+// by a number of its own.
+const _objectIds = new WeakMap<object, number>();
+let _nextObjectId = 0;
+function _objectId(input: object): string {
+  let id = _objectIds.get(input);
   if (id === undefined) {
-    id = ++_nextInputId;
-    _inputIds.set(input, id);
+    id = ++_nextObjectId;
+    _objectIds.set(input, id);
   }
   return `#${id}`;
+}
+
+function _isPlain(input: object): boolean {
+  const proto = Object.getPrototypeOf(input) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+function _valueOf(input: unknown, open: Set<object>): unknown {
+  if (input === null || input === undefined) return null;
+  switch (typeof input) {
+    case 'string':
+    case 'boolean':
+      return input;
+    case 'number':
+      return Number.isFinite(input) ? input : String(input);
+    case 'bigint':
+    case 'symbol':
+      return `${input.toString()}`;
+    case 'function':
+      return _objectId(input);
+  }
+  const obj = input;
+  if (input instanceof Date) return `@${input.toISOString()}`;
+  if (open.has(obj) || (!Array.isArray(obj) && !_isPlain(obj))) return _objectId(obj);
+  open.add(obj);
+  try {
+    if (Array.isArray(obj)) return obj.map((v) => _valueOf(v, open));
+    const record = obj as Record<string, unknown>;
+    return Object.keys(record)
+      .sort()
+      .map((k) => [k, _valueOf(record[k], open)]);
+  } finally {
+    open.delete(obj);
+  }
+}
+
+/** The inputs as a text that is equal for equal values. */
+function _inputsKey(input: unknown): string {
+  return JSON.stringify(_valueOf(input, new Set()));
 }
 
 let _nextProviderId = 0;
@@ -102,12 +145,12 @@ interface _Wiring {
   readonly onIdle?: () => void;
 }
 
-function _queryOptions<T, D>(opts: FutureOptions<T, D>, queryKey: QueryKey, deps: D, store: Pick<AppStore, 'get'>) {
+function _queryOptions<T, D>(opts: FutureOptions<T, D>, queryKey: QueryKey, deps: () => D, store: Pick<AppStore, 'get'>) {
   return {
     queryKey,
     // The context is handed on whole: taking its signal is what makes a load cancellable.
     queryFn: (c: QueryFunctionContext) =>
-      opts.fetch(deps, {
+      opts.fetch(deps(), {
         get signal() {
           return c.signal;
         },
@@ -120,6 +163,8 @@ function _queryOptions<T, D>(opts: FutureOptions<T, D>, queryKey: QueryKey, deps
     retry: false as const,
     // A kept-alive provider keeps its outcome, a failure included, until invalidated.
     retryOnMount: !opts.keepAlive,
+    // New inputs: the data of the old ones stays on show, refreshing, until theirs arrives.
+    placeholderData: keepPreviousData,
   };
 }
 
@@ -131,54 +176,93 @@ function _keptFailure(keepAlive: boolean | undefined, client: QueryClient, query
 }
 
 /**
- * One observed query in one store: an observer while mounted, publishing
- * every result. An auto-disposing one reads as loading once unwatched.
+ * Bumped at every change of a store's query cache: what an unwatched read
+ * depends on, so that it gives the cache's outcome as it is now.
  */
-function _observed<T>(
-  client: QueryClient,
-  options: (get: Getter) => ReturnType<typeof _queryOptions<T, unknown>>,
-  queryKey: QueryKey,
-  keepAlive: boolean | undefined,
-): WritableAtom<AsyncValue<T>, [], () => void> {
-  const value = atom<AsyncValue<T>>(_fromState(client.getQueryState<T>(queryKey)));
-  const observed = atom(
-    (get) => get(value),
-    (get, set) => {
-      const observer = new QueryObserver<T>(client, options(get));
-      set(value, _toAsync(observer.getCurrentResult()));
-      const unsubscribe = observer.subscribe((r) => set(value, _toAsync(r)));
-      return () => {
-        // A watcher back at once (a StrictMode remount) finds the load still
-        // observed, so it is neither taken back nor started again.
-        queueMicrotask(unsubscribe);
-        if (!keepAlive) set(value, asyncLoading);
-      };
-    },
-  );
-  observed.onMount = (start) => start();
-  return observed;
+const _cacheVersion = atom(0);
+const _cacheWatched = new WeakSet<QueryClient>();
+
+function _followCache(store: AppStore, client: QueryClient): void {
+  if (_cacheWatched.has(client)) return;
+  _cacheWatched.add(client);
+  client.getQueryCache().subscribe((event) => {
+    if (event.type === 'added' || event.type === 'removed' || event.type === 'updated') store.set(_cacheVersion, (v) => v + 1);
+  });
+}
+
+/** One provider in one store: the observer while watched, and what it published. */
+interface _Slot<T> {
+  readonly published: PrimitiveAtom<AsyncValue<T>>;
+  observer: QueryObserver<T> | null;
 }
 
 function _futureProvider<T, D>(opts: FutureOptions<T, D>, wiring: _Wiring): FutureProvider<T> {
   const tail = { provider: wiring.providerId };
   const inputs = atom((get) => opts.deps(get));
-  const queryKey = atom((get): QueryKey => [...opts.key, { ...tail, inputs: _inputId(get(inputs)) }]);
-  // A new query for every new set of inputs; the old one goes with its observer.
-  const source = atom((get) => {
-    const client = get(queryClientProvider);
-    const deps = get(inputs);
-    const key = get(queryKey);
-    return _observed<T>(client, (g) => _queryOptions(opts, key, deps, { get: g }), key, opts.keepAlive);
-  });
+  // A text: equal inputs give the same text, so nothing after it moves.
+  const inputsKey = atom((get) => _inputsKey(get(inputs)));
+  const queryKey = atom((get): QueryKey => [...opts.key, { ...tail, inputs: get(inputsKey) }]);
+  const optionsIn = (store: AppStore) =>
+    _queryOptions(opts, store.get(queryKey), () => store.get(inputs), store);
+
+  const slots = new WeakMap<QueryClient, _Slot<T>>();
+  const slotOf = (client: QueryClient): _Slot<T> => {
+    let slot = slots.get(client);
+    if (!slot) {
+      slot = { published: atom<AsyncValue<T>>(asyncLoading), observer: null };
+      slots.set(client, slot);
+    }
+    return slot;
+  };
 
   let watchers = 0;
   const main = atom(
-    (get) => get(get(source)),
-    () => {},
+    (get): AsyncValue<T> => {
+      const client = get(queryClientProvider);
+      const key = get(queryKey);
+      const slot = slotOf(client);
+      const published = get(slot.published);
+      if (slot.observer) return published;
+      // Unwatched, an auto-disposing provider has forgotten its value; a
+      // kept-alive one reads the cache's outcome as it is now, without starting a load.
+      if (!opts.keepAlive) return asyncLoading;
+      _followCache(get(appStoreProvider), client);
+      get(_cacheVersion);
+      return _fromState(client.getQueryState<T>(key));
+    },
+    (get, set) => {
+      const store = get(appStoreProvider);
+      const client = get(queryClientProvider);
+      const slot = slotOf(client);
+      const observer = new QueryObserver<T>(client, optionsIn(store));
+      slot.observer = observer;
+      const publish = () => {
+        if (slot.observer !== observer) return;
+        const next = _toAsync(observer.getCurrentResult());
+        if (!_sameValue(get(slot.published), next)) set(slot.published, next);
+      };
+      publish();
+      const unsubscribe = observer.subscribe(publish);
+      // New inputs: the same observer moves to their query, keeping the old data on show.
+      const unfollow = store.sub(queryKey, () => {
+        observer.setOptions(optionsIn(store));
+        publish();
+      });
+      return () => {
+        unfollow();
+        // A watcher back at once (a StrictMode remount) finds the load still
+        // observed, so it is neither taken back nor started again.
+        queueMicrotask(unsubscribe);
+        slot.observer = null;
+        set(slot.published, asyncLoading);
+      };
+    },
   );
-  main.onMount = () => {
+  main.onMount = (start) => {
     watchers += 1;
+    const stop = start();
     return () => {
+      stop();
       watchers -= 1;
       if (watchers === 0 && wiring.onIdle) {
         const onIdle = wiring.onIdle;
@@ -199,7 +283,7 @@ function _futureProvider<T, D>(opts: FutureOptions<T, D>, wiring: _Wiring): Futu
       const key = store.get(queryKey);
       const kept = _keptFailure(opts.keepAlive, client, key);
       if (kept) return Promise.reject(kept.error as Error);
-      return client.fetchQuery(_queryOptions(opts, key, store.get(inputs), store));
+      return client.fetchQuery(_queryOptions(opts, key, () => store.get(inputs), store));
     },
     invalidate: (store: AppStore) => {
       const client = store.get(queryClientProvider);

@@ -1,7 +1,7 @@
 import { control, makeClient, signIn, standInPerFile, type Client, type Harness } from '../../testing/standIn';
-import { realSleep, until } from '../../testing/fakeTime';
+import { until } from '../../testing/fakeTime';
 import { roomsOfUser, setRoomCheck } from '../../../server/socket';
-import { TrackingSocket } from './TrackingSocket';
+import { socketRooms, TrackingSocket } from './TrackingSocket';
 
 const env = standInPerFile();
 let h: Harness;
@@ -104,13 +104,16 @@ describe('TrackingSocket', () => {
     s.emitCallCaption('c', 'en', 'hello');
     s.connect(token);
     await until(() => s.isConnected, 'the connection');
+    // Asked after the connection: once it is in, anything sent before it would be too.
+    s.subscribeOrder('o-mark');
+    await until(() => rooms().includes('order:o-mark'), 'the room asked after connecting');
+    expect(rooms()).toEqual(['order:o-mark', `user:${userId}`]);
     s.disconnect();
     expect(s.isConnected).toBe(false);
     s.subscribeOrder('o2');
     s.emitTripLocation('trip:ride:1', 9.9, 78.1);
     expect(s.on('tracking:event', () => {})).toBeUndefined();
-    await realSleep(50);
-    expect(rooms()).toEqual([]);
+    await until(() => rooms().length === 0, 'the end of the connection');
   });
 
   it('after off("call:caption") delivers no captions, now or after a later connect', async () => {
@@ -126,7 +129,11 @@ describe('TrackingSocket', () => {
     s.connect(token);
     await until(() => s.isConnected, 'the new connection');
     await push({ userId }, 'call:caption', { text: 'again' });
-    await realSleep(50);
+    // Events reach a socket in order: once a later one is in, a caption would have been too.
+    const later = vi.fn();
+    s.listen('ride:offer', later);
+    await push({ userId }, 'ride:offer', {});
+    await until(() => later.mock.calls.length === 1, 'the later event');
     expect(persistent).not.toHaveBeenCalled();
     expect(current).not.toHaveBeenCalled();
   });
@@ -145,10 +152,10 @@ describe('TrackingSocket', () => {
     await c.storage.save(fresh);
     s.connect(fresh.accessToken);
     await until(() => s.isConnected, 'the new connection');
-    await push({ userId }, 'ride:offer', {});
+    // The caption goes first: once the offer is in, the caption would have been too.
     await push({ userId }, 'call:caption', { text: 'x' });
+    await push({ userId }, 'ride:offer', {});
     await until(() => offers.mock.calls.length === 1, 'the offer');
-    await realSleep(50);
     expect(captions).not.toHaveBeenCalled();
   });
 
@@ -217,5 +224,99 @@ describe('TrackingSocket', () => {
     await c.storage.save(await c.repo.refresh((await c.storage.readRefresh())!));
     await until(() => s.isConnected, 'the connection with the new token', 8_000);
     expect(log.seen).toEqual([false, true]);
+  });
+});
+
+describe('handlers with their removal', () => {
+  it('a persistent handler given again replaces the first, now and on the next connection; the old removal leaves the new one', async () => {
+    const s = socketFor();
+    const seen: string[] = [];
+    const removeFirst = s.onPersistent('ride:offer', () => seen.push('first'));
+    s.connect(token);
+    await until(() => s.isConnected, 'the connection');
+    const removeSecond = s.onPersistent('ride:offer', () => seen.push('second'));
+    removeFirst();
+    await push({ userId }, 'ride:offer', {});
+    await until(() => seen.length === 1, 'the offer');
+
+    s.connect(token);
+    await until(() => s.isConnected, 'the new connection');
+    await push({ userId }, 'ride:offer', {});
+    await until(() => seen.length === 2, 'the second offer');
+    removeSecond();
+    await push({ userId }, 'ride:offer', {});
+    // A listener of the same event shows when the third offer has arrived.
+    const arrived = vi.fn();
+    s.listen('ride:offer', arrived);
+    await push({ userId }, 'ride:offer', {});
+    await until(() => arrived.mock.calls.length === 1, 'the last offer');
+    expect(seen).toEqual(['second', 'second']);
+  });
+
+  it('listeners: each heard once, on every connection, until its own removal', async () => {
+    const s = socketFor();
+    const a = vi.fn();
+    const b = vi.fn();
+    const removeA = s.listen('tracking:event', a);
+    s.connect(token);
+    s.listen('tracking:event', b);
+    await until(() => s.isConnected, 'the connection');
+    await push({ userId }, 'tracking:event', { n: 1 });
+    await until(() => b.mock.calls.length === 1, 'the first event');
+
+    s.connect(token);
+    await until(() => s.isConnected, 'the new connection');
+    removeA();
+    removeA();
+    await push({ userId }, 'tracking:event', { n: 2 });
+    await until(() => b.mock.calls.length === 2, 'the second event');
+    expect(a.mock.calls).toEqual([[{ n: 1 }]]);
+    expect(b.mock.calls).toEqual([[{ n: 1 }], [{ n: 2 }]]);
+  });
+});
+
+describe('rooms held with stayIn', () => {
+  it('joins at the first connect, again after a drop, telling each holder; the room goes with its last holder', async () => {
+    const s = socketFor();
+    const rejoined = { a: 0, b: 0 };
+    const room = socketRooms.order('o-5');
+    const releaseA = s.stayIn(room, () => (rejoined.a += 1));
+    s.connect(token);
+    await until(() => rooms().includes('order:o-5'), 'the room');
+    const releaseB = s.stayIn(socketRooms.order('o-5'), () => (rejoined.b += 1));
+    expect(rejoined).toEqual({ a: 1, b: 0 });
+
+    expect((await dropConnections()).dropped).toBe(1);
+    await until(() => rejoined.a === 2, 'the re-join', 8_000);
+    expect(rejoined).toEqual({ a: 2, b: 1 });
+    expect(rooms()).toContain('order:o-5');
+    const events: unknown[] = [];
+    s.listen('tracking:event', (p) => events.push(p));
+    expect((await push({ room: 'order:o-5' }, 'tracking:event', { type: 'ACCEPTED' })).sockets).toBe(1);
+    await until(() => events.length === 1, 'the room event');
+
+    releaseA();
+    releaseA();
+    await Promise.resolve();
+    // Still held by B: a join that asks for the trip room shows the socket has handled everything before it.
+    s.stayIn(socketRooms.trip(TrackingSocket.rideRoom(3)));
+    await until(() => rooms().includes('trip:ride:3'), 'the trip room');
+    expect(rooms()).toContain('order:o-5');
+    releaseB();
+    await until(() => !rooms().includes('order:o-5'), 'leaving the room');
+  });
+
+  it('a holder that lets go and comes back at once (a remount) sends no leave', async () => {
+    const s = socketFor();
+    s.connect(token);
+    await until(() => s.isConnected, 'the connection');
+    const leave = vi.spyOn(s, 'unsubscribeOrder');
+    const join = vi.spyOn(s, 'subscribeOrder');
+    s.stayIn(socketRooms.order('o-6'))();
+    s.stayIn(socketRooms.order('o-6'));
+    await until(() => rooms().includes('order:o-6'), 'the room');
+    await Promise.resolve();
+    expect(join).toHaveBeenCalledTimes(1);
+    expect(leave).not.toHaveBeenCalled();
   });
 });

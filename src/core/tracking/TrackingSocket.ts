@@ -38,14 +38,52 @@ interface _Pending {
 }
 
 /**
+ * A room of the "/tracking" namespace, named by `key`: how to ask the server
+ * to be in it and to leave it.
+ */
+export interface SocketRoom {
+  readonly key: string;
+  readonly join: (socket: TrackingSocket) => void;
+  readonly leave: (socket: TrackingSocket) => void;
+}
+
+/** The rooms a view can be in. */
+export const socketRooms = {
+  order: (orderId: string): SocketRoom => ({
+    key: `order:${orderId}`,
+    join: (s) => s.subscribeOrder(orderId),
+    leave: (s) => s.unsubscribeOrder(orderId),
+  }),
+  trip: (room: string): SocketRoom => ({
+    key: room,
+    join: (s) => s.subscribeTrip(room),
+    leave: (s) => s.unsubscribeTrip(room),
+  }),
+  call: (channel: string): SocketRoom => ({
+    key: `call:${channel}`,
+    join: (s) => s.joinCall(channel),
+    leave: (s) => s.leaveCall(channel),
+  }),
+} as const;
+
+/** A room some views are in, each with what it is told after a re-join. */
+interface _HeldRoom {
+  readonly room: SocketRoom;
+  readonly holders: Set<{ readonly onRejoined?: () => void }>;
+}
+
+/**
  * The client of the backend's real-time channel: namespace "/tracking" on the
- * API's origin. Persistent handlers come back on every new connection;
- * handlers added with `on` belong to the current connection only.
+ * API's origin. Persistent handlers (`onPersistent`, `listen`) and the rooms
+ * held with `stayIn` come back on every new connection; handlers added with
+ * `on` belong to the current connection only.
  */
 export class TrackingSocket {
   private _socket: Socket | null = null;
   private _pending: _Pending | null = null;
   private readonly _persistent = new Map<string, SocketHandler>();
+  private readonly _listeners = new Set<readonly [string, SocketHandler]>();
+  private readonly _rooms = new Map<string, _HeldRoom>();
   private _refusedTimer: ReturnType<typeof setTimeout> | null = null;
 
   /**
@@ -101,6 +139,9 @@ export class TrackingSocket {
       },
     });
     for (const [event, handler] of this._persistent) socket.on(event, handler);
+    for (const [event, handler] of this._listeners) socket.on(event, handler);
+    // The namespace socket's own connect: the manager's "reconnect" comes before it is back.
+    socket.on('connect', () => this._rejoin(socket));
     for (const [event, handler] of pending.handlers) socket.on(event, handler);
     if (onStatus) {
       socket.on('connect', () => onStatus(true));
@@ -136,9 +177,66 @@ export class TrackingSocket {
     socket.removeAllListeners();
   }
 
-  onPersistent(event: string, handler: SocketHandler): void {
+  /**
+   * The one handler of `event` on every connection, now and later: a second
+   * one replaces the first. Returns its removal (which leaves a newer one).
+   */
+  onPersistent(event: string, handler: SocketHandler): () => void {
+    const old = this._persistent.get(event);
+    if (old) this._socket?.off(event, old);
     this._persistent.set(event, handler);
     this._socket?.on(event, handler);
+    return () => {
+      if (this._persistent.get(event) !== handler) return;
+      this._persistent.delete(event);
+      this._socket?.off(event, handler);
+    };
+  }
+
+  /** One of any number of handlers of `event`, on every connection until removed; returns its removal. */
+  listen(event: string, handler: SocketHandler): () => void {
+    const entry = [event, handler] as const;
+    this._listeners.add(entry);
+    this._socket?.on(event, handler);
+    return () => {
+      if (!this._listeners.delete(entry)) return;
+      this._socket?.off(event, handler);
+    };
+  }
+
+  /**
+   * In `room` until the returned removal, on every connection: joined now
+   * when connected, else at the next connect, and again at every reconnect,
+   * after which `onRejoined` is told (what came meanwhile was missed). Held
+   * by several at once, the room is left when the last lets go.
+   */
+  stayIn(room: SocketRoom, onRejoined?: () => void): () => void {
+    let held = this._rooms.get(room.key);
+    const first = !held;
+    if (!held) {
+      held = { room, holders: new Set() };
+      this._rooms.set(room.key, held);
+    }
+    const holder = { onRejoined };
+    held.holders.add(holder);
+    if (first && this.isConnected) room.join(this);
+    const entry = held;
+    return () => {
+      if (!entry.holders.delete(holder) || entry.holders.size > 0) return;
+      // Left a turn later: a holder back at once (a remount) keeps the room without a leave and a join.
+      queueMicrotask(() => {
+        if (entry.holders.size > 0 || this._rooms.get(room.key) !== entry) return;
+        this._rooms.delete(room.key);
+        if (this.isConnected) room.leave(this);
+      });
+    };
+  }
+
+  private _rejoin(socket: Socket): void {
+    if (this._socket !== socket) return;
+    const held = [...this._rooms.values()];
+    for (const { room } of held) room.join(this);
+    for (const { holders } of held) for (const { onRejoined } of holders) onRejoined?.();
   }
 
   /** Bound to the current connection only; nothing without one. */
@@ -162,8 +260,10 @@ export class TrackingSocket {
     };
   }
 
+  /** No handler of `event` any more: persistent ones, listeners and the current connection's. */
   off(event: string): void {
     this._persistent.delete(event);
+    for (const entry of this._listeners) if (entry[0] === event) this._listeners.delete(entry);
     if (this._pending) {
       const kept = this._pending.handlers.filter(([e]) => e !== event);
       this._pending.handlers.splice(0, this._pending.handlers.length, ...kept);

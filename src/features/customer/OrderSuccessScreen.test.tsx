@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { AppStore } from '../../core/state/container';
+import { platformProvider, type AppStore } from '../../core/state/container';
+import type { FakePlatform } from '../../testing/fakes/fakePlatform';
 import { endOfTurn, until, useFakeTimers, useRealTimers } from '../../testing/fakeTime';
 import { testStore } from '../../testing/appStore';
 import { renderPages, resetHosts } from '../../testing/renderPage';
@@ -71,7 +72,7 @@ function show(store: AppStore, extra?: OrderSuccessExtra) {
 
 describe('the order success page', () => {
   it('confirms a placed order: check mark, arrival chip, its number, 5 units, the total and the address', async () => {
-        show(storeAnswering(() => order()));
+    show(storeAnswering(() => order()));
     expect(screen.getByRole('heading', { name: 'Order placed!' })).toBeInTheDocument();
     expect(screen.getByText('Your order has been placed successfully.')).toBeInTheDocument();
     expect(screen.getByTestId('arriving-chip')).toHaveTextContent('Arriving in ~11 minutes');
@@ -83,7 +84,7 @@ describe('the order success page', () => {
   });
 
   it('shows no address block for an order without address parts', async () => {
-        show(storeAnswering(() => order({ addressLine1: null, city: null })));
+    show(storeAnswering(() => order({ addressLine1: null, city: null })));
     expect(await screen.findByTestId('order-summary')).not.toHaveTextContent('Delivery address');
   });
 
@@ -105,9 +106,10 @@ describe('the order success page', () => {
     ['failed', 'Payment failed'],
     ['pending', 'Order placed — payment pending.'],
   ])('an order whose payment is %s is never "Order placed!"', async (payment, title) => {
-        show(storeAnswering(() => order({ paymentMethod: 'RAZORPAY' })), { payment });
+    show(storeAnswering(() => order({ paymentMethod: 'RAZORPAY', paymentStatus: payment?.toUpperCase() })), { payment });
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    expect(screen.getByText('Payment not completed. You can retry from your orders.')).toBeInTheDocument();
+    expect(screen.getByText('Payment not completed.')).toBeInTheDocument();
+    expect(screen.queryByText(/retry from your orders/)).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Order placed!' })).toBeNull();
     expect(screen.queryByTestId('arriving-chip')).toBeNull();
     // The order exists: it can be followed.
@@ -159,7 +161,7 @@ describe('refreshing the order', () => {
 
   it('keeps refreshing an unrecognised status, and stops when the page closes', async () => {
     useFakeTimers();
-        const { navigator } = show(storeAnswering(() => order({ status: 'SOMETHING_NEW' })));
+    const { navigator } = show(storeAnswering(() => order({ status: 'SOMETHING_NEW' })));
     await until(() => screen.queryByTestId('order-summary') !== null, 'the order');
     for (let k = 2; k <= 3; k++) {
       await act(() => vi.advanceTimersByTimeAsync(orderRefreshMs));
@@ -170,5 +172,56 @@ describe('refreshing the order', () => {
     await act(() => vi.advanceTimersByTimeAsync(orderRefreshMs * 5));
     await endOfTurn();
     expect(fetches).toHaveLength(3);
+  });
+});
+
+describe('the payment as the order tells it', () => {
+  const heading = () => screen.getByRole('heading').textContent;
+
+  it.each<[string, OrderSuccessExtra['payment'], string[], string[]]>([
+    ['a hosted payment paid after checkout gave up', 'pending', ['PENDING', 'PAID'], ['Order placed — payment pending.', 'Order placed!']],
+    ['a wallet debit whose answer was lost', 'failed', ['PAID'], ['Order placed!']],
+    ['a payment the server holds as failed', 'pending', ['FAILED'], ['Payment failed']],
+    ['a cash order, paid on delivery', undefined, ['PENDING'], ['Order placed!']],
+    ['a payment that failed, the order still unpaid', 'failed', ['PENDING'], ['Payment failed']],
+  ])('%s', async (_label, payment, statuses, headings) => {
+    useFakeTimers();
+    show(
+      storeAnswering((n) => order({ paymentMethod: 'WALLET', paymentStatus: statuses[Math.min(n, statuses.length - 1)] })),
+      { payment },
+    );
+    for (const [k, title] of headings.entries()) {
+      if (k > 0) await act(() => vi.advanceTimersByTimeAsync(orderRefreshMs));
+      await until(() => fetches.length === k + 1 && heading() === title, title);
+    }
+    expect(screen.getByRole('button', { name: 'Track order' })).toBeEnabled();
+  });
+});
+
+describe('refreshing only while shown', () => {
+  it('stops while a page covers it and fetches at once when it is shown again', async () => {
+    useFakeTimers();
+    const { navigator } = show(storeAnswering(() => order()));
+    await until(() => screen.queryByTestId('order-summary') !== null, 'the order');
+    act(() => void navigator.push('/elsewhere'));
+    await act(() => vi.advanceTimersByTimeAsync(orderRefreshMs * 5));
+    await endOfTurn();
+    expect(fetches).toHaveLength(1);
+    act(() => void navigator.maybePop());
+    await until(() => fetches.length === 2, 'the fetch on coming back');
+  });
+
+  it('stops while the app is in the background', async () => {
+    useFakeTimers();
+    const store = storeAnswering(() => order());
+    const app = (store.get(platformProvider) as FakePlatform).appState;
+    show(store);
+    await until(() => screen.queryByTestId('order-summary') !== null, 'the order');
+    app.setActive(false);
+    await act(() => vi.advanceTimersByTimeAsync(orderRefreshMs * 5));
+    await endOfTurn();
+    expect(fetches).toHaveLength(1);
+    act(() => app.setActive(true));
+    await until(() => fetches.length === 2, 'the fetch on coming back');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -20,11 +20,13 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { placedOrderBill } from '../../core/money/bill';
 import { BillRows } from '../../core/money/BillRows';
 import { appStringsProvider, type AppStrings } from '../../core/i18n/AppStrings';
+import { usePolling } from '../../core/polling/usePolling';
+import type { AsyncValue } from '../../core/state/future';
 import { useBackHandler, useNavigator } from '../../platform/navigation';
 import { foodRoutes } from '../food/foodRoutes';
 import { orderDetailProvider } from './shop/CartController';
 import type { OrderDetail } from './orderModels';
-import type { OrderPaymentState } from './orderSuccessArgs';
+import { shownPaymentOf, type OrderPaymentState } from './orderSuccessArgs';
 
 export const orderRefreshMs = 4000;
 
@@ -34,30 +36,25 @@ const _amber = '#E08A00';
 
 /**
  * Fetches the order again 4 s after the previous fetch ended, until it is
- * final or the page closes; one fetch at a time, a failed one included.
+ * final or the page closes; one fetch at a time, a failed one included, and
+ * none while the page is covered or the app is in the background.
  */
 function useOrderRefresh(orderId: string): void {
   const store = useStore();
-  useEffect(() => {
-    const provider = orderDetailProvider(orderId);
-    let closed = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const tick = async () => {
-      const now = store.get(provider);
-      if (now.status === 'data' && !now.data.isTrackable) return;
-      try {
-        await provider.invalidate(store);
-      } catch {
-        // The next tick fetches again.
-      }
-      if (!closed) timer = setTimeout(() => void tick(), orderRefreshMs);
-    };
-    timer = setTimeout(() => void tick(), orderRefreshMs);
-    return () => {
-      closed = true;
-      clearTimeout(timer);
-    };
-  }, [store, orderId]);
+  const provider = orderDetailProvider(orderId);
+  usePolling(orderId, {
+    intervalMs: orderRefreshMs,
+    request: async () => {
+      if (_isFinal(store.get(provider))) return store.get(provider);
+      await provider.invalidate(store);
+      return store.get(provider);
+    },
+    isFinal: _isFinal,
+  });
+}
+
+function _isFinal(value: AsyncValue<OrderDetail>): boolean {
+  return value.status === 'data' && !value.data.isTrackable;
 }
 
 type _Form = 'confirmed' | 'rejected' | OrderPaymentState;
@@ -166,7 +163,10 @@ export function OrderSuccessScreen() {
 
   const order = value.status === 'data' ? value.data : undefined;
   const rejected = order?.status === 'CANCELLED';
-  const form: _Form = rejected ? 'rejected' : (extra.payment ?? 'confirmed');
+  // The payment follows the order's refreshes: a hosted page paid late, or a
+  // debit whose answer checkout lost, shows as it stands on the server.
+  const payment = shownPaymentOf(extra.payment, value.data);
+  const form: _Form = rejected ? 'rejected' : payment === 'paid' ? 'confirmed' : payment;
   const look = _look(form, strings, order);
 
   return (

@@ -26,6 +26,14 @@ describe('OrderDetail', () => {
   });
 
   it.each([
+    [{ paymentStatus: 'PAID' }, 'PAID'],
+    [{ paymentStatus: null }, 'PENDING'],
+    [{}, 'PENDING'],
+  ])('reads the payment status of %j', (extra, status) => {
+    expect(OrderDetail.fromJson({ ...base, ...extra }).paymentStatus).toBe(status);
+  });
+
+  it.each([
     [{ addressLine1: '', landmark: null, city: 'Madurai', pincode: 625001 }, 'Madurai, 625001'],
     [{ addressLine1: '12 Main St', landmark: 'Near temple', city: 'Madurai', pincode: '625001' }, '12 Main St, Near temple, Madurai, 625001'],
     [{}, undefined],

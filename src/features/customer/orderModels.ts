@@ -77,6 +77,8 @@ export class OrderDetail {
   readonly orderNumber: string;
   readonly status: string;
   readonly paymentMethod: string;
+  /** "PENDING" until paid (or when absent), "PAID", "FAILED" or "REFUNDED". */
+  readonly paymentStatus: string;
   readonly subtotal: number;
   readonly taxTotal: number;
   readonly deliveryFee: number;
@@ -95,6 +97,7 @@ export class OrderDetail {
     orderNumber: string;
     status: string;
     paymentMethod: string;
+    paymentStatus?: string;
     subtotal: number;
     taxTotal: number;
     deliveryFee: number;
@@ -111,6 +114,7 @@ export class OrderDetail {
     this.orderNumber = f.orderNumber;
     this.status = f.status;
     this.paymentMethod = f.paymentMethod;
+    this.paymentStatus = f.paymentStatus ?? 'PENDING';
     this.subtotal = f.subtotal;
     this.taxTotal = f.taxTotal;
     this.deliveryFee = f.deliveryFee;
@@ -137,6 +141,7 @@ export class OrderDetail {
       orderNumber: reqString(o, 'orderNumber'),
       status: reqString(o, 'status'),
       paymentMethod: textOr(o, 'paymentMethod'),
+      paymentStatus: optString(o, 'paymentStatus'),
       subtotal: lenientNum(o, 'subtotal'),
       taxTotal: lenientNum(o, 'taxTotal'),
       deliveryFee: lenientNum(o, 'deliveryFee'),

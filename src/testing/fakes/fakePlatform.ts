@@ -1,6 +1,7 @@
 import { LocalForegroundService } from '../../platform/foregroundService/ForegroundService';
 import type { Platform } from '../../platform/Platform';
 import { FakeAppInfo } from './FakeAppInfo';
+import { FakeAppState } from './FakeAppState';
 import { FakeBackButton } from './FakeBackButton';
 import { FakeGeolocation } from './FakeGeolocation';
 import { FakeImagePicker } from './FakeImagePicker';
@@ -19,6 +20,7 @@ export interface FakePlatform extends Platform {
   readonly launcher: FakeUrlLauncher;
   readonly backButton: FakeBackButton;
   readonly appInfo: FakeAppInfo;
+  readonly appState: FakeAppState;
   readonly shortcuts: FakeLauncherShortcuts;
   readonly imagePicker: FakeImagePicker;
   readonly video: FakeVideo;
@@ -34,6 +36,7 @@ export function createFakePlatform(opts: { secure?: Record<string, string> } = {
     launcher: new FakeUrlLauncher(),
     backButton: new FakeBackButton(),
     appInfo: new FakeAppInfo(),
+    appState: new FakeAppState(),
     shortcuts: new FakeLauncherShortcuts(),
     imagePicker: new FakeImagePicker(),
     video: new FakeVideo(),

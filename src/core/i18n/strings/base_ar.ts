@@ -41,7 +41,7 @@ export const baseAr: Readonly<Record<string, string>> = {
   processingPayment: 'جارٍ معالجة الدفع…',
   paymentFailed: 'تعذّر إتمام الدفع',
   paymentPending: 'تم تقديم الطلب — الدفع قيد الانتظار.',
-  paymentNotCompleted: 'لم يكتمل الدفع. يمكنك إعادة المحاولة من صفحة طلباتك.',
+  paymentNotCompleted: 'لم يكتمل الدفع.',
   haveCoupon: 'هل لديك قسيمة؟',
   couponCode: 'رمز القسيمة',
   apply: 'تطبيق',

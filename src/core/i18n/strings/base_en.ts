@@ -42,7 +42,7 @@ export const baseEn = {
   processingPayment: 'Processing payment…',
   paymentFailed: 'Payment failed',
   paymentPending: 'Order placed — payment pending.',
-  paymentNotCompleted: 'Payment not completed. You can retry from your orders.',
+  paymentNotCompleted: 'Payment not completed.',
   haveCoupon: 'Have a coupon?',
   couponCode: 'Coupon code',
   apply: 'Apply',

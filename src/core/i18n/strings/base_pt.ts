@@ -41,7 +41,7 @@ export const basePt: Readonly<Record<string, string>> = {
   processingPayment: 'Processando pagamento…',
   paymentFailed: 'Falha no pagamento',
   paymentPending: 'Pedido feito — pagamento pendente.',
-  paymentNotCompleted: 'O pagamento não foi concluído. Você pode tentar de novo em Meus pedidos.',
+  paymentNotCompleted: 'O pagamento não foi concluído.',
   haveCoupon: 'Tem um cupom?',
   couponCode: 'Código do cupom',
   apply: 'Aplicar',

@@ -41,7 +41,7 @@ export const baseTa: Readonly<Record<string, string>> = {
   processingPayment: 'பணம் செலுத்துதல் செயலாக்கத்தில்…',
   paymentFailed: 'பணம் செலுத்துதல் தோல்வியடைந்தது',
   paymentPending: 'ஆர்டர் செய்யப்பட்டது — பணம் செலுத்துதல் நிலுவையில் உள்ளது.',
-  paymentNotCompleted: 'பணம் செலுத்துதல் முடியவில்லை. உங்கள் ஆர்டர்களிலிருந்து மீண்டும் முயலலாம்.',
+  paymentNotCompleted: 'பணம் செலுத்துதல் முடியவில்லை.',
   haveCoupon: 'கூப்பன் உள்ளதா?',
   couponCode: 'கூப்பன் குறியீடு',
   apply: 'பயன்படுத்து',

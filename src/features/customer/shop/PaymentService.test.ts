@@ -2,6 +2,7 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CustomerRepository, PaymentProof } from '../CustomerRepository';
 import { PaymentIntent, PaymentOutcome, PaymentResult } from '../paymentModels';
+import { FakeAppState } from '../../../testing/fakes/FakeAppState';
 import { FakeUrlLauncher } from '../../../testing/fakes/FakeUrlLauncher';
 import { track, useFakeTimers, useRealTimers } from '../../../testing/fakeTime';
 import { maxPolls, PaymentService, pollIntervalMs, sandboxProof } from './PaymentService';
@@ -59,12 +60,14 @@ class FakeRepo {
 let repo: FakeRepo;
 let launcher: FakeUrlLauncher;
 let service: PaymentService;
+let appState: FakeAppState;
 
 beforeEach(() => {
   useFakeTimers();
   repo = new FakeRepo();
   launcher = new FakeUrlLauncher();
-  service = new PaymentService(repo as unknown as CustomerRepository, base, launcher);
+  appState = new FakeAppState();
+  service = new PaymentService(repo as unknown as CustomerRepository, base, launcher, appState);
 });
 
 afterEach(() => useRealTimers());
@@ -205,5 +208,18 @@ describe('polling the status', () => {
     expect(repo.statusCalls).toBe(maxPolls);
     await vi.advanceTimersByTimeAsync(10 * pollIntervalMs);
     expect(repo.statusCalls).toBe(maxPolls);
+  });
+
+  it('asks nothing while the app is in the background (the customer on the payment page), and asks at once on coming back', async () => {
+    repo.statuses = [async () => 'CAPTURED'];
+    const t = open();
+    await vi.advanceTimersByTimeAsync(0);
+    appState.setActive(false);
+    await vi.advanceTimersByTimeAsync(maxPolls * pollIntervalMs * 2);
+    expect(repo.statusCalls).toBe(0);
+    appState.setActive(true);
+    expect(await t.done).toEqual({ ok: true, value: PaymentResult.paid });
+    expect(repo.statusCalls).toBe(1);
+    expect(appState.listenerCount).toBe(0);
   });
 });

@@ -4,6 +4,8 @@ import { path } from '../../../core/api/path';
 import { appConfigProvider } from '../../../core/config/AppConfig';
 import { platformProvider } from '../../../core/state/container';
 import { futureProvider } from '../../../core/state/future';
+import { Poller } from '../../../core/polling/Poller';
+import type { AppStateFacility } from '../../../platform/appState/AppState';
 import type { UrlLauncher } from '../../../platform/launcher/UrlLauncher';
 import { customerRepositoryProvider, type CustomerRepository } from '../CustomerRepository';
 import { PaymentIntent, PaymentOutcome, PaymentResult } from '../paymentModels';
@@ -26,8 +28,6 @@ export interface PaymentOptions {
   readonly fallback?: string;
 }
 
-const _wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /**
  * Drives a payment intent to an outcome: paid at once, a sandbox proof, or
  * the hosted page in the browser followed by polling the status. Failed
@@ -38,6 +38,8 @@ export class PaymentService {
     private readonly _repo: CustomerRepository,
     private readonly _apiBaseUrl: string,
     private readonly _launcher: UrlLauncher,
+    /** Polling waits while the app is in the background (the customer is on the payment page). */
+    private readonly _appState?: AppStateFacility,
   ) {}
 
   /** Creates the order's payment intent and completes it. */
@@ -87,17 +89,17 @@ export class PaymentService {
 
   /** One status request at a time, each after the wait; a failed request is skipped. */
   private async _pollStatus(paymentId: string): Promise<PaymentResult> {
-    for (let i = 0; i < maxPolls; i++) {
-      await _wait(pollIntervalMs);
-      let status: string;
-      try {
-        status = await this._repo.getPaymentStatus(paymentId);
-      } catch {
-        continue;
-      }
-      if (status === 'CAPTURED') return PaymentResult.paid;
-      if (status === 'FAILED' || status === 'CANCELLED') return PaymentResult.failed;
-    }
+    const poller = new Poller<string>({
+      intervalMs: pollIntervalMs,
+      maxRequests: maxPolls,
+      appState: this._appState,
+      request: () => this._repo.getPaymentStatus(paymentId),
+      isFinal: (status) => status === 'CAPTURED' || status === 'FAILED' || status === 'CANCELLED',
+    });
+    poller.start();
+    const status = await poller.finished;
+    if (status === 'CAPTURED') return PaymentResult.paid;
+    if (status === 'FAILED' || status === 'CANCELLED') return PaymentResult.failed;
     return PaymentResult.pending;
   }
 
@@ -114,7 +116,7 @@ export class PaymentService {
 
 /** Lives as long as the app. */
 export const paymentServiceProvider = atom(
-  (get) => new PaymentService(get(customerRepositoryProvider), get(appConfigProvider).apiBaseUrl, get(platformProvider).launcher),
+  (get) => new PaymentService(get(customerRepositoryProvider), get(appConfigProvider).apiBaseUrl, get(platformProvider).launcher, get(platformProvider).appState),
 );
 
 /** The wallet's state for checkout and the wallet screen; invalidated after a change. */
