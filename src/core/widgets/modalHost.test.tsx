@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../theme/AppTheme';
 import { FakeBackButton } from '../../testing/fakes/FakeBackButton';
 import { connectBackButton, connectBrowserHistory, StackNavigator, StackNavigatorView, useNavigator } from '../../platform/navigation';
-import { showDialog, showFullScreenDialog, showSheet, type CloseModal } from './modalHost';
+import { SheetScrollArea, showDialog, showFullScreenDialog, showSheet, type CloseModal } from './modalHost';
 
 const pageNames = ['home', 'b', 'next'];
 
@@ -178,5 +178,88 @@ describe('sheets and dialogs', () => {
     await gone('List');
     expect(paths()).toEqual(['route /']);
     expect(screen.getByText('home page')).toBeVisible();
+  });
+});
+
+describe('dragging a sheet with a finger', () => {
+  // A finger's path over an element: down at the first point, through the rest, up.
+  const swipe = (el: Element, ...ys: number[]) => {
+    const [first, ...rest] = ys;
+    act(() => {
+      fireEvent.touchStart(el, { touches: [{ clientY: first }] });
+    });
+    for (const y of rest) {
+      act(() => {
+        fireEvent.touchMove(el, { touches: [{ clientY: y }] });
+      });
+    }
+    act(() => {
+      fireEvent.touchEnd(el, { touches: [] });
+    });
+  };
+  // The sheet's paper carries its name.
+  const paperOf = (name: string) => screen.getByRole('dialog', { name }).closest<HTMLElement>('.MuiDrawer-paper')!;
+  const heightOf = (name: string) => parseFloat(getComputedStyle(paperOf(name)).height);
+
+  it('follows every step of a finger over its body, not only the first one', async () => {
+    const { navigator, open } = setup();
+    void open(() =>
+      showSheet(navigator, () => <SheetScrollArea><p>long body</p></SheetScrollArea>, { label: 'Tall', heightFraction: 0.5, dragLimits: { min: 0.3, max: 0.9 } }),
+    );
+    const body = await screen.findByText('long body');
+    // Three steps of 48 px up: the sheet grows by all three.
+    swipe(body, 500, 452, 404, 356);
+    expect(heightOf('Tall')).toBeCloseTo((0.5 + 144 / window.innerHeight) * 100, 3);
+    // And down again, step by step.
+    swipe(body, 356, 404, 452);
+    expect(heightOf('Tall')).toBeCloseTo((0.5 + 48 / window.innerHeight) * 100, 3);
+  });
+
+  it.each([
+    ['a sheet of its content', {}],
+    ['a draggable sheet', { heightFraction: 0.5, dragLimits: { min: 0.4, max: 0.9 } }],
+  ])('%s closes on a swipe down, and a dismissible one only', async (_, sizing) => {
+    const { navigator, open, paths } = setup();
+    const swiped = open(() => showSheet(navigator, () => <SheetScrollArea><p>swipe me</p></SheetScrollArea>, { label: 'Swiped', ...sizing }));
+    swipe(await screen.findByText('swipe me'), 200, 300, 400, 500, 600);
+    // Closed by the swipe itself, not by anything after it.
+    expect(paths()).toEqual(['route /']);
+    await expect(swiped).resolves.toBeUndefined();
+    await gone('Swiped');
+
+    const held = open(() => showSheet(navigator, () => <SheetScrollArea><p>hold me</p></SheetScrollArea>, { label: 'Held', dismissible: false, ...sizing }));
+    swipe(await screen.findByText('hold me'), 200, 300, 400, 500, 600);
+    expect(paths()).toEqual(['route /', 'overlay /']);
+    act(() => held.close());
+    await gone('Held');
+  });
+
+  it('a sheet of its content follows the finger down, and a short swipe leaves it open and back in place', async () => {
+    const { navigator, open, paths } = setup();
+    void open(() => showSheet(navigator, () => <p>nudge me</p>, { label: 'Nudged' }));
+    const body = await screen.findByText('nudge me');
+    swipe(body, 300, 310, 320);
+    expect(paths()).toEqual(['route /', 'overlay /']);
+    expect(paperOf('Nudged').style.translate).toBe('');
+    // Mid-swipe it is where the finger took it.
+    act(() => {
+      fireEvent.touchStart(body, { touches: [{ clientY: 300 }] });
+      fireEvent.touchMove(body, { touches: [{ clientY: 330 }] });
+      fireEvent.touchMove(body, { touches: [{ clientY: 370 }] });
+    });
+    expect(paperOf('Nudged').style.translate).toBe('0 70px');
+    act(() => {
+      fireEvent.touchEnd(body, { touches: [] });
+    });
+    expect(paths()).toEqual(['route /', 'overlay /']);
+    expect(paperOf('Nudged').style.translate).toBe('');
+
+    // A sideways touch does not move it.
+    act(() => {
+      fireEvent.touchStart(body, { touches: [{ clientX: 100, clientY: 300 }] });
+      fireEvent.touchMove(body, { touches: [{ clientX: 160, clientY: 320 }] });
+      fireEvent.touchMove(body, { touches: [{ clientX: 220, clientY: 400 }] });
+    });
+    expect(paperOf('Nudged').style.translate).toBe('');
   });
 });

@@ -17,7 +17,7 @@
  * away by `go`. A non-dismissible one ignores all of these; only `close` (or
  * `go`) ends it. Pages and sheets are shown under the update gate.
  */
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -130,36 +130,177 @@ const _SheetDragContext = createContext<_SheetDrag | null>(null);
 /** How far below the least height a drag must go to close the sheet. */
 const _dismissMargin = 0.1;
 
+/** How far a sheet of its content's height must be swiped down to close. */
+const _swipeDismiss = 80;
+
+/** A swipe this fast downwards (px per ms) closes it from a shorter distance. */
+const _flingSpeed = 0.8;
+const _flingLeast = 24;
+const _speedStep = 10;
+
+/** Movement before a touch is taken as vertical or horizontal. */
+const _slop = 6;
+
 function useSheetDrag(limits: SheetOptions['dragLimits'], initial: number, dismiss: () => void) {
   const [fraction, setFraction] = useState(initial);
   const state = useRef({ fraction: initial, wanted: initial });
-  const drag: _SheetDrag | null = limits
-    ? {
-        dragBy(dy) {
-          const s = state.current;
-          s.wanted = Math.min(limits.max, s.wanted - dy / window.innerHeight);
-          const next = Math.max(limits.min, s.wanted);
-          const moved = next !== s.fraction;
-          s.fraction = next;
-          setFraction(next);
-          return moved || s.wanted < limits.min;
-        },
-        endDrag() {
-          const s = state.current;
-          if (s.wanted < limits.min - _dismissMargin) dismiss();
-          s.wanted = s.fraction;
-        },
-        atMax: () => state.current.fraction >= limits.max,
-      }
-    : null;
+  // The latest limits and dismissal, for a drag object that stays the same
+  // across renders: a touch in progress keeps its listeners and its place.
+  const latest = useRef({ limits, dismiss });
+  useEffect(() => {
+    latest.current = { limits, dismiss };
+  });
+  const hasLimits = limits !== undefined;
+  const drag = useMemo<_SheetDrag | null>(
+    () =>
+      hasLimits
+        ? {
+            dragBy(dy) {
+              const lim = latest.current.limits;
+              if (!lim) return false;
+              const s = state.current;
+              s.wanted = Math.min(lim.max, s.wanted - dy / window.innerHeight);
+              const next = Math.max(lim.min, s.wanted);
+              const moved = next !== s.fraction;
+              s.fraction = next;
+              setFraction(next);
+              return moved || s.wanted < lim.min;
+            },
+            endDrag() {
+              const lim = latest.current.limits;
+              const s = state.current;
+              if (lim && s.wanted < lim.min - _dismissMargin) latest.current.dismiss();
+              s.wanted = s.fraction;
+            },
+            atMax: () => {
+              const lim = latest.current.limits;
+              return !lim || state.current.fraction >= lim.max;
+            },
+          }
+        : null,
+    [hasLimits],
+  );
   return { fraction, drag };
 }
 
-/** Part of a draggable sheet (its header) that drags the sheet with a finger or pointer. */
+/** The nearest ancestor of `from` inside `root` (or root itself) whose content overflows it vertically. */
+function _scrollerOf(from: EventTarget | null, root: HTMLElement): HTMLElement | null {
+  for (let el = from instanceof Element ? from : null; el && root.contains(el); el = el.parentElement) {
+    if (el instanceof HTMLElement && el.scrollHeight > el.clientHeight) {
+      const overflow = getComputedStyle(el).overflowY;
+      if (overflow === 'auto' || overflow === 'scroll') return el;
+    }
+  }
+  return null;
+}
+
+/**
+ * A finger on a sheet's body: a draggable sheet grows before its content
+ * scrolls and shrinks once the content is back at its top (closing when
+ * dragged well below its least height); a sheet of its content's height
+ * follows the finger down from a content at its top and closes when let go
+ * far or fast enough. Listened to once per sheet, on the native events, so a
+ * redraw during the move never loses the finger's last place, and the page
+ * can be kept from scrolling along (a passive React listener cannot).
+ */
+function useSheetSwipe(body: RefObject<HTMLElement | null>, drag: _SheetDrag | null, dismissible: boolean, dismiss: () => void) {
+  const latest = useRef({ drag, dismissible, dismiss });
+  useEffect(() => {
+    latest.current = { drag, dismissible, dismiss };
+  });
+  useEffect(() => {
+    const el = body.current;
+    const paper = el?.parentElement;
+    if (!el || !paper) return;
+    let touch: {
+      x: number;
+      y: number;
+      lastY: number;
+      // The speed is taken over steps of at least _speedStep ms: events that come closer together say little about it.
+      speedY: number;
+      speedAt: number;
+      speed: number;
+      axis: 'y' | 'x' | null;
+      scroller: HTMLElement | null;
+      offset: number;
+    } | null = null;
+    const place = (offset: number, animate: boolean) => {
+      paper.style.transition = animate ? 'translate 200ms ease-out' : 'none';
+      paper.style.translate = offset > 0 ? `0 ${offset}px` : '';
+    };
+    const start = (e: TouchEvent) => {
+      const t = e.touches[0];
+      touch =
+        t && e.touches.length === 1
+          ? { x: t.clientX, y: t.clientY, lastY: t.clientY, speedY: t.clientY, speedAt: e.timeStamp, speed: 0, axis: null, scroller: _scrollerOf(e.target, el), offset: 0 }
+          : null;
+    };
+    const move = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (!touch || !t) return;
+      if (touch.axis === null) {
+        const dx = Math.abs(t.clientX - touch.x);
+        const dy = Math.abs(t.clientY - touch.y);
+        if (dx < _slop && dy < _slop) return;
+        touch.axis = dx > dy ? 'x' : 'y';
+      }
+      if (touch.axis === 'x') return;
+      const dy = t.clientY - touch.lastY;
+      touch.lastY = t.clientY;
+      const elapsed = e.timeStamp - touch.speedAt;
+      if (elapsed >= _speedStep) {
+        touch.speed = (t.clientY - touch.speedY) / elapsed;
+        touch.speedY = t.clientY;
+        touch.speedAt = e.timeStamp;
+      }
+      const atTop = (touch.scroller?.scrollTop ?? 0) <= 0;
+      const { drag: sheet, dismissible: mayClose } = latest.current;
+      if (sheet) {
+        if ((dy < 0 && !sheet.atMax()) || (dy > 0 && atTop)) {
+          if (e.cancelable) e.preventDefault();
+          sheet.dragBy(dy);
+        }
+        return;
+      }
+      if (!mayClose) return;
+      if (touch.offset > 0 || (dy > 0 && atTop)) {
+        if (e.cancelable) e.preventDefault();
+        touch.offset = Math.max(0, touch.offset + dy);
+        place(touch.offset, false);
+      }
+    };
+    const end = () => {
+      const t = touch;
+      touch = null;
+      if (!t || t.axis !== 'y') return;
+      const { drag: sheet, dismiss: close } = latest.current;
+      if (sheet) {
+        sheet.endDrag();
+        return;
+      }
+      if (t.offset <= 0) return;
+      if (t.offset > _swipeDismiss || (t.offset > _flingLeast && t.speed > _flingSpeed)) close();
+      else place(0, true);
+    };
+    el.addEventListener('touchstart', start, { passive: true });
+    el.addEventListener('touchmove', move, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    return () => {
+      el.removeEventListener('touchstart', start);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+    };
+  }, [body]);
+}
+
+/** Part of a draggable sheet (its header) that drags the sheet with a mouse or pen; a finger drags any part of a sheet. */
 export function SheetDragArea({ children }: { children: ReactNode }) {
   const drag = useContext(_SheetDragContext);
   const lastY = useRef<number | null>(null);
   const end = () => {
+    if (lastY.current === null) return;
     lastY.current = null;
     drag?.endDrag();
   };
@@ -167,7 +308,7 @@ export function SheetDragArea({ children }: { children: ReactNode }) {
     <Box
       sx={{ touchAction: 'none', cursor: drag ? 'grab' : undefined, flexShrink: 0 }}
       onPointerDown={(e) => {
-        if (!drag) return;
+        if (!drag || e.pointerType === 'touch') return;
         lastY.current = e.clientY;
         e.currentTarget.setPointerCapture(e.pointerId);
       }}
@@ -186,56 +327,20 @@ export function SheetDragArea({ children }: { children: ReactNode }) {
 }
 
 /**
- * The scrolling body of a draggable sheet: it scrolls together with the
- * sheet's drag, so the sheet grows before the content scrolls and shrinks
- * once the content is back at its top.
+ * The scrolling body of a sheet: with the sheet's drag, the sheet grows
+ * before the content scrolls and shrinks (or, swiped down, closes) once the
+ * content is back at its top.
  */
 export function SheetScrollArea({ children }: { children: ReactNode }) {
-  const drag = useContext(_SheetDragContext);
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || !drag) return;
-    let lastY: number | null = null;
-    const start = (e: TouchEvent) => {
-      lastY = e.touches[0]?.clientY ?? null;
-    };
-    const move = (e: TouchEvent) => {
-      const y = e.touches[0]?.clientY;
-      if (y === undefined || lastY === null) return;
-      const dy = y - lastY;
-      lastY = y;
-      if ((dy < 0 && !drag.atMax()) || (dy > 0 && el.scrollTop <= 0)) {
-        e.preventDefault();
-        drag.dragBy(dy);
-      }
-    };
-    const end = () => {
-      lastY = null;
-      drag.endDrag();
-    };
-    el.addEventListener('touchstart', start, { passive: true });
-    el.addEventListener('touchmove', move, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    return () => {
-      el.removeEventListener('touchstart', start);
-      el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-    };
-  });
-  return (
-    <Box ref={ref} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-      {children}
-    </Box>
-  );
+  return <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>{children}</Box>;
 }
 
 function SheetFrame({ options, children }: { options: SheetOptions; children: ReactNode }) {
   const { heightFraction, dragLimits, radius, showDragHandle = true, label, dismissible = true, background = 'raised' } = options;
   const { open, onExited, dismiss } = useOverlayFrame(dismissible);
   const { fraction, drag } = useSheetDrag(dragLimits, heightFraction ?? dragLimits?.max ?? 1, dismiss);
+  const body = useRef<HTMLDivElement>(null);
+  useSheetSwipe(body, drag, dismissible, dismiss);
   const height = dragLimits ? fraction : heightFraction;
   const corners = radius === undefined ? {} : { borderTopLeftRadius: radius, borderTopRightRadius: radius };
   return (
@@ -260,8 +365,10 @@ function SheetFrame({ options, children }: { options: SheetOptions; children: Re
       }}
     >
       <_SheetDragContext.Provider value={drag}>
-        {showDragHandle && <DragHandle />}
-        {children}
+        <Box ref={body} sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+          {showDragHandle && <DragHandle />}
+          {children}
+        </Box>
       </_SheetDragContext.Provider>
     </Drawer>
   );

@@ -23,13 +23,13 @@ describe('the address form', () => {
     expect(initialAddressTexts(existing, picked)).toMatchObject({ line1: 'Mine', city: 'Chennai', state: 'Tamil Nadu', contactPhone: '9876543210' });
   });
 
-  it.each<[string, Partial<AddressTexts>, { line?: string; pincode?: string }]>([
-    ['an empty line and five digits: both errors', { line1: '  ', pincode: '62500' }, { line: 'addressLineRequired', pincode: 'pincodeInvalid' }],
+  it.each<[string, Partial<AddressTexts>, { line1?: string; pincode?: string }]>([
+    ['an empty line and five digits: both errors', { line1: '  ', pincode: '62500' }, { line1: 'addressLineRequired', pincode: 'pincodeInvalid' }],
     ['no pincode', { line1: 'x', pincode: '' }, { pincode: 'pincodeRequired' }],
     ['six digits with blanks around them', { line1: 'x', pincode: ' 625001 ' }, {}],
     ['a blank among six digits', { line1: 'x', pincode: '625 001' }, { pincode: 'pincodeInvalid' }],
   ])('checks %s', (_what, over, errors) => {
-    expect(validateAddress(texts(over), tr)).toEqual({ line: undefined, pincode: undefined, ...errors });
+    expect(validateAddress(texts(over), tr)).toEqual({ line1: undefined, pincode: undefined, ...errors });
   });
 
   it('sends the fields in order, trimmed, with the type name as label, the phone international and no empty field', () => {

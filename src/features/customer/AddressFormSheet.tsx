@@ -11,6 +11,7 @@ import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
 import WorkOutlineIcon from '@mui/icons-material/WorkOutlined';
 import { apiErrorMessage } from '../../core/api/apiErrorMessage';
+import { useForm, type FieldErrors } from '../../core/forms/useForm';
 import { appStringsProvider } from '../../core/i18n/AppStrings';
 import type { JsonObject } from '../../core/utils/json';
 import { showMessageBar } from '../../core/widgets/messageBar';
@@ -52,17 +53,12 @@ export function initialAddressTexts(existing?: Address, picked?: PickedLocation)
   };
 }
 
-export interface AddressErrors {
-  readonly line?: string;
-  readonly pincode?: string;
-}
-
 /** Both checks at once; texts are trimmed first. */
-export function validateAddress(texts: AddressTexts, tr: (k: 'addressLineRequired' | 'pincodeRequired' | 'pincodeInvalid') => string): AddressErrors {
+export function validateAddress(texts: AddressTexts, tr: (k: 'addressLineRequired' | 'pincodeRequired' | 'pincodeInvalid') => string): FieldErrors<AddressTexts> {
   const line1 = texts.line1.trim();
   const pincode = texts.pincode.trim();
   return {
-    line: line1 === '' ? tr('addressLineRequired') : undefined,
+    line1: line1 === '' ? tr('addressLineRequired') : undefined,
     pincode: pincode === '' ? tr('pincodeRequired') : /^\d{6}$/.test(pincode) ? undefined : tr('pincodeInvalid'),
   };
 }
@@ -122,18 +118,24 @@ export function AddressFormSheet({ existing, picked, onSaved }: Props) {
   const navigator = useNavigator();
   const { key } = usePageEntry();
   const isShown = () => navigator.isShown(key);
-  const [texts, setTexts] = useState<AddressTexts>(() => initialAddressTexts(existing, picked));
   const [type, setType] = useState(existing?.type ?? 'HOME');
   const [isDefault] = useState(existing?.isDefault ?? false);
   const [position, setPosition] = useState({
     latitude: picked?.latitude ?? existing?.latitude,
     longitude: picked?.longitude ?? existing?.longitude,
   });
-  const [saving, setSaving] = useState(false);
-  const [errors, setErrors] = useState<AddressErrors>({});
   const tr = strings.tr.bind(strings);
-
-  const set = (k: AddressTextKey, v: string) => setTexts((t) => ({ ...t, [k]: v }));
+  const [initial] = useState(() => initialAddressTexts(existing, picked));
+  const form = useForm<AddressTexts>({
+    initial,
+    validate: (texts) => validateAddress(texts, tr),
+    submit: async (texts) => {
+      const body = addressBody({ type, texts, isDefault: existing ? isDefault : false, ...position });
+      const saved = existing ? await repo.updateAddress(existing.id, body) : await repo.createAddress(body);
+      if (isShown()) onSaved(saved);
+    },
+  });
+  const { values: texts, errors, submitting: saving } = form;
 
   const pickOnMap = async () => {
     const start =
@@ -143,33 +145,24 @@ export function AddressFormSheet({ existing, picked, onSaved }: Props) {
     const result = await pickLocationOnMap(navigator, { start, title: tr('editAddress') });
     if (!result || !navigator.isShown(key)) return;
     setPosition({ latitude: result.latitude, longitude: result.longitude });
-    setTexts((t) => ({
-      ...t,
-      line1: result.label !== '' ? result.label : t.line1,
-      pincode: result.postcode ? result.postcode : t.pincode,
-      city: result.city ? result.city : t.city,
-      state: result.state ? result.state : t.state,
-    }));
-    setErrors({});
+    form.update(
+      (t) => ({
+        ...t,
+        line1: result.label !== '' ? result.label : t.line1,
+        pincode: result.postcode ? result.postcode : t.pincode,
+        city: result.city ? result.city : t.city,
+        state: result.state ? result.state : t.state,
+      }),
+      true,
+    );
   };
 
   const save = async () => {
-    const found = validateAddress(texts, tr);
-    setErrors(found);
-    if (found.line || found.pincode) return;
-    setSaving(true);
-    const body = addressBody({ type, texts, isDefault: existing ? isDefault : false, ...position });
-    try {
-      const saved = existing ? await repo.updateAddress(existing.id, body) : await repo.createAddress(body);
-      if (isShown()) onSaved(saved);
-    } catch (e) {
-      if (!isShown()) return;
-      setSaving(false);
-      showMessageBar(apiErrorMessage(e, 'Could not save'));
-    }
+    const outcome = await form.submit();
+    if (outcome.kind === 'failed' && isShown()) showMessageBar(apiErrorMessage(outcome.error, 'Could not save'));
   };
 
-  const field = (k: AddressTextKey, label: string, error?: string, numeric = false, clear?: () => void) => (
+  const field = (k: AddressTextKey, label: string, error?: string, numeric = false) => (
     <TextField
       label={label}
       value={texts[k]}
@@ -179,10 +172,7 @@ export function AddressFormSheet({ existing, picked, onSaved }: Props) {
       // The sheet is the inputs' own surface colour; a tint sets them apart.
       sx={{ '& .MuiOutlinedInput-root': { bgcolor: 'action.hover' } }}
       slotProps={{ htmlInput: { 'data-field': k, ...(numeric ? { inputMode: 'numeric' } : {}) } }}
-      onChange={(e) => {
-        set(k, e.target.value);
-        clear?.();
-      }}
+      onChange={(e) => form.set(k, e.target.value)}
     />
   );
 
@@ -209,11 +199,11 @@ export function AddressFormSheet({ existing, picked, onSaved }: Props) {
         {tr('pickLocationOnMap')}
       </Button>
       {field('label', tr('labelOptional'))}
-      {field('line1', tr('addressLine'), errors.line, false, errors.line ? () => setErrors((e) => ({ ...e, line: undefined })) : undefined)}
+      {field('line1', tr('addressLine'), errors.line1)}
       {field('landmark', tr('landmarkOptional'))}
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         {field('city', tr('city'))}
-        {field('pincode', tr('pincode'), errors.pincode, true, errors.pincode ? () => setErrors((e) => ({ ...e, pincode: undefined })) : undefined)}
+        {field('pincode', tr('pincode'), errors.pincode, true)}
       </Box>
       <Button type="submit" variant="contained" size="large" disabled={saving} sx={{ height: 52, borderRadius: '14px', fontWeight: 800 }}>
         {saving ? <CircularProgress size={20} thickness={5} color="inherit" aria-label="Saving" /> : tr('saveAddress')}
