@@ -1,14 +1,13 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
+import { useAtomValue } from 'jotai';
 import { usePageShown } from '../../platform/navigation/navigatorContext';
+import { platformProvider } from '../state/container';
 
-function _subscribeVisibility(listener: () => void): () => void {
-  document.addEventListener('visibilitychange', listener);
-  return () => document.removeEventListener('visibilitychange', listener);
-}
-
-/** Whether the app is in the foreground: the web view's document is visible (it is hidden while the app is in the background). */
+/** Whether the app is in the foreground, as the platform's app state tells it. */
 export function useAppVisible(): boolean {
-  return useSyncExternalStore(_subscribeVisibility, () => document.visibilityState !== 'hidden');
+  const { appState } = useAtomValue(platformProvider);
+  const subscribe = useCallback((listener: () => void) => appState.subscribe(listener), [appState]);
+  return useSyncExternalStore(subscribe, () => appState.isActive);
 }
 
 /**
