@@ -28,7 +28,7 @@ import type { SpeechRecognizer } from './speech/SpeechRecognizer';
 import { WebSpeechRecognizer } from './speech/WebSpeechRecognizer';
 import { NativeSpeechRecognizer } from './speech/NativeSpeechRecognizer';
 import type { CallEngineFacility } from './calls/CallEngine';
-import { AgoraCallEngineFacility } from './calls/AgoraCallEngine';
+import { AgoraCallEngineFacility } from './calls/AgoraCallEngineFacility';
 import type { OverlayWindowFacility } from './overlay/OverlayWindow';
 import { WebOverlayWindow } from './overlay/WebOverlayWindow';
 import { NativeOverlayWindow } from './overlay/NativeOverlayWindow';

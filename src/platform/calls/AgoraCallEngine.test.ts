@@ -1,4 +1,7 @@
 import type { IAgoraRTC } from 'agora-rtc-sdk-ng';
+
+// The SDK is never loaded here: the engine is given a stand-in for it.
+vi.mock('agora-rtc-sdk-ng', () => ({ default: {} }));
 import { AgoraCallEngine } from './AgoraCallEngine';
 import { channelMediaOptions, type CallEngineEvents } from './CallEngine';
 

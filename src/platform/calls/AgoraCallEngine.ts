@@ -1,5 +1,6 @@
-// The Agora web SDK behind our engine interface. Only types come in here:
-// the SDK itself is its own chunk, fetched by `AgoraCallEngineFacility.create`.
+// The Agora web SDK behind our engine interface: fetched, with the SDK, only
+// when a call starts (AgoraCallEngineFacility).
+import AgoraRTC from 'agora-rtc-sdk-ng';
 import type {
   IAgoraRTC,
   IAgoraRTCClient,
@@ -7,7 +8,7 @@ import type {
   ICameraVideoTrack,
   IMicrophoneAudioTrack,
 } from 'agora-rtc-sdk-ng';
-import type { CallEngine, CallEngineEvents, CallEngineFacility, ChannelMediaOptions } from './CallEngine';
+import type { CallEngine, CallEngineEvents, ChannelMediaOptions } from './CallEngine';
 
 const _uid = (uid: string | number): number => (typeof uid === 'number' ? uid : Number.parseInt(uid, 10) || 0);
 
@@ -127,10 +128,7 @@ export class AgoraCallEngine implements CallEngine {
   }
 }
 
-/** Loads the call library with the first call, never before. */
-export class AgoraCallEngineFacility implements CallEngineFacility {
-  async create(): Promise<CallEngine> {
-    const { default: sdk } = await import('agora-rtc-sdk-ng');
-    return new AgoraCallEngine(sdk);
-  }
+/** A new engine over the SDK. */
+export function createAgoraCallEngine(): CallEngine {
+  return new AgoraCallEngine(AgoraRTC);
 }
