@@ -5,6 +5,8 @@ import globals from 'globals';
 
 const _noFeatures = { group: ['**/features/**'], message: 'core/ must not import features/: give core a provider the feature sets.' };
 const _noTesting = { group: ['**/testing/**', '**/testing'], message: 'src/testing is for tests and the e2e harness pages only.' };
+// Relative imports only: "@capacitor/core" is a package, not the app's foundation.
+const _noCore = { regex: '^(\\.\\.?/)+(src/)?core(/|$)', message: 'platform/ must not import core/: move what both need down into platform.' };
 const _testingUsers = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'e2e/harness/**'];
 
 export default tseslint.config(
@@ -47,6 +49,9 @@ export default tseslint.config(
     ignores: _testingUsers,
     rules: { 'no-restricted-imports': ['error', { patterns: [_noFeatures, _noTesting] }] },
   },
+  // The platform layer sits under the foundation, tests included, so core can be built on it alone.
+  { files: ['src/platform/**'], ignores: _testingUsers, rules: { 'no-restricted-imports': ['error', { patterns: [_noCore, _noTesting] }] } },
+  { files: ['src/platform/**/*.test.ts', 'src/platform/**/*.test.tsx'], rules: { 'no-restricted-imports': ['error', { patterns: [_noCore] }] } },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
     rules: {

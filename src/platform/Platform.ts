@@ -24,6 +24,18 @@ import type { VideoFacility } from './video/VideoPlayer';
 import { HtmlVideoFacility } from './video/HtmlVideoPlayer';
 import { WebAppState, type AppStateFacility } from './appState/AppState';
 import { NativeAppState } from './appState/NativeAppState';
+import type { MediaPermissionsFacility } from './mediaPermissions/MediaPermissions';
+import { WebMediaPermissions } from './mediaPermissions/WebMediaPermissions';
+import type { SpeechRecognizer } from './speech/SpeechRecognizer';
+import { WebSpeechRecognizer } from './speech/WebSpeechRecognizer';
+import { NativeSpeechRecognizer } from './speech/NativeSpeechRecognizer';
+import type { CallEngineFacility } from './calls/CallEngine';
+import { AgoraCallEngineFacility } from './calls/AgoraCallEngineFacility';
+import type { OverlayWindowFacility } from './overlay/OverlayWindow';
+import { WebOverlayWindow } from './overlay/WebOverlayWindow';
+import { NativeOverlayWindow } from './overlay/NativeOverlayWindow';
+import type { RingtoneFacility } from './ringtone/Ringtone';
+import { WebRingtone } from './ringtone/WebRingtone';
 
 /** Every platform facility the app calls, chosen once at start-up. */
 export interface Platform {
@@ -39,9 +51,16 @@ export interface Platform {
   readonly shortcuts: LauncherShortcutsFacility;
   readonly imagePicker: ImagePickerFacility;
   readonly video: VideoFacility;
+  readonly mediaPermissions: MediaPermissionsFacility;
+  /** The one recogniser the whole app shares. */
+  readonly speech: SpeechRecognizer;
+  readonly calls: CallEngineFacility;
+  readonly overlay: OverlayWindowFacility;
+  readonly ringtone: RingtoneFacility;
 }
 
 export function createWebPlatform(): Platform {
+  const mediaPermissions = new WebMediaPermissions();
   return {
     isNative: false,
     secureStore: new WebSecureStore('plenmora-secure'),
@@ -55,6 +74,11 @@ export function createWebPlatform(): Platform {
     shortcuts: new WebLauncherShortcuts(),
     imagePicker: new WebImagePicker(),
     video: new HtmlVideoFacility(),
+    mediaPermissions,
+    speech: new WebSpeechRecognizer(mediaPermissions),
+    calls: new AgoraCallEngineFacility(),
+    overlay: new WebOverlayWindow(),
+    ringtone: new WebRingtone(),
   };
 }
 
@@ -74,6 +98,14 @@ export function createNativePlatform(): Platform {
     imagePicker: new WebImagePicker(),
     // The Android web view plays through the same element.
     video: new HtmlVideoFacility(),
+    // The web view answers getUserMedia by asking Android for the runtime permission.
+    mediaPermissions: new WebMediaPermissions(),
+    // The Android web view has no Web Speech API.
+    speech: new NativeSpeechRecognizer(),
+    // The web SDK runs in the web view.
+    calls: new AgoraCallEngineFacility(),
+    overlay: new NativeOverlayWindow(),
+    ringtone: new WebRingtone(),
   };
 }
 

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
-import { pathSegment } from '../../core/api/path';
+import { pathSegment } from '../../platform/url/path';
 import { currencySymbolProvider } from '../../core/config/publicSettings';
 import { appStringsProvider } from '../../core/i18n/AppStrings';
 import { Amount } from '../../core/money/Amount';

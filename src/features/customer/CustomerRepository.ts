@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { apiClientProvider, type ApiClient } from '../../core/api/ApiClient';
-import { path } from '../../core/api/path';
+import { path } from '../../platform/url/path';
 import { futureProvider } from '../../core/state/future';
 import { asList, asObject, isJsonObject, objectList, reqString, textOr, type JsonObject } from '../../core/utils/json';
 import { OrderDetail } from './orderModels';

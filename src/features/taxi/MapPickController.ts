@@ -1,11 +1,9 @@
 import type { Geocoder } from '../../core/location/geocoder';
+import type { MapPoint } from '../../core/map/camera';
 import { isJsonObject } from '../../core/utils/json';
 import type { GeolocationFacility, PositionFix } from '../../platform/geolocation/Geolocation';
 
-export interface MapPoint {
-  readonly latitude: number;
-  readonly longitude: number;
-}
+export type { MapPoint };
 
 /** What the map picker closes with: the point under the pin and what the lookup of that point found. */
 export class PickedLocation {

@@ -1,6 +1,6 @@
 import { apiClientProvider } from '../../core/api/ApiClient';
 import { apiErrorMessage } from '../../core/api/apiErrorMessage';
-import { path } from '../../core/api/path';
+import { path } from '../../platform/url/path';
 import { Notifier, notifierProvider } from '../../core/state/notifier';
 import { asObject, type JsonObject } from '../../core/utils/json';
 

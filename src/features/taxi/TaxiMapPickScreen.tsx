@@ -1,11 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import markerIcon from 'leaflet/dist/images/marker-icon.png';
-import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
-import markerShadow from 'leaflet/dist/images/marker-shadow.png';
-import { MapContainer, TileLayer, useMapEvents } from 'react-leaflet';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,9 +10,10 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
-import { mapServices } from '../../core/config/mapServices';
 import { appStringsProvider } from '../../core/i18n/AppStrings';
 import { geocoderProvider } from '../../core/location/geocoder';
+import { MapView, type MapCamera } from '../../core/map/MapView';
+import { tilesCredit, tileUrl } from '../../core/map/tiles';
 import { platformProvider } from '../../core/state/container';
 import { showMessageBar } from '../../core/widgets/messageBar';
 import { useNavigator, usePageEntry } from '../../platform/navigation/navigatorContext';
@@ -26,13 +21,9 @@ import { MapPickController, startZoom, type MapPoint } from './MapPickController
 import { TaxiPrimaryButton } from './TaxiPrimaryButton';
 import { taxiPalette } from './taxiStyle';
 
-// Markers take their pictures from the build's own files, not from a path Leaflet guesses.
-L.Icon.Default.imagePath = '';
-L.Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });
-
 const _panelMaxWidth = 460;
 // The public tile services ask to be credited; the panel does it, as the map's own corner lies under it.
-const _publicTiles = /^https?:/i.test(mapServices.tileUrl);
+const _tilesCredit = tilesCredit(tileUrl('basemap', 'light'));
 
 /** A map pin of the given size and colour, with a shadow and a white dot on its head. */
 export function premiumPin(color: string, size: number): ReactNode {
@@ -55,25 +46,9 @@ export function premiumPin(color: string, size: number): ReactNode {
   );
 }
 
-/** The raster tiles: CARTO's "voyager", or "dark_all" in a dark theme; the standard OpenStreetMap tiles if those fail. */
-export function taxiTileLayer(dark: boolean, useFallback: boolean, onError: () => void): ReactNode {
-  const url = useFallback ? mapServices.tileFallbackUrl : mapServices.tileUrl.replace('{style}', dark ? 'dark_all' : 'voyager');
-  return <TileLayer key={url} url={url} subdomains={mapServices.tileSubdomains} eventHandlers={{ tileerror: onError }} />;
-}
-
 /** A pass-through around the picker page. */
 export function TaxiLightTheme({ children }: { children: ReactNode }) {
   return <>{children}</>;
-}
-
-function MoveListener({ onMoved }: { onMoved: (p: MapPoint) => void }) {
-  const map = useMapEvents({
-    move: () => {
-      const c = map.getCenter();
-      onMoved({ latitude: c.lat, longitude: c.lng });
-    },
-  });
-  return null;
 }
 
 interface Props {
@@ -86,7 +61,7 @@ export function TaxiMapPickScreen({ start, title }: Props) {
   const geocoder = useAtomValue(geocoderProvider);
   const platform = useAtomValue(platformProvider);
   const strings = useAtomValue(appStringsProvider);
-  const mapRef = useRef<L.Map | null>(null);
+  const cameraRef = useRef<MapCamera | null>(null);
   const [controller, setController] = useState<MapPickController | null>(null);
   useEffect(() => {
     const c = new MapPickController(
@@ -99,7 +74,7 @@ export function TaxiMapPickScreen({ start, title }: Props) {
           permissionOff: strings.tr('taxi.bidLocationPermissionOff'),
           couldNotLocate: strings.tr('taxi.bidCouldNotGetLocation'),
         },
-        moveCamera: (p, zoom) => mapRef.current?.setView([p.latitude, p.longitude], zoom),
+        moveCamera: (p, zoom) => cameraRef.current?.jumpTo(p, zoom),
         showMessage: showMessageBar,
       },
       start,
@@ -116,21 +91,19 @@ export function TaxiMapPickScreen({ start, title }: Props) {
   return (
     <TaxiLightTheme>
       <Box data-testid="map-pick" sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: '#e8e8e8' }}>
-        {controller && <MapPickView controller={controller} title={title} mapRef={mapRef} />}
+        {controller && <MapPickView controller={controller} title={title} cameraRef={cameraRef} />}
       </Box>
     </TaxiLightTheme>
   );
 }
 
-function MapPickView({ controller, title, mapRef }: { controller: MapPickController; title: string; mapRef: React.RefObject<L.Map | null> }) {
+function MapPickView({ controller, title, cameraRef }: { controller: MapPickController; title: string; cameraRef: React.RefObject<MapCamera | null> }) {
   const navigator = useNavigator();
   const { key } = usePageEntry();
   const strings = useAtomValue(appStringsProvider);
   const theme = useTheme();
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  const [fallbackTiles, setFallbackTiles] = useState(false);
   const [initialCenter] = useState(() => state.center);
-  const dark = theme.palette.mode === 'dark';
   const shownTitle = title === 'Set location' ? strings.tr('taxi.bidSetLocation') : title;
   const onMoved = useMemo(() => (p: MapPoint) => controller.onMoved(p), [controller]);
   // Leaving by the bar is no choice; only confirm gives a point.
@@ -148,17 +121,7 @@ function MapPickView({ controller, title, mapRef }: { controller: MapPickControl
 
   return (
     <>
-      <MapContainer
-        ref={mapRef}
-        center={[initialCenter.latitude, initialCenter.longitude]}
-        zoom={startZoom}
-        zoomControl={false}
-        attributionControl={false}
-        style={{ position: 'absolute', inset: 0, background: '#e5e5e5' }}
-      >
-        {taxiTileLayer(dark, fallbackTiles, () => setFallbackTiles(true))}
-        <MoveListener onMoved={onMoved} />
-      </MapContainer>
+      <MapView initialCenter={initialCenter} initialZoom={startZoom} onMove={onMoved} cameraRef={cameraRef} />
 
       {/* The pin: its tip on the middle of the screen. */}
       <Box aria-hidden sx={{ position: 'absolute', left: '50%', top: '50%', zIndex: 500, pointerEvents: 'none' }}>
@@ -242,9 +205,7 @@ function MapPickView({ controller, title, mapRef }: { controller: MapPickControl
             onTap={confirm}
             child={<Typography sx={{ fontWeight: 800, fontSize: 16, color: taxiPalette.ink }}>{strings.tr('taxi.bidConfirmLocation')}</Typography>}
           />
-          {_publicTiles && (
-            <Typography sx={{ mt: 1, fontSize: 10, color: 'text.secondary', textAlign: 'center' }}>© OpenStreetMap contributors © CARTO</Typography>
-          )}
+          {_tilesCredit && <Typography sx={{ mt: 1, fontSize: 10, color: 'text.secondary', textAlign: 'center' }}>{_tilesCredit}</Typography>}
         </Box>
       </Box>
     </>

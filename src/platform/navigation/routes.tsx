@@ -1,5 +1,5 @@
 import { Suspense, lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { pathSegment } from '../../core/api/path';
+import { pathSegment } from '../url/path';
 import type { RouteDefinition, StackNavigator } from './StackNavigator';
 import { useRouteLocation } from './navigatorContext';
 import { PageLoading } from './RoutePages';

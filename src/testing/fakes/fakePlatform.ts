@@ -10,6 +10,11 @@ import { FakeNotifications } from './FakeNotifications';
 import { FakeSecureStore } from './FakeSecureStore';
 import { FakeUrlLauncher } from './FakeUrlLauncher';
 import { FakeVideo } from './FakeVideo';
+import { FakeMediaPermissions } from './FakeMediaPermissions';
+import { FakeSpeechRecognizer } from './FakeSpeechRecognizer';
+import { FakeCallEngineFacility } from './FakeCallEngine';
+import { FakeOverlayWindow } from './FakeOverlayWindow';
+import { FakeRingtone } from './FakeRingtone';
 
 /** Every facility scriptable by a test. */
 export interface FakePlatform extends Platform {
@@ -24,6 +29,11 @@ export interface FakePlatform extends Platform {
   readonly shortcuts: FakeLauncherShortcuts;
   readonly imagePicker: FakeImagePicker;
   readonly video: FakeVideo;
+  readonly mediaPermissions: FakeMediaPermissions;
+  readonly speech: FakeSpeechRecognizer;
+  readonly calls: FakeCallEngineFacility;
+  readonly overlay: FakeOverlayWindow;
+  readonly ringtone: FakeRingtone;
 }
 
 export function createFakePlatform(opts: { secure?: Record<string, string> } = {}): FakePlatform {
@@ -40,5 +50,10 @@ export function createFakePlatform(opts: { secure?: Record<string, string> } = {
     shortcuts: new FakeLauncherShortcuts(),
     imagePicker: new FakeImagePicker(),
     video: new FakeVideo(),
+    mediaPermissions: new FakeMediaPermissions(),
+    speech: new FakeSpeechRecognizer(),
+    calls: new FakeCallEngineFacility(),
+    overlay: new FakeOverlayWindow(),
+    ringtone: new FakeRingtone(),
   };
 }

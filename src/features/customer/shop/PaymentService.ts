@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { apiErrorMessage } from '../../../core/api/apiErrorMessage';
-import { path } from '../../../core/api/path';
+import { path } from '../../../platform/url/path';
 import { appConfigProvider } from '../../../core/config/AppConfig';
 import { platformProvider } from '../../../core/state/container';
 import { futureProvider } from '../../../core/state/future';

@@ -95,6 +95,10 @@ describe('Address', () => {
     [{ city: 'Madurai', pincode: '625001' }, 'Madurai, 625001'],
     [{ line1: '1 A St', line2: '', landmark: 'Near temple', city: 'Madurai', state: 'TN', pincode: '625001' }, '1 A St, Near temple, Madurai, TN, 625001'],
     [{ label: 'Home', contactName: 'Asha' }, ''],
+    // A point chosen on the map: the place name ends with the postcode it also gives.
+    [{ line1: 'T. Nagar, Chennai, Tamil Nadu 600017', pincode: '600017' }, 'T. Nagar, Chennai, Tamil Nadu 600017'],
+    [{ line1: 'Flat 600017B, Anna Salai', pincode: '600017' }, 'Flat 600017B, Anna Salai, 600017'],
+    [{ line1: 'Anna Salai', city: 'Chennai', pincode: '600017' }, 'Anna Salai, Chennai, 600017'],
   ])('summarises %j as %j', (parts, summary) => {
     expect(Address.fromJson({ id: 'a', ...parts }).summary).toBe(summary);
   });

@@ -215,10 +215,15 @@ export class Address {
     });
   }
 
-  /** The address parts on one line; the label and the contact are not part of it. */
+  /**
+   * The address parts on one line; the label and the contact are not part of it.
+   * A place named from the map already ends with its postcode, so a pincode the
+   * line already holds as a word of its own is not repeated.
+   */
   get summary(): string {
-    return [this.line1, this.line2, this.landmark, this.city, this.state, this.pincode]
-      .filter((p): p is string => p !== undefined && p !== '')
-      .join(', ');
+    const parts = [this.line1, this.line2, this.landmark, this.city, this.state].filter((p): p is string => p !== undefined && p !== '');
+    const pin = this.pincode;
+    if (pin !== undefined && pin !== '' && !parts.join(' ').split(/[^\p{L}\p{N}]+/u).includes(pin)) parts.push(pin);
+    return parts.join(', ');
   }
 }

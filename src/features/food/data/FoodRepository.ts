@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { ApiClient } from '../../../core/api/ApiClient';
-import { path } from '../../../core/api/path';
+import { path } from '../../../platform/url/path';
 import { textOr, asObject, asText, isJsonObject, list, objectsOf, optString, textOf, type JsonObject } from '../../../core/utils/json';
 import {
   MarketplaceSection,
