@@ -66,7 +66,7 @@ describe('the order history', () => {
   });
 
   it('a failed reload takes the rows away for "Could not load orders." with Retry, never keeping them without a word', async () => {
-    answers([food('a'), shop('b')], { status: 500, body: { message: 'down' } }, [food('c')]);
+    answers([food('a'), shop('b')], { status: 404, body: { message: 'down' } }, [food('c')]);
     show();
     await screen.findByText('Order #Na');
     pull();
@@ -161,7 +161,7 @@ describe("the history's filter", () => {
   });
 
   it('keeps its choice over reloads that pass through an empty history and a failure', async () => {
-    answers([food('a'), shop('b')], [], { status: 500, body: { message: 'down' } }, [food('a'), shop('b'), shop('e')]);
+    answers([food('a'), shop('b')], [], { status: 404, body: { message: 'down' } }, [food('a'), shop('b'), shop('e')]);
     const { store } = show();
     await screen.findByText('Order #Na');
     const user = userEvent.setup();

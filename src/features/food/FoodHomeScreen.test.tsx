@@ -164,7 +164,7 @@ describe('the restaurant list', () => {
     server.respond = (req) => {
       if (!req.path.endsWith('/food/restaurants')) return answer(req);
       loads += 1;
-      return loads === 1 ? { status: 500, body: { message: 'down' } } : { body: restaurants, after: held };
+      return loads === 1 ? { status: 404, body: { message: 'down' } } : { body: restaurants, after: held };
     };
     await act(async () => void restaurantsProvider.invalidate(store));
     expect(await screen.findByText('Could not load restaurants.')).toBeInTheDocument();
