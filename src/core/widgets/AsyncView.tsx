@@ -118,12 +118,10 @@ export function AsyncView<T>(props: AsyncViewProps<T>) {
   if (value.status === 'data' && silent.count !== 0) setSilent({ count: 0 });
   const settledFailure = value.status === 'error' && !value.isRefreshing ? value.error : undefined;
   const silentRun = retryRuns && retryOf !== null && silent.failure === retryOf.error;
+  const dataKept = props.failedReload === 'messageBar' && value.data !== undefined;
   const retryDue =
     silentRun ||
-    (settledFailure !== undefined &&
-    onRetry !== undefined &&
-    !(props.failedReload === 'messageBar' && value.data !== undefined) &&
-    (silent.failure === settledFailure || silent.count < silentRetries));
+    (settledFailure !== undefined && onRetry !== undefined && !dataKept && (silent.failure === settledFailure || silent.count < silentRetries));
   useEffect(() => {
     if (!retryDue || settledFailure === undefined || retriedFor.current === settledFailure) return;
     retriedFor.current = settledFailure;
