@@ -30,3 +30,13 @@ it('shows one bar at a time, the next once the first has gone', async () => {
   await pass(messageBarDurationMs + 1000);
   expect(screen.queryByText('You appear to be offline.')).not.toBeInTheDocument();
 });
+
+it('runs a bar’s action once and takes the bar away', async () => {
+  render(<MessageBarHost />);
+  const onTap = vi.fn();
+  act(() => showMessageBar('Could not load orders.', { label: 'Retry', onTap }));
+  act(() => screen.getByRole('button', { name: 'Retry' }).click());
+  expect(onTap).toHaveBeenCalledTimes(1);
+  await pass(1000);
+  expect(screen.queryByText('Could not load orders.')).not.toBeInTheDocument();
+});

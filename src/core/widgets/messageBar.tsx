@@ -1,12 +1,20 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 
 /** How long a message bar stays up unless a newer one replaces it. */
 export const messageBarDurationMs = 4000;
 
+/** A button at the bar's end; a tap runs it and closes the bar. */
+export interface MessageBarAction {
+  readonly label: string;
+  readonly onTap: () => void;
+}
+
 interface Message {
   readonly id: number;
   readonly text: string;
+  readonly action?: MessageBarAction;
 }
 
 // One bar at a time, the rest queued in order, as on the platform.
@@ -29,8 +37,8 @@ function _drop(id: number): void {
 }
 
 /** Shows one line of text at the foot of the screen, after any bar already showing. */
-export function showMessageBar(text: string): void {
-  _queue = [..._queue, { id: _nextId++, text }];
+export function showMessageBar(text: string, action?: MessageBarAction): void {
+  _queue = [..._queue, { id: _nextId++, text, action }];
   _emit();
 }
 
@@ -50,6 +58,20 @@ function Bar({ message }: { message: Message }) {
     <Snackbar
       open={open}
       message={message.text}
+      action={
+        message.action && (
+          <Button
+            color="inherit"
+            size="small"
+            onClick={() => {
+              setOpen(false);
+              message.action?.onTap();
+            }}
+          >
+            {message.action.label}
+          </Button>
+        )
+      }
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ transition: { onExited: () => _drop(message.id) } }}
     />

@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -17,6 +15,7 @@ import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { apiErrorMessage } from '../../core/api/apiErrorMessage';
 import { appStringsProvider } from '../../core/i18n/AppStrings';
 import type { AppStore } from '../../core/state/container';
+import { AsyncView } from '../../core/widgets/AsyncView';
 import { showMessageBar } from '../../core/widgets/messageBar';
 import { useNavigator, usePageEntry } from '../../platform/navigation/navigatorContext';
 import type { StackNavigator } from '../../platform/navigation/StackNavigator';
@@ -56,20 +55,7 @@ export function AddressesScreen() {
   const navigator = useNavigator();
   const { key } = usePageEntry();
   const isShown = () => navigator.isShown(key);
-  const [retries, setRetries] = useState(0);
   const tr = strings.tr.bind(strings);
-
-  const failed = addresses.status === 'error' && !addresses.isRefreshing;
-  if (addresses.status === 'data' && retries !== 0) setRetries(0);
-  // One failure is retried without a word, right after this build; a second asks the customer.
-  useEffect(() => {
-    if (!failed || retries !== 0) return;
-    const t = setTimeout(() => {
-      setRetries(1);
-      void addressesProvider.invalidate(store);
-    }, 0);
-    return () => clearTimeout(t);
-  }, [failed, retries, store]);
 
   const run = async (op: () => Promise<void>, done: string, after?: () => void) => {
     try {
@@ -83,94 +69,83 @@ export function AddressesScreen() {
     if (isShown()) showMessageBar(done);
   };
 
-  let body;
-  if (addresses.status === 'loading' || (addresses.status === 'error' && retries === 0) || (addresses.status === 'error' && addresses.isRefreshing)) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  } else if (addresses.status === 'error') {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Button
-          variant="outlined"
-          onClick={() => {
-            setRetries(0);
-            void addressesProvider.invalidate(store);
-          }}
-        >
-          {tr('retry')}
-        </Button>
-      </Box>
-    );
-  } else if (addresses.data.length === 0) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
-        <Typography color="text.secondary">{tr('noAddresses')}</Typography>
-      </Box>
-    );
-  } else {
-    body = (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto', flex: 1 }}>
-        {addresses.data.map((a) => (
-          <Box component="li" key={a.id}>
-            <Card variant="outlined" data-testid="address-card" sx={{ p: 2, borderRadius: '16px' }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <Box sx={{ color: 'primary.main', display: 'flex' }}>{addressIcon(a.type)}</Box>
-                <Typography sx={{ fontWeight: 800, flex: 1, minWidth: 0 }} noWrap>
-                  {addressTitle(a)}
-                </Typography>
-                {a.isDefault && (
-                  <Box
-                    component="span"
-                    sx={(t) => ({
-                      px: 1,
-                      py: 0.25,
-                      borderRadius: '10px',
-                      fontSize: 12,
-                      fontWeight: 700,
-                      color: 'primary.main',
-                      bgcolor: alpha(t.palette.primary.main, 0.12),
-                    })}
-                  >
-                    {tr('defaultLabel')}
-                  </Box>
-                )}
-              </Box>
-              <Typography variant="body2" noWrap sx={{ mt: 0.75 }}>
-                {a.summary}
-              </Typography>
-              {a.contactPhone && (
-                <Typography variant="caption" color="text.secondary" component="p">
-                  <bdi>{a.contactPhone}</bdi>
-                </Typography>
-              )}
-              <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }}>
-                {!a.isDefault && (
-                  <Button size="small" onClick={() => void run(() => repo.setDefaultAddress(a.id), tr('setAsDefault'))}>
-                    {tr('setDefault')}
-                  </Button>
-                )}
-                <Box sx={{ flex: 1 }} />
-                <IconButton aria-label={tr('editAddress')} onClick={() => void editAddress(store, navigator, a)}>
-                  <EditOutlinedIcon />
-                </IconButton>
-                <IconButton
-                  aria-label="Delete"
-                  onClick={() =>
-                    void run(() => repo.deleteAddress(a.id), 'Address removed', () => followAddressChange(store, { deleted: a.id }))
-                  }
-                >
-                  <DeleteOutlineIcon />
-                </IconButton>
-              </Box>
-            </Card>
+  const body = (
+    <Box sx={{ flex: 1, minHeight: 0 }}>
+      <AsyncView
+        value={addresses}
+        onRetry={() => void addressesProvider.invalidate(store)}
+        // One failure is retried without a word; a second asks the customer, with Retry alone.
+        silentRetries={1}
+        retrying="loading"
+        fill
+        empty={
+          <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+            <Typography color="text.secondary">{tr('noAddresses')}</Typography>
           </Box>
-        ))}
-      </Box>
-    );
-  }
+        }
+      >
+        {(list) => (
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
+            {list.map((a) => (
+              <Box component="li" key={a.id}>
+                <Card variant="outlined" data-testid="address-card" sx={{ p: 2, borderRadius: '16px' }}>
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                    <Box sx={{ color: 'primary.main', display: 'flex' }}>{addressIcon(a.type)}</Box>
+                    <Typography sx={{ fontWeight: 800, flex: 1, minWidth: 0 }} noWrap>
+                      {addressTitle(a)}
+                    </Typography>
+                    {a.isDefault && (
+                      <Box
+                        component="span"
+                        sx={(t) => ({
+                          px: 1,
+                          py: 0.25,
+                          borderRadius: '10px',
+                          fontSize: 12,
+                          fontWeight: 700,
+                          color: 'primary.main',
+                          bgcolor: alpha(t.palette.primary.main, 0.12),
+                        })}
+                      >
+                        {tr('defaultLabel')}
+                      </Box>
+                    )}
+                  </Box>
+                  <Typography variant="body2" noWrap sx={{ mt: 0.75 }}>
+                    {a.summary}
+                  </Typography>
+                  {a.contactPhone && (
+                    <Typography variant="caption" color="text.secondary" component="p">
+                      <bdi>{a.contactPhone}</bdi>
+                    </Typography>
+                  )}
+                  <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }}>
+                    {!a.isDefault && (
+                      <Button size="small" onClick={() => void run(() => repo.setDefaultAddress(a.id), tr('setAsDefault'))}>
+                        {tr('setDefault')}
+                      </Button>
+                    )}
+                    <Box sx={{ flex: 1 }} />
+                    <IconButton aria-label={tr('editAddress')} onClick={() => void editAddress(store, navigator, a)}>
+                      <EditOutlinedIcon />
+                    </IconButton>
+                    <IconButton
+                      aria-label="Delete"
+                      onClick={() =>
+                        void run(() => repo.deleteAddress(a.id), 'Address removed', () => followAddressChange(store, { deleted: a.id }))
+                      }
+                    >
+                      <DeleteOutlineIcon />
+                    </IconButton>
+                  </Box>
+                </Card>
+              </Box>
+            ))}
+          </Box>
+        )}
+      </AsyncView>
+    </Box>
+  );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', position: 'relative' }}>

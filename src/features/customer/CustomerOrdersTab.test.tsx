@@ -1,10 +1,11 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Fault } from '../../../server/faults';
 import { renderPage, resetHosts } from '../../testing/renderPage';
 import { requestsTo, signInStore, standInPerFile, storeFor } from '../../testing/standIn';
 import { giveListsAHeight } from '../../testing/virtualLists';
 import { CustomerOrdersTab } from './CustomerOrdersTab';
+import { customerOrdersProvider } from './CustomerRepository';
 
 const s = standInPerFile();
 // Pages load their chunks and answers while the whole suite runs: room for a busy machine.
@@ -62,6 +63,17 @@ describe('the order history', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Order #Na')).toBeInTheDocument();
     expect(screen.queryByText('Could not load orders.')).not.toBeInTheDocument();
+  });
+
+  it('a failed reload takes the rows away for "Could not load orders." with Retry, never keeping them without a word', async () => {
+    answers([food('a'), shop('b')], { status: 404, body: { message: 'down' } }, [food('c')]);
+    show();
+    await screen.findByText('Order #Na');
+    pull();
+    expect(await screen.findByText('Could not load orders.')).toBeInTheDocument();
+    expect(titles()).toEqual([]);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Order #Nc')).toBeInTheDocument();
   });
 
   it('shows "No orders yet." for an empty history, without filter or pull-to-refresh', async () => {
@@ -146,5 +158,21 @@ describe("the history's filter", () => {
     expect(titles()).toEqual(['Order #Nb']);
     await userEvent.setup().click(segment('Food'));
     expect(titles()).toEqual(['Order #Na', 'Order #Ne']);
+  });
+
+  it('keeps its choice over reloads that pass through an empty history and a failure', async () => {
+    answers([food('a'), shop('b')], [], { status: 404, body: { message: 'down' } }, [food('a'), shop('b'), shop('e')]);
+    const { store } = show();
+    await screen.findByText('Order #Na');
+    const user = userEvent.setup();
+    await user.click(segment('Grocery'));
+    pull();
+    expect(await screen.findByText('No orders yet.')).toBeInTheDocument();
+    await act(async () => void customerOrdersProvider.invalidate(store));
+    expect(await screen.findByText('Could not load orders.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Order #Ne')).toBeInTheDocument();
+    expect(segment('Grocery')).toHaveAttribute('aria-pressed', 'true');
+    expect(titles()).toEqual(['Order #Nb', 'Order #Ne']);
   });
 });

@@ -1,9 +1,7 @@
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import CircularProgress from '@mui/material/CircularProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -17,6 +15,7 @@ import { appStringsProvider } from '../../core/i18n/AppStrings';
 import { Amount } from '../../core/money/Amount';
 import { rawMoney } from '../../core/money/money';
 import { guardTap } from '../../core/motion/tapGuard';
+import { AsyncView } from '../../core/widgets/AsyncView';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
 import { VirtualList } from '../../core/widgets/VirtualList';
 import { useNavigator } from '../../platform/navigation';
@@ -101,11 +100,17 @@ const OrderRow = memo(function OrderRow({ order, symbol, onOpen }: { order: Cust
   );
 });
 
-function OrderList({ orders, onRefresh }: { orders: readonly CustomerOrder[]; onRefresh: () => Promise<unknown> }) {
+interface _OrderListProps {
+  readonly orders: readonly CustomerOrder[];
+  readonly onRefresh: () => Promise<unknown>;
+  readonly filter: OrderFilter;
+  readonly onFilter: (filter: OrderFilter) => void;
+}
+
+function OrderList({ orders, onRefresh, filter, onFilter }: _OrderListProps) {
   const strings = useAtomValue(appStringsProvider);
   const symbol = useAtomValue(currencySymbolProvider);
   const navigator = useNavigator();
-  const [filter, setFilter] = useState<OrderFilter>(0);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const filtered = offersFilter(orders);
   const rows = filtered ? orders.filter((o) => matchesFilter(filter, o)) : orders;
@@ -127,7 +132,7 @@ function OrderList({ orders, onRefresh }: { orders: readonly CustomerOrder[]; on
               value={filter}
               aria-label="Order type"
               onChange={(_, next: OrderFilter | null) => {
-                if (next !== null) setFilter(next);
+                if (next !== null) onFilter(next);
               }}
             >
               {_segments.map(([value, label]) => (
@@ -169,34 +174,28 @@ function CustomerOrdersTabView() {
   const store = useStore();
   const strings = useAtomValue(appStringsProvider);
   const value = useAtomValue(customerOrdersProvider);
+  // The tab's choice, so it outlives every reload of the list, an empty or failed one too.
+  const [filter, setFilter] = useState<OrderFilter>(0);
   const refresh = useCallback(() => customerOrdersProvider.invalidate(store), [store]);
+  const retry = useCallback(() => void refresh(), [refresh]);
 
-  if (value.status === 'loading' || (value.status === 'error' && value.data === undefined && value.isRefreshing)) {
-    return (
-      <Centered>
-        <CircularProgress aria-label="Loading orders" />
-      </Centered>
-    );
-  }
-  if (value.status === 'error' && value.data === undefined) {
-    return (
-      <Centered>
-        <Typography color="text.secondary">{strings.tr('couldNotLoadOrders')}</Typography>
-        <Button variant="outlined" onClick={() => void refresh()}>
-          {strings.tr('retry')}
-        </Button>
-      </Centered>
-    );
-  }
-  const orders = value.data ?? [];
-  if (orders.length === 0) {
-    return (
-      <Centered>
-        <Typography color="text.secondary">{strings.tr('noOrders')}</Typography>
-      </Centered>
-    );
-  }
-  return <OrderList orders={orders} onRefresh={refresh} />;
+  return (
+    <AsyncView
+      value={value}
+      onRetry={retry}
+      errorFallback={strings.tr('couldNotLoadOrders')}
+      serverMessage={false}
+      loadingLabel="Loading orders"
+      fill
+      empty={
+        <Centered>
+          <Typography color="text.secondary">{strings.tr('noOrders')}</Typography>
+        </Centered>
+      }
+    >
+      {(orders) => <OrderList orders={orders} onRefresh={refresh} filter={filter} onFilter={setFilter} />}
+    </AsyncView>
+  );
 }
 
 export const CustomerOrdersTab = memo(CustomerOrdersTabView);

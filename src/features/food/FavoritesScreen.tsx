@@ -2,10 +2,8 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -20,6 +18,7 @@ import { currencySymbolProvider } from '../../core/config/publicSettings';
 import { Amount } from '../../core/money/Amount';
 import { wholeMoney } from '../../core/money/money';
 import { useNotifier } from '../../core/state/notifier';
+import { AsyncView } from '../../core/widgets/AsyncView';
 import { imageFrom } from '../../core/widgets/avatarImage';
 import { VirtualList } from '../../core/widgets/VirtualList';
 import { useNavigator, type StackNavigator } from '../../platform/navigation';
@@ -129,40 +128,35 @@ export function FavoritesScreen() {
   const open = useCallback((r: Restaurant) => void openRestaurantMenu(navigator, r), [navigator]);
   const heart = useCallback((r: Restaurant) => void favourites.toggle(r.id), [favourites]);
 
-  let body: ReactNode;
-  if (list.status === 'loading' || (list.status === 'error' && list.data === undefined && list.isRefreshing)) {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  } else if (list.status === 'error' && list.data === undefined) {
-    body = (
-      <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5 }}>
-        <ErrorOutlineIcon sx={{ fontSize: 48, color: 'error.main' }} />
-        <Typography sx={{ fontWeight: 700 }}>Could not load favourites</Typography>
-        <Button variant="outlined" onClick={() => void restaurantsProvider.invalidate(store)}>
-          Retry
-        </Button>
-      </Box>
-    );
-  } else {
-    const shown = favouritesOf(list.data ?? [], ids);
-    body =
-      shown.length === 0 ? (
-        <EmptyFavorites />
-      ) : (
-        <VirtualList
-          label="Favourites"
-          count={shown.length}
-          rowKey={(i) => shown[i]!.id}
-          estimateSize={() => 100}
-          gap={12}
-          padding={16}
-          renderRow={(i) => <FavoriteCard restaurant={shown[i]!} symbol={symbol} onOpen={open} onHeart={heart} />}
-        />
-      );
-  }
+  const body = (
+    <AsyncView
+      value={list}
+      onRetry={() => void restaurantsProvider.invalidate(store)}
+      errorFallback="Could not load favourites"
+      serverMessage={false}
+      errorIcon={<ErrorOutlineIcon sx={{ fontSize: 48, color: 'error.main' }} />}
+      // Retry shows the spinner again, then the list or the failure.
+      retrying="loading"
+      fill
+      isEmpty={(restaurants) => favouritesOf(restaurants, ids).length === 0}
+      empty={<EmptyFavorites />}
+    >
+      {(restaurants) => {
+        const shown = favouritesOf(restaurants, ids);
+        return (
+          <VirtualList
+            label="Favourites"
+            count={shown.length}
+            rowKey={(i) => shown[i]!.id}
+            estimateSize={() => 100}
+            gap={12}
+            padding={16}
+            renderRow={(i) => <FavoriteCard restaurant={shown[i]!} symbol={symbol} onOpen={open} onHeart={heart} />}
+          />
+        );
+      }}
+    </AsyncView>
+  );
   return (
     <TitledPage title="Favourites" navigator={navigator}>
       {body}

@@ -7,6 +7,7 @@ import { LocalServer, type ScriptedReply, type SeenRequest } from '../../testing
 import { renderPages, resetHosts, useFakePageTimers, useRealPageTimers } from '../../testing/renderPage';
 import { selectedAddressProvider } from '../customer/shop/CartController';
 import { Address } from '../customer/shop/shopModels';
+import { restaurantsProvider } from './data/foodProviders';
 import { afterNextPaint } from '../../core/startup/afterFirstPaint';
 import { FoodHomeScreen, searchDebounceMs } from './FoodHomeScreen';
 
@@ -150,6 +151,31 @@ describe('the filter row and the sort sheet', () => {
     const names = screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
     expect(names).toEqual(['Dosa Corner', 'Spice Hub', 'Napoli']);
     expect(navigator.location.path).toBe('/food');
+  });
+});
+
+describe('the restaurant list', () => {
+  it('a failed reload shows the failure view, whose Retry stays in place with no spinner until the list is back', async () => {
+    const { store } = await showHome();
+    const answer = server.respond;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let loads = 0;
+    server.respond = (req) => {
+      if (!req.path.endsWith('/food/restaurants')) return answer(req);
+      loads += 1;
+      return loads === 1 ? { status: 404, body: { message: 'down' } } : { body: restaurants, after: held };
+    };
+    await act(async () => void restaurantsProvider.invalidate(store));
+    expect(await screen.findByText('Could not load restaurants.')).toBeInTheDocument();
+    expect(screen.queryByTestId('restaurant-count')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(loads).toBe(2));
+    expect(screen.getByText('Could not load restaurants.')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    release();
+    expect(await screen.findByText('3 restaurants')).toBeInTheDocument();
+    expect(screen.queryByText('Could not load restaurants.')).toBeNull();
   });
 });
 

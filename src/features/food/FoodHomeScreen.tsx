@@ -4,8 +4,6 @@ import { atom, useAtom, useAtomValue, useStore, type Atom, type PrimitiveAtom } 
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -34,6 +32,7 @@ import { afterNextPaint } from '../../core/startup/afterFirstPaint';
 import { warmFont } from '../../core/theme/appFont';
 import { FadeSlideIn } from '../../core/motion/FadeSlideIn';
 import { showSheet } from '../../core/widgets/modalHost';
+import { AsyncView } from '../../core/widgets/AsyncView';
 import { PullToRefresh } from '../../core/widgets/PullToRefresh';
 import { useAtomValueAfterPaint } from '../../core/state/atomAfterPaint';
 import { useMounted } from '../../core/widgets/useMounted';
@@ -268,14 +267,6 @@ const FilterRow = memo(function FilterRow({ filtersAtom, onVeg, onRating, onClea
     </Box>
   );
 });
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3, textAlign: 'center' }}>
-      {children}
-    </Box>
-  );
-}
 
 const _cardHeight = 269;
 
@@ -556,41 +547,28 @@ export function FoodHomeScreen() {
     [items, rowContext],
   );
 
-  let body: ReactNode;
-  if (value.status === 'loading') {
-    body = (
-      <Centred>
-        <CircularProgress aria-label="Loading restaurants" />
-      </Centred>
-    );
-  } else if (value.status === 'error' && value.data === undefined) {
-    // A retry leaves this view in place until the reload settles.
-    body = (
-      <Centred>
-        <Typography role="alert">{strings.tr('food.couldNotLoadRestaurants')}</Typography>
-        <Button variant="outlined" disabled={value.isRefreshing} onClick={() => void restaurantsProvider.invalidate(store)}>
-          {strings.tr('food.retry')}
-        </Button>
-      </Centred>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={refresh} scrollRef={scrollRef}>
-        <VirtualList
-          label="Restaurants"
-          count={items.length + 1}
-          rowKey={rowKey}
-          estimateSize={estimateSize}
-          renderRow={renderRow}
-          scrollRef={scrollRef}
-          pictureOf={pictureOf}
-          // Tall rows: two beyond each end keep a fling smooth without building cards no one sees.
-          overscan={2}
-          reach={_reach}
-        />
-      </PullToRefresh>
-    );
-  }
+  const retry = useCallback(() => void restaurantsProvider.invalidate(store), [store]);
+  // Nothing else shows before the list is there: no search field, no rails.
+  const body = (
+    <AsyncView value={value} onRetry={retry} errorFallback={strings.tr('food.couldNotLoadRestaurants')} serverMessage={false} loadingLabel="Loading restaurants" fill>
+      {() => (
+        <PullToRefresh onRefresh={refresh} scrollRef={scrollRef}>
+          <VirtualList
+            label="Restaurants"
+            count={items.length + 1}
+            rowKey={rowKey}
+            estimateSize={estimateSize}
+            renderRow={renderRow}
+            scrollRef={scrollRef}
+            pictureOf={pictureOf}
+            // Tall rows: two beyond each end keep a fling smooth without building cards no one sees.
+            overscan={2}
+            reach={_reach}
+          />
+        </PullToRefresh>
+      )}
+    </AsyncView>
+  );
 
   return (
     <Box data-testid="food-home" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>

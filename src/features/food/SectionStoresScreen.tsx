@@ -1,14 +1,13 @@
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { appStringsProvider } from '../../core/i18n/AppStrings';
-import type { AsyncValue } from '../../core/state/future';
+import { combineAsync } from '../../core/state/combineAsync';
+import { AsyncView } from '../../core/widgets/AsyncView';
 import { imageFrom } from '../../core/widgets/avatarImage';
 import { VirtualList } from '../../core/widgets/VirtualList';
 import { useNavigator, type StackNavigator } from '../../platform/navigation';
@@ -54,9 +53,6 @@ const StoreTile = memo(function StoreTile({ restaurant: r, onOpen }: { restauran
   );
 });
 
-const _failed = <T,>(v: AsyncValue<T>) => v.status === 'error' && v.data === undefined && !v.isRefreshing;
-const _waiting = <T,>(v: AsyncValue<T>) => v.status === 'loading' || (v.status === 'error' && v.data === undefined && v.isRefreshing);
-
 export interface SectionStoresScreenProps {
   readonly sectionId: string;
   readonly title: string;
@@ -75,48 +71,41 @@ export function SectionStoresScreen({ sectionId, title }: SectionStoresScreenPro
   const ids = useAtomValue(idsProvider);
   const list = useAtomValue(restaurantsProvider);
   const open = useCallback((r: Restaurant) => void openRestaurantMenu(navigator, r), [navigator]);
-  const centred = (content: ReactNode) => (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3, textAlign: 'center' }}>
-      {content}
+  const retry = () => {
+    // Only what failed loads again.
+    if (ids.status === 'error') void idsProvider.invalidate(store);
+    if (list.status === 'error') void restaurantsProvider.invalidate(store);
+  };
+  const muted = (text: string) => (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3, textAlign: 'center' }}>
+      <Typography sx={{ color: 'text.secondary' }}>{text}</Typography>
     </Box>
   );
-
-  let body: ReactNode;
-  if (_failed(ids) || _failed(list)) {
-    const retry = () => {
-      if (_failed(ids)) void idsProvider.invalidate(store);
-      if (_failed(list)) void restaurantsProvider.invalidate(store);
-    };
-    body = (
-      <Box role="alert" sx={{ height: '100%' }}>
-        {centred(
-          <>
-            <Typography sx={{ color: 'text.secondary' }}>{strings.tr('food.couldNotLoadRestaurants')}</Typography>
-            <Button variant="outlined" onClick={retry}>
-              {strings.tr('food.retry')}
-            </Button>
-          </>,
-        )}
-      </Box>
-    );
-  } else if (_waiting(ids) || _waiting(list)) {
-    body = centred(<CircularProgress aria-label="Loading" />);
-  } else {
-    const shown = storesOf(list.data ?? [], ids.data ?? []);
-    body =
-      shown.length === 0 ? (
-        centred(<Typography sx={{ color: 'text.secondary' }}>{strings.tr('food.noRestaurantsMatch')}</Typography>)
-      ) : (
-        <VirtualList
-          label={title}
-          count={shown.length}
-          rowKey={(i) => shown[i]!.id}
-          estimateSize={() => 72}
-          padding={4}
-          renderRow={(i) => <StoreTile restaurant={shown[i]!} onOpen={open} />}
-        />
-      );
-  }
+  const body = (
+    <AsyncView
+      value={combineAsync(ids, list)}
+      onRetry={retry}
+      errorFallback={strings.tr('food.couldNotLoadRestaurants')}
+      serverMessage={false}
+      fill
+      isEmpty={([sectionIds, restaurants]) => storesOf(restaurants, sectionIds).length === 0}
+      empty={muted(strings.tr('food.noRestaurantsMatch'))}
+    >
+      {([sectionIds, restaurants]) => {
+        const shown = storesOf(restaurants, sectionIds);
+        return (
+          <VirtualList
+            label={title}
+            count={shown.length}
+            rowKey={(i) => shown[i]!.id}
+            estimateSize={() => 72}
+            padding={4}
+            renderRow={(i) => <StoreTile restaurant={shown[i]!} onOpen={open} />}
+          />
+        );
+      }}
+    </AsyncView>
+  );
   return (
     <TitledPage title={title} navigator={navigator}>
       {body}

@@ -15,6 +15,7 @@ import { AuthStatus, authControllerProvider } from '../../../core/auth/AuthContr
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { geocoderProvider } from '../../../core/location/geocoder';
 import { platformProvider, type AppStore } from '../../../core/state/container';
+import { AsyncView } from '../../../core/widgets/AsyncView';
 import { showMessageBar } from '../../../core/widgets/messageBar';
 import { showSheet } from '../../../core/widgets/modalHost';
 import { useNavigator, usePageEntry } from '../../../platform/navigation/navigatorContext';
@@ -143,50 +144,46 @@ function SavedAddresses({ close, isShown }: { close: () => void; isShown: () => 
   const effective = useAtomValue(effectiveAddressProvider);
   const theme = useTheme();
   const green = theme.palette.primary.main;
-  if (saved.status === 'loading') {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  }
-  if (saved.status === 'error' && saved.data === undefined) return <Box />;
-  const list = saved.data ?? [];
   const addNew = async () => {
     const address = await editAddress(store, navigator, undefined, isShown);
     if (!address) return;
     selectedAddressProvider.of(store).select(address);
     if (isShown()) close();
   };
+  // A failed load leaves the block out: no message and no retry here.
   return (
-    <>
-      {list.length > 0 && <Divider />}
-      {list.map((a) => {
-        const selected = effective?.id === a.id;
-        return (
-          <AddressTile
-            key={a.id}
-            address={a}
-            selected={selected}
-            icon={addressIcon(a.type, selected ? green : _accent)}
+    <AsyncView value={saved} failure={null}>
+      {(list) => (
+        <>
+          {list.length > 0 && <Divider />}
+          {list.map((a) => {
+            const selected = effective?.id === a.id;
+            return (
+              <AddressTile
+                key={a.id}
+                address={a}
+                selected={selected}
+                icon={addressIcon(a.type, selected ? green : _accent)}
+                onTap={() => {
+                  selectedAddressProvider.of(store).select(a);
+                  close();
+                }}
+              />
+            );
+          })}
+          <Divider sx={{ mt: 0.5 }} />
+          <SheetRow icon={<AddLocationAltOutlinedIcon />} color={green} text={strings.tr('addNewAddress')} onTap={() => void addNew()} />
+          <SheetRow
+            icon={<TuneIcon />}
+            text={strings.tr('manageAddresses')}
             onTap={() => {
-              selectedAddressProvider.of(store).select(a);
               close();
+              void foodRoutes.addresses.push(navigator);
             }}
           />
-        );
-      })}
-      <Divider sx={{ mt: 0.5 }} />
-      <SheetRow icon={<AddLocationAltOutlinedIcon />} color={green} text={strings.tr('addNewAddress')} onTap={() => void addNew()} />
-      <SheetRow
-        icon={<TuneIcon />}
-        text={strings.tr('manageAddresses')}
-        onTap={() => {
-          close();
-          void foodRoutes.addresses.push(navigator);
-        }}
-      />
-    </>
+        </>
+      )}
+    </AsyncView>
   );
 }
 

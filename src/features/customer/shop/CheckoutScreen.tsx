@@ -36,6 +36,7 @@ import { BillRows } from '../../../core/money/BillRows';
 import { money } from '../../../core/money/money';
 import { appStringsProvider, type AppStrings } from '../../../core/i18n/AppStrings';
 import type { AppStore } from '../../../core/state/container';
+import { AsyncView } from '../../../core/widgets/AsyncView';
 import { showMessageBar } from '../../../core/widgets/messageBar';
 import { useMounted } from '../../../core/widgets/useMounted';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../../platform/navigation';
@@ -190,24 +191,19 @@ function AddressSection({ navigator, strings }: { navigator: StackNavigator; str
   const saved = useAtomValue(addressesProvider);
   const address = useAtomValue(effectiveAddressProvider);
   const pick = () => void openAddressPicker(navigator);
-  let body: ReactNode;
-  if (saved.status === 'loading') {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress aria-label="Loading addresses" />
-      </Box>
-    );
-  } else if (saved.status === 'error' && saved.data === undefined) {
-    body = <Typography color="text.secondary">Could not load addresses.</Typography>;
-  } else if (address) {
-    body = <AddressCard address={address} onChange={pick} strings={strings} />;
-  } else {
-    body = (
-      <Button variant="outlined" fullWidth startIcon={<AddLocationAltIcon />} onClick={pick}>
-        {strings.tr('addDeliveryAddress')}
-      </Button>
-    );
-  }
+  const body = (
+    <AsyncView value={saved} errorFallback="Could not load addresses." serverMessage={false} loadingLabel="Loading addresses">
+      {() =>
+        address ? (
+          <AddressCard address={address} onChange={pick} strings={strings} />
+        ) : (
+          <Button variant="outlined" fullWidth startIcon={<AddLocationAltIcon />} onClick={pick}>
+            {strings.tr('addDeliveryAddress')}
+          </Button>
+        )
+      }
+    </AsyncView>
+  );
   return (
     <Box component="section" aria-label={strings.tr('deliveryAddress')}>
       <Heading>{strings.tr('deliveryAddress')}</Heading>

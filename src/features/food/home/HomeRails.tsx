@@ -28,6 +28,7 @@ import { currencySymbolProvider } from '../../../core/config/publicSettings';
 import { Amount } from '../../../core/money/Amount';
 import { wholeMoney } from '../../../core/money/money';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
+import { AsyncView } from '../../../core/widgets/AsyncView';
 import { avatarImageProvider, imageFrom } from '../../../core/widgets/avatarImage';
 import { useNavigator } from '../../../platform/navigation';
 import type { MarketplaceSection, Restaurant, RestaurantStoryGroup } from '../data/foodModels';
@@ -127,15 +128,18 @@ function SectionCircle({ section }: { section: MarketplaceSection }) {
 /** The marketplace sections; no space while loading, after a failure or when there are none. */
 export const SectionsRail = memo(function SectionsRail() {
   const value = useAtomValue(marketplaceSectionsProvider);
-  if (value.status !== 'data' || value.data.length === 0) return null;
   return (
-    <Box sx={{ pt: 1 }}>
-      <Row height={106} label="Sections">
-        {value.data.map((s) => (
-          <SectionCircle key={s.id} section={s} />
-        ))}
-      </Row>
-    </Box>
+    <AsyncView value={value} loading={null} failure={null} empty={null}>
+      {(sections) => (
+        <Box sx={{ pt: 1 }}>
+          <Row height={106} label="Sections">
+            {sections.map((s) => (
+              <SectionCircle key={s.id} section={s} />
+            ))}
+          </Row>
+        </Box>
+      )}
+    </AsyncView>
   );
 });
 
@@ -238,13 +242,16 @@ function StoryRing({ group, onOpen }: { group: RestaurantStoryGroup; onOpen: () 
 export const StoriesRail = memo(function StoriesRail() {
   const value = useAtomValue(storiesFeedProvider);
   const navigator = useNavigator();
-  if (value.status !== 'data' || value.data.length === 0) return null;
   return (
-    <Row height={96} label="Stories">
-      {value.data.map((g, i) => (
-        <StoryRing key={`${i}:${g.restaurantName}`} group={g} onOpen={() => void navigator.push('/stories', g)} />
-      ))}
-    </Row>
+    <AsyncView value={value} loading={null} failure={null} empty={null}>
+      {(feed) => (
+        <Row height={96} label="Stories">
+          {feed.map((g, i) => (
+            <StoryRing key={`${i}:${g.restaurantName}`} group={g} onOpen={() => void navigator.push('/stories', g)} />
+          ))}
+        </Row>
+      )}
+    </AsyncView>
   );
 });
 

@@ -7,6 +7,7 @@ import { control, requestsTo, standInPerFile, storeFor } from '../../../testing/
 import { giveListsAHeight, listsOpened } from '../../../testing/virtualLists';
 import { cartControllerProvider } from '../../customer/shop/CartController';
 import type { Restaurant } from '../data/foodModels';
+import { FoodRepository } from '../data/FoodRepository';
 import { foodRepositoryProvider } from '../data/foodProviders';
 import { RestaurantMenuScreen } from './RestaurantMenuScreen';
 
@@ -227,6 +228,26 @@ describe('what the page shows', () => {
     expect(screen.queryByText('down')).toBeNull();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('searchbox', { name: 'Search dishes' })).toBeInTheDocument();
+  });
+
+  it('keeps the failure view, with no spinner, while Retry loads the menu again', async () => {
+    await scriptMenu({ message: 'down' }, 404);
+    renderPage(storeFor(env.h), <RestaurantMenuScreen restaurant={here} />);
+    expect(await screen.findByText('Could not load the menu.')).toBeInTheDocument();
+    // The next load waits until the test lets it go.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const getMenu = FoodRepository.prototype.getMenu;
+    vi.spyOn(FoodRepository.prototype, 'getMenu').mockImplementationOnce(async function (this: FoodRepository, id: string) {
+      await held;
+      return getMenu.call(this, id);
+    });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText('Could not load the menu.')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    release();
+    expect(await screen.findByRole('searchbox', { name: 'Search dishes' })).toBeInTheDocument();
+    expect(screen.queryByText('Could not load the menu.')).toBeNull();
   });
 
   it('offers no ADD or CHOOSE while the store is closed; a stepper still works', async () => {

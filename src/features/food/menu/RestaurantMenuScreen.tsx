@@ -3,9 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -23,6 +21,7 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import { appStringsProvider, type AppStrings } from '../../../core/i18n/AppStrings';
+import { AsyncView } from '../../../core/widgets/AsyncView';
 import { showSheet } from '../../../core/widgets/modalHost';
 import { TextWidths } from '../../../core/widgets/textLines';
 import { listRowsBox, listSizeBox, trimWithArrivals, useListVirtualizer, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
@@ -304,7 +303,8 @@ export function RestaurantMenuScreen({ restaurant }: RestaurantMenuScreenProps) 
   const [text, setText] = useState('');
   const [vegOnly, setVegOnly] = useState(false);
   const query = normaliseQuery(text);
-  const data = menu.status === 'loading' || (menu.status === 'error' && menu.data === undefined) ? undefined : menu.data;
+  // The floating button goes with the menu: not while it loads or failed.
+  const data = menu.status === 'data' ? menu.data : undefined;
   const shown = useMemo(() => (data ? filterSections(data.sections, query, vegOnly) : []), [data, query, vegOnly]);
   const scroller = useRef<HTMLDivElement | null>(null);
   const list = useRef<{ v: Virtualizer<HTMLDivElement, Element>; headerRow: ReadonlyMap<string, number> } | null>(null);
@@ -334,33 +334,20 @@ export function RestaurantMenuScreen({ restaurant }: RestaurantMenuScreenProps) 
     openRestaurantChat(navigator, { restaurantId: restaurant.id, restaurantName: restaurant.name });
   };
 
-  let body;
-  if (menu.status === 'loading') {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  } else if (!data) {
-    body = (
-      <Box role="alert" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3 }}>
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{strings.tr('food.couldNotLoadMenu')}</Typography>
-        <Button variant="outlined" onClick={() => void menuProvider.invalidate(store)}>
-          {strings.tr('food.retry')}
-        </Button>
-      </Box>
-    );
-  } else {
-    body = (
-      <MenuList
-        menu={data}
-        shown={shown}
-        searchRow={{ text, onText: setText, vegOnly, onVegOnly: setVegOnly }}
-        scroller={scroller}
-        onVirtualizer={onVirtualizer}
-      />
-    );
-  }
+  const retry = useCallback(() => void menuProvider.invalidate(store), [menuProvider, store]);
+  const body = (
+    <AsyncView value={menu} onRetry={retry} errorFallback={strings.tr('food.couldNotLoadMenu')} serverMessage={false} fill>
+      {(loaded) => (
+        <MenuList
+          menu={loaded}
+          shown={shown}
+          searchRow={{ text, onText: setText, vegOnly, onVegOnly: setVegOnly }}
+          scroller={scroller}
+          onVirtualizer={onVirtualizer}
+        />
+      )}
+    </AsyncView>
+  );
 
   return (
     <Box sx={{ height: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>

@@ -14,6 +14,7 @@ import VerifiedIcon from '@mui/icons-material/Verified';
 import { asHttpFailure } from '../../../core/api/failureKind';
 import { appStringsProvider, type AppStrings } from '../../../core/i18n/AppStrings';
 import { isJsonObject, textOf } from '../../../core/utils/json';
+import { AsyncView } from '../../../core/widgets/AsyncView';
 import { showMessageBar } from '../../../core/widgets/messageBar';
 import { SheetScrollArea, showSheet } from '../../../core/widgets/modalHost';
 import { useMounted } from '../../../core/widgets/useMounted';
@@ -76,33 +77,40 @@ export function ReviewRow({ review, strings }: { review: RestaurantReview; strin
 
 function Summary({ restaurantId, strings }: { restaurantId: string; strings: AppStrings }) {
   const summary = useAtomValue(restaurantReviewSummaryProvider(restaurantId));
-  if (summary.status === 'loading') return <LinearProgress aria-label="Loading ratings" sx={{ my: 1 }} />;
-  if (summary.data === undefined) return null;
-  const texts = reviewSummaryTexts(summary.data, strings);
-  if (!texts) return <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{strings.tr('food.noRatingsYet')}</Typography>;
+  // A failed load leaves the place empty, without a message or a retry.
   return (
-    <Box data-testid="review-summary" sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-      <Typography component="span" sx={{ fontSize: 30, fontWeight: 800, lineHeight: 1.1 }}>
-        {texts.average}
-      </Typography>
-      <StarRoundedIcon sx={{ color: _amber, fontSize: 26 }} />
-      <Typography component="span" sx={{ color: 'text.secondary', fontSize: 14 }}>
-        {texts.count}
-      </Typography>
-    </Box>
+    <AsyncView value={summary} loading={<LinearProgress aria-label="Loading ratings" sx={{ my: 1 }} />} failure={null}>
+      {(data) => {
+        const texts = reviewSummaryTexts(data, strings);
+        if (!texts) return <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>{strings.tr('food.noRatingsYet')}</Typography>;
+        return (
+          <Box data-testid="review-summary" sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+            <Typography component="span" sx={{ fontSize: 30, fontWeight: 800, lineHeight: 1.1 }}>
+              {texts.average}
+            </Typography>
+            <StarRoundedIcon sx={{ color: _amber, fontSize: 26 }} />
+            <Typography component="span" sx={{ color: 'text.secondary', fontSize: 14 }}>
+              {texts.count}
+            </Typography>
+          </Box>
+        );
+      }}
+    </AsyncView>
   );
 }
 
 function Reviews({ restaurantId, strings }: { restaurantId: string; strings: AppStrings }) {
   const reviews = useAtomValue(restaurantReviewsProvider(restaurantId));
-  if (reviews.status === 'loading') return <LinearProgress aria-label="Loading reviews" sx={{ my: 1 }} />;
-  if (reviews.data === undefined) return null;
   return (
-    <Box component="section" aria-label="Reviews">
-      {reviews.data.map((r, i) => (
-        <ReviewRow key={i} review={r} strings={strings} />
-      ))}
-    </Box>
+    <AsyncView value={reviews} loading={<LinearProgress aria-label="Loading reviews" sx={{ my: 1 }} />} failure={null} empty={null}>
+      {(list) => (
+        <Box component="section" aria-label="Reviews">
+          {list.map((r, i) => (
+            <ReviewRow key={i} review={r} strings={strings} />
+          ))}
+        </Box>
+      )}
+    </AsyncView>
   );
 }
 
