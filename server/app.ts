@@ -8,7 +8,7 @@ import { join, sep } from 'node:path';
 import { AuthService } from './auth';
 import { bodyLimit } from './body';
 import { HttpError, type StandInContext, type StandInSettings, type StateKey } from './context';
-import { FaultTable } from './faults';
+import { dropAnswerOf, FaultTable } from './faults';
 import { seedUsers } from './data/users';
 import { apiModules, rootModules } from './routes/index';
 import { testControlRoutes } from './routes/testControl';
@@ -124,6 +124,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
         const apiPath = (req.url.split('?')[0] ?? '').replace(/^\/api\/v1/, '');
         if (testMode && (await faults.apply(req, reply, apiPath))) return reply;
       });
+      if (testMode) api.addHook('onSend', async (req, reply) => dropAnswerOf(req, reply));
       for (const register of apiModules) register(api, ctx);
       api.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ message: 'Not found' }));
     },
