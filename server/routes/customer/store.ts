@@ -123,6 +123,8 @@ export interface PaymentRecord {
   status: string;
   providerOrderId: string | null;
   sandbox: boolean;
+  /** The secret of the hosted page's address, which its buttons must bring back; none for a wallet payment. */
+  pageToken: string | null;
   createdAt: string;
 }
 
