@@ -142,6 +142,10 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   const distDir = opts.distDir;
   if (distDir && existsSync(join(distDir, 'index.html'))) {
     await app.register(async (site) => {
+      // No other site may frame the app (a tap could be lured onto "Place order"); a meta tag cannot say this.
+      site.addHook('onRequest', async (_req, reply) => {
+        void reply.header('content-security-policy', "frame-ancestors 'none'").header('x-frame-options', 'DENY');
+      });
       await site.register(fastifyCompress, { encodings: ['br', 'gzip'] });
       await site.register(fastifyStatic, {
         root: distDir,
