@@ -234,6 +234,8 @@ describe('the move of the guest cart at sign-in', () => {
       [plain.variantId, 50],
     ]);
     expect(over.reported).toEqual([`Some items could not be moved to your cart: ${other.name}. You can add up to 50 of one item`]);
+    // The refusal was an answer: the line was neither read back nor sent again.
+    expect(requestsTo(env.h, '/cart/items').filter((r) => (r.body as { variantId: string }).variantId === other.variantId)).toHaveLength(2);
   });
 
   it('keeps the guest lines on show when the load after the move fails, until a later load', async () => {

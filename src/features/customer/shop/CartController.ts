@@ -1,5 +1,6 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { apiErrorMessage } from '../../../core/api/apiErrorMessage';
+import { asHttpFailure } from '../../../core/api/failureKind';
 import { AuthStatus, authControllerProvider, type AuthState } from '../../../core/auth/AuthController';
 import type { AppStore } from '../../../core/state/container';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
@@ -311,7 +312,8 @@ export class CartController extends Notifier<CartState> {
    * but a line's add is never sent again blindly: its failed answer may have
    * been lost after the server added it. The server cart is read first, and
    * the line is sent again only when none of it arrived (an add lands whole
-   * or not at all); when the cart cannot be read, the line stays unmoved.
+   * or not at all); when the cart cannot be read, or the server refused the
+   * line, it stays unmoved.
    */
   private async _mergeGuestCartThenLoad(epoch: number): Promise<void> {
     const { items, locationId } = this.state.cart;
@@ -342,6 +344,9 @@ export class CartController extends Notifier<CartState> {
           return true;
         } catch (e) {
           error = e;
+          // A refusal was answered, so nothing was added, and asking again would be refused again.
+          const status = asHttpFailure(e)?.response?.status ?? 0;
+          if (status >= 400 && status < 500) return false;
         }
         try {
           known = await this._repo.getCart();
