@@ -153,7 +153,7 @@ export function orderRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const b = bodyOf(req);
     const key = _idempotencyKey(req);
     const keyRef = key !== undefined ? `${user.id}\n${key}` : undefined;
-    const bodyDigest = _digest(b);
+    const bodyDigest = keyRef !== undefined ? _digest(b) : '';
     const earlier = keyRef !== undefined ? store.placedByKey.get(keyRef) : undefined;
     if (earlier) {
       if (earlier.bodyDigest !== bodyDigest) throw new HttpError(422, 'This idempotency key was used for another order');
