@@ -16,8 +16,11 @@ export const standIn = {
     request.put('/__test/config/modules', { data: { features, ...(companyFeatures ? { companyFeatures } : {}) } }),
   patchPublicSettings: (request: APIRequestContext, patch: Record<string, unknown>) =>
     request.patch('/__test/settings/public', { data: patch }),
-  /** Scripts the answer (status, delay, drop) of the next requests on an API path. */
-  fault: (request: APIRequestContext, fault: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; times?: number }) =>
+  /** Scripts the answer (status, delay, drop; `dropAnswer` handles the request and then loses its answer) of the next requests on an API path. */
+  fault: (
+    request: APIRequestContext,
+    fault: { path: string; method?: string; status?: number; body?: unknown; delayMs?: number; drop?: boolean; dropAnswer?: boolean; times?: number },
+  ) =>
     request.post('/__test/faults', { data: fault }),
   /**
    * The one-time code the stand-in printed for a phone. The stand-in holds

@@ -173,7 +173,8 @@ describe('headers', () => {
     }
     const token = standIn.ctx.auth.issue('u-demo-2').accessToken;
     const intent = await ask(standIn, 'POST', '/api/v1/payments/wallet-topup', { body: { amount: 100, method: 'UPI' }, headers: { authorization: `Bearer ${token}` } });
-    const page = await ask(standIn, 'GET', new URL((intent.json().checkout as { url: string }).url).pathname);
+    const pageUrl = new URL((intent.json().checkout as { url: string }).url);
+    const page = await ask(standIn, 'GET', `${pageUrl.pathname}${pageUrl.search}`);
     expect(page.text).toContain('Pay now');
     const csp = String(page.headers['content-security-policy']);
     expect(csp).toContain("frame-ancestors 'none'");

@@ -8,7 +8,7 @@ import { join, sep } from 'node:path';
 import { AuthService } from './auth';
 import { bodyLimit } from './body';
 import { HttpError, type StandInContext, type StandInSettings, type StateKey } from './context';
-import { FaultTable } from './faults';
+import { dropAnswerOf, FaultTable } from './faults';
 import { seedUsers } from './data/users';
 import { apiModules, rootModules } from './routes/index';
 import { testControlRoutes } from './routes/testControl';
@@ -130,6 +130,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
         const apiPath = (req.url.split('?')[0] ?? '').replace(/^\/api\/v1/, '');
         if (testMode && (await faults.apply(req, reply, apiPath))) return reply;
       });
+      if (testMode) api.addHook('onSend', async (req, reply) => dropAnswerOf(req, reply));
       for (const register of apiModules) register(api, ctx);
       api.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ message: 'Not found' }));
     },
@@ -147,6 +148,10 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
   const distDir = opts.distDir;
   if (distDir && existsSync(join(distDir, 'index.html'))) {
     await app.register(async (site) => {
+      // No other site may frame the app (a tap could be lured onto "Place order"); a meta tag cannot say this.
+      site.addHook('onRequest', async (_req, reply) => {
+        void reply.header('content-security-policy', "frame-ancestors 'none'").header('x-frame-options', 'DENY');
+      });
       await site.register(fastifyCompress, { encodings: ['br', 'gzip'] });
       await site.register(fastifyStatic, {
         root: distDir,

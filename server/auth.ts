@@ -136,11 +136,15 @@ export class AuthService {
     return this.issue(rec.userId, rec.sessionId);
   }
 
-  /** Signs out the session of a refresh token. */
+  /**
+   * Signs out the session of a refresh token. A token already exchanged ends
+   * its session too: a sign-out may carry the token a refresh has just used,
+   * whose new pair never reached the app.
+   */
   revokeRefresh(refreshToken: string): boolean {
-    const rec = this._refresh.get(refreshToken);
-    if (!rec) return false;
-    this._endSessions((r) => r.sessionId === rec.sessionId);
+    const sessionId = this._refresh.get(refreshToken)?.sessionId ?? this._spent.get(refreshToken);
+    if (sessionId === undefined) return false;
+    this._endSessions((r) => r.sessionId === sessionId);
     return true;
   }
 

@@ -10,10 +10,26 @@ export interface Fault {
   body?: unknown;
   /** Wait this long before handling (or before answering with `status`). */
   delayMs?: number;
-  /** Destroy the connection without an answer. */
+  /** Destroy the connection without an answer, before the request is handled. */
   drop?: boolean;
+  /** Handle the request (its change is made), then destroy the connection instead of answering: an answer lost on the way back. */
+  dropAnswer?: boolean;
   /** How many requests it applies to; default 1. */
   times?: number;
+}
+
+// Requests whose answer is to be lost once the handler has made its change.
+const _answerDropped = new WeakSet<object>();
+
+/**
+ * An onSend hook: destroys the connection of a request marked by a
+ * `dropAnswer` fault before any byte of its answer leaves.
+ */
+export async function dropAnswerOf(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!_answerDropped.has(req.raw)) return;
+  _answerDropped.delete(req.raw);
+  req.raw.socket.destroy();
+  await reply.hijack();
 }
 
 interface ActiveFault extends Fault {
@@ -48,7 +64,11 @@ export class FaultTable {
     return f;
   }
 
-  /** A preHandler: returns true when the fault has answered the request. */
+  /**
+   * A preHandler: returns true when the fault has answered the request. A
+   * fault that drops the answer lets the handler run and marks the request
+   * for `dropAnswerOf`.
+   */
   async apply(req: FastifyRequest, reply: FastifyReply, apiPath: string): Promise<boolean> {
     this.requests.push({
       method: req.method,
@@ -64,6 +84,10 @@ export class FaultTable {
       req.raw.socket.destroy();
       await reply.hijack();
       return true;
+    }
+    if (f.dropAnswer) {
+      _answerDropped.add(req.raw);
+      return false;
     }
     if (f.status !== undefined) {
       await reply.code(f.status).send(f.body ?? { message: `Scripted ${f.status}` });

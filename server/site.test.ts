@@ -46,6 +46,15 @@ describe('the built app', () => {
     expect((await get('/restaurants/marina-biryani-co')).body).toContain('<div id="root">');
   });
 
+  it('may be framed by no other site, on every address that gives the page', async () => {
+    for (const url of ['/', '/index.html', '/restaurants/marina-biryani-co', '/assets/index-B4xT9kLm.js']) {
+      const res = await get(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(res.headers['x-frame-options']).toBe('DENY');
+    }
+  });
+
   it('answers a missing asset with a 404, not with the page', async () => {
     const res = await get('/assets/index-gone.js');
     expect(res.statusCode).toBe(404);

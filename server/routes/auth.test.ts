@@ -222,6 +222,18 @@ describe('tokens', () => {
     expect((await api('POST', '/auth/refresh', { refreshToken: next })).status).toBe(401);
   });
 
+  it('ends the whole session at a logout with a refresh token a refresh has just used', async () => {
+    const { tokens } = await signIn();
+    const other = await signIn('+971501234567');
+    // The refresh reached the server; its answer is still on the way when the app logs out with the token it sent.
+    const rotated = (await api('POST', '/auth/refresh', { refreshToken: tokens.refreshToken })).body as typeof tokens;
+    expect((await api('POST', '/auth/logout', { refreshToken: tokens.refreshToken })).status).toBe(200);
+    expect((await api('GET', '/users/me', undefined, rotated.accessToken)).status).toBe(401);
+    expect((await api('POST', '/auth/refresh', { refreshToken: rotated.refreshToken })).status).toBe(401);
+    // Another sign-in lives on.
+    expect((await api('GET', '/users/me', undefined, other.tokens.accessToken)).status).toBe(200);
+  });
+
   it('refuses an expired access token', async () => {
     const { tokens } = await signIn();
     standIn.ctx.auth.expireAccessTokens();

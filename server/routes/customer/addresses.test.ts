@@ -38,6 +38,16 @@ describe('saved addresses', () => {
     expect(typeof res.body.message).toBe('string');
   });
 
+  it('keeps at most 50 per customer; deleting one makes room', async () => {
+    for (let i = 0; i < 50; i++) expect((await add({ label: `Place ${i}` })).status).toBe(201);
+    const refused = await add({ label: 'One more' });
+    expect(refused).toMatchObject({ status: 409, body: { message: expect.stringContaining('50') } });
+    expect(await list()).toHaveLength(50);
+    const [first] = await list();
+    await kit.call('DELETE', `/users/me/addresses/${first!.id}`);
+    expect((await add({ label: 'One more' })).status).toBe(201);
+  });
+
   it("keeps each customer's addresses apart", async () => {
     expect((await list(demoToken(kit))).map((a) => a.id)).toEqual(['addr-demo-1-home', 'addr-demo-1-work']);
     expect((await kit.call('DELETE', '/users/me/addresses/addr-demo-1-home')).status).toBe(404);

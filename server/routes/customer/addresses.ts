@@ -4,6 +4,8 @@ import { bodyOf, optBoolean, optNumber, optText, type Body } from '../../body';
 import { customerStoreOf, newId, nowIso, type SavedAddress } from './store';
 
 const _types = ['HOME', 'WORK', 'OTHER'];
+/** Most addresses one customer may save. */
+const _maxAddresses = 50;
 const _texts = ['label', 'contactName', 'contactPhone', 'line1', 'line2', 'landmark', 'city', 'state'] as const;
 
 export function addressJson(a: SavedAddress): Record<string, unknown> {
@@ -54,6 +56,7 @@ export function addressRoutes(app: FastifyInstance, ctx: StandInContext): void {
   app.post('/users/me/addresses', async (req, reply) => {
     const list = store.addressesOf(ctx.auth.requireUser(req).id);
     const f = _fields(bodyOf(req));
+    if (list.length >= _maxAddresses) throw new HttpError(409, `You can save up to ${_maxAddresses} addresses. Delete one to add another.`);
     if (!f.line1) throw new HttpError(400, 'Address line is required');
     if (!f.pincode) throw new HttpError(400, 'PIN code is required');
     const address: SavedAddress = {

@@ -80,6 +80,17 @@ describe('server cart', () => {
     expect(typeof res.body.message).toBe('string');
   });
 
+  it('refuses an add that would take a line past 50, and leaves the line as it was', async () => {
+    await kit.call('POST', '/cart/items', { variantId: 'v-half', quantity: 49 });
+    expect((await kit.call('POST', '/cart/items', { variantId: 'v-half', quantity: 2 })).status).toBe(409);
+    expect((await kit.call('GET', '/cart')).body.items[0].quantity).toBe(49);
+    expect((await kit.call('POST', '/cart/items', { variantId: 'v-half' })).body.items[0].quantity).toBe(50);
+    const past = await kit.call('POST', '/cart/items', { variantId: 'v-half' });
+    expect(past).toMatchObject({ status: 409, body: { message: 'You can add up to 50 of one item' } });
+    // The same dish with an add-on is a line of its own.
+    expect((await kit.call('POST', '/cart/items', { variantId: 'v-half', options: [{ name: 'Raita', price: 20 }] })).status).toBe(200);
+  });
+
   it("refuses a variant of another store than the cart's", async () => {
     await kit.call('PUT', '/cart/location', { locationId: 'loc-r1' });
     expect((await kit.call('POST', '/cart/items', { variantId: 'v-pizza' })).status).toBe(409);

@@ -105,7 +105,9 @@ export function addToCart(catalogue: Catalogue, cart: ServerCart, variantId: str
   const options = _options(b, found.item);
   const existing = cart.lines.find((l) => l.variantId === variantId && _sameOptions(l.options, options));
   if (existing) {
-    existing.quantity = Math.min(maxLineQty, existing.quantity + quantity);
+    // Past the cap the add is refused, never cut silently to fit.
+    if (existing.quantity + quantity > maxLineQty) throw new HttpError(409, `You can add up to ${maxLineQty} of one item`);
+    existing.quantity += quantity;
   } else {
     cart.lines.push({
       id: newId('cli'),

@@ -221,3 +221,68 @@ describe('demo mode', () => {
     }
   });
 });
+
+describe('placing an order with an idempotency key', () => {
+  async function place(key: string, body: Record<string, unknown>, token = kit.token) {
+    const res = await fetch(`${kit.base}/api/v1/orders`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'idempotency-key': key },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  }
+  const dineIn = { paymentMethod: 'COD', dineIn: true, tableNumber: '4' };
+  const orderCount = async (token?: string) => ((await kit.call('GET', '/orders', undefined, token)).body.data as unknown[]).length;
+
+  it('gives the same order for the same key and body, also after the cart has emptied, never a second', async () => {
+    await kit.call('POST', '/cart/items', { variantId: 'v-half' });
+    const [a, b] = await Promise.all([place('key-1', dineIn), place('key-1', dineIn)]);
+    const again = await place('key-1', { tableNumber: '4', dineIn: true, paymentMethod: 'COD' });
+    expect(a).toMatchObject({ status: 201, body: { id: expect.any(String), total: '157.50' } });
+    expect([b, again]).toEqual([a, a]);
+    expect(await orderCount()).toBe(1);
+  });
+
+  it.each([
+    ['another body', { ...dineIn, tableNumber: '5' }],
+    ['another payment method', { ...dineIn, paymentMethod: 'RAZORPAY' }],
+  ])('refuses the same key with %s, and makes nothing', async (_name, other) => {
+    await kit.call('POST', '/cart/items', { variantId: 'v-half' });
+    await place('key-1', dineIn);
+    await kit.call('POST', '/cart/items', { variantId: 'v-half' });
+    const res = await place('key-1', other);
+    expect(res).toMatchObject({ status: 422, body: { message: expect.any(String) } });
+    expect(await orderCount()).toBe(1);
+    expect(Cart.fromJson((await kit.call('GET', '/cart')).body).itemCount).toBe(1);
+  });
+
+  it("keeps one customer's key apart from another's", async () => {
+    const other = kit.otherToken();
+    await kit.call('POST', '/cart/items', { variantId: 'v-half' });
+    await kit.call('POST', '/cart/items', { variantId: 'v-full' }, other);
+    const mine = await place('key-1', dineIn);
+    const theirs = await place('key-1', dineIn, other);
+    expect(theirs.status).toBe(201);
+    expect(theirs.body.id).not.toBe(mine.body.id);
+  });
+
+  it.each([
+    ['an empty key', ''],
+    ['a key too long', 'k'.repeat(201)],
+  ])('refuses %s', async (_name, key) => {
+    await kit.call('POST', '/cart/items', { variantId: 'v-half' });
+    expect((await place(key, dineIn)).status).toBe(400);
+    expect(await orderCount()).toBe(0);
+  });
+
+  it('makes the order when its answer is lost; the same key then gives that order', async () => {
+    await kit.call('POST', '/cart/items', { variantId: 'v-half' });
+    await kit.control('POST', '/faults', { path: '/orders', method: 'POST', dropAnswer: true });
+    await expect(place('key-1', dineIn)).rejects.toThrow();
+    const rows = (await kit.call('GET', '/orders')).body.data as { id: string }[];
+    expect(rows).toHaveLength(1);
+    const again = await place('key-1', dineIn);
+    expect(again).toMatchObject({ status: 201, body: { id: rows[0]!.id } });
+    expect(await orderCount()).toBe(1);
+  });
+});

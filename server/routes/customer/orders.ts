@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { HttpError, type StandInContext } from '../../context';
 import { catalogueOf, storeByLocation, type Catalogue } from '../../catalogue';
 import { bodyOf, maxPhotoText, optBoolean, optText, photoBodyLimit, reqText } from '../../body';
@@ -75,6 +76,31 @@ export function orderJson(o: OrderRecord): Record<string, unknown> {
   };
 }
 
+const _maxKeyLength = 200;
+
+/** The request's "Idempotency-Key", checked; undefined when none came. */
+function _idempotencyKey(req: FastifyRequest): string | undefined {
+  const raw = req.headers['idempotency-key'];
+  if (raw === undefined) return undefined;
+  const key = Array.isArray(raw) ? raw.join(',') : raw;
+  if (key === '' || key.length > _maxKeyLength || !/^[\x21-\x7e]+$/.test(key)) {
+    throw new HttpError(400, 'Idempotency-Key must be 1 to 200 visible characters');
+  }
+  return key;
+}
+
+/** JSON with its keys sorted, so the same body written in another key order digests the same. */
+function _canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(_canonical).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${_canonical(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+const _digest = (body: unknown) => createHash('sha256').update(_canonical(body ?? {})).digest('hex');
+
 /** Puts an order's lines back into the cart, priced from today's menu where it still has them. */
 function _refill(catalogue: Catalogue, cart: ServerCart, o: OrderRecord): void {
   if (cart.locationId !== o.store.locationId) {
@@ -120,9 +146,19 @@ export function orderRoutes(app: FastifyInstance, ctx: StandInContext): void {
     orderJson(store.orderOf(ctx.auth.requireUser(req).id, req.params.orderId)),
   );
 
+  // With an idempotency key, a request sent again (its answer was lost) gets the
+  // first answer back instead of a second order; the key with another body is refused.
   app.post('/orders', { bodyLimit: photoBodyLimit }, async (req, reply) => {
     const user = ctx.auth.requireUser(req);
     const b = bodyOf(req);
+    const key = _idempotencyKey(req);
+    const keyRef = key !== undefined ? `${user.id}\n${key}` : undefined;
+    const bodyDigest = keyRef !== undefined ? _digest(b) : '';
+    const earlier = keyRef !== undefined ? store.placedByKey.get(keyRef) : undefined;
+    if (earlier) {
+      if (earlier.bodyDigest !== bodyDigest) throw new HttpError(422, 'This idempotency key was used for another order');
+      return reply.code(201).send(earlier.answer);
+    }
     const paymentMethod = reqText(b, 'paymentMethod', 'Choose a payment method');
     if (!_methods.includes(paymentMethod)) throw new HttpError(400, 'Unknown payment method');
     const dineIn = optBoolean(b, 'dineIn') ?? false;
@@ -196,7 +232,9 @@ export function orderRoutes(app: FastifyInstance, ctx: StandInContext): void {
     cart.lines = [];
     cart.locationId = null;
     lifecycle.continueDemo(order);
-    return reply.code(201).send({ id: order.id, orderNumber: order.orderNumber, status: order.status, total: dec(order.total) });
+    const answer = { id: order.id, orderNumber: order.orderNumber, status: order.status, total: dec(order.total) };
+    if (keyRef !== undefined) store.placedByKey.set(keyRef, { bodyDigest, answer });
+    return reply.code(201).send(answer);
   });
 
   app.post<{ Params: { orderId: string } }>('/orders/:orderId/cancel', async (req) => {

@@ -10,7 +10,15 @@ async function order(paymentMethod: string): Promise<string> {
 }
 
 const intentFor = async (orderId: string) => kit.call('POST', '/payments/intent', { orderId });
-const form = (url: string) => fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' });
+const form = (url: string, body = '') => fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+
+/** Presses a button of the hosted page as a browser would: the form's action with its fields. */
+async function press(pageUrl: string, verb: 'pay' | 'fail'): Promise<string> {
+  const html = await (await fetch(pageUrl)).text();
+  const match = new RegExp(`<form method="post" action="([^"]*/${verb})"><input type="hidden" name="token" value="([^"]*)">`).exec(html);
+  if (!match) throw new Error(`no ${verb} button on the page`);
+  return (await form(new URL(match[1]!, pageUrl).href, `token=${encodeURIComponent(match[2]!)}`)).text();
+}
 
 describe('online payments', () => {
   it('opens a hosted page whose pay button captures the payment and pays the order', async () => {
@@ -18,7 +26,7 @@ describe('online payments', () => {
     const intent = PaymentIntent.fromJson((await intentFor(id)).body);
     expect(intent).toMatchObject({ provider: 'RAZORPAY', isCaptured: false, isSandbox: false });
     const url = intent.checkout?.url as string;
-    expect(url).toBe(`${kit.base}/api/v1/payments/checkout/${intent.paymentId}`);
+    expect(url).toMatch(new RegExp(`^${kit.base}/api/v1/payments/checkout/${intent.paymentId}\\?token=[\\w-]{32}$`));
 
     const page = await fetch(url);
     expect(page.headers.get('content-type')).toMatch(/text\/html/);
@@ -27,19 +35,56 @@ describe('online payments', () => {
     expect(html).toContain(`/payments/checkout/${intent.paymentId}/fail`);
     expect((await kit.call('GET', `/payments/${intent.paymentId}`)).body.status).toBe('CREATED');
 
-    expect(await (await form(`${url}/pay`)).text()).toContain('Payment successful');
+    expect(await press(url, 'pay')).toContain('Payment successful');
     expect((await kit.call('GET', `/payments/${intent.paymentId}`)).body.status).toBe('CAPTURED');
     expect((await kit.call('GET', `/orders/${id}`)).body.paymentStatus).toBe('PAID');
     expect((await intentFor(id)).status).toBe(409);
-    // An ended payment stays ended.
-    await form(`${url}/fail`);
+    // An ended payment stays ended, also for a button of the page as it was before.
+    await form(`${url.split('?')[0]}/fail`, `token=${new URL(url).searchParams.get('token')}`);
     expect((await kit.call('GET', `/payments/${intent.paymentId}`)).body.status).toBe('CAPTURED');
+  });
+
+  it('opens and settles the page only with the secret of its own address', async () => {
+    const id = await order('RAZORPAY');
+    const intent = PaymentIntent.fromJson((await intentFor(id)).body);
+    const other = PaymentIntent.fromJson((await kit.call('POST', '/payments/wallet-topup', { amount: 100, method: 'UPI' })).body);
+    const page = `${kit.base}/api/v1/payments/checkout/${intent.paymentId}`;
+    const otherToken = new URL(other.checkout?.url as string).searchParams.get('token') as string;
+    for (const query of ['', '?token=', `?token=${otherToken}`, `?token=${otherToken.slice(1)}`]) {
+      expect((await fetch(`${page}${query}`)).status).toBe(404);
+    }
+    for (const verb of ['pay', 'fail']) {
+      for (const body of ['', 'token=', `token=${otherToken}`]) expect((await form(`${page}/${verb}`, body)).status).toBe(404);
+      // The secret in the action's address instead of the form does not do either.
+      expect((await form(`${page}/${verb}?token=${new URL(intent.checkout?.url as string).searchParams.get('token')}`)).status).toBe(404);
+    }
+    expect((await kit.call('GET', `/payments/${intent.paymentId}`)).body.status).toBe('CREATED');
+    expect(await press(intent.checkout?.url as string, 'pay')).toContain('Payment successful');
+  });
+
+  it('keeps one open payment per order: two quick requests get the same one, and it is paid once', async () => {
+    const id = await order('RAZORPAY');
+    const [a, b] = (await Promise.all([intentFor(id), intentFor(id)])).map((r) => PaymentIntent.fromJson(r.body));
+    expect(b!.paymentId).toBe(a!.paymentId);
+    expect(b!.checkout?.url).toBe(a!.checkout?.url);
+    expect(await press(a!.checkout?.url as string, 'pay')).toContain('Payment successful');
+    expect((await intentFor(id)).status).toBe(409);
+    expect(await press(b!.checkout?.url as string, 'pay').catch(() => 'no button')).toBe('no button');
+  });
+
+  it('takes no capture for an order cancelled while its payment was open', async () => {
+    const id = await order('RAZORPAY');
+    const intent = PaymentIntent.fromJson((await intentFor(id)).body);
+    await kit.call('POST', `/orders/${id}/cancel`, {});
+    expect(await press(intent.checkout?.url as string, 'pay')).toContain('Payment failed');
+    expect((await kit.call('GET', `/payments/${intent.paymentId}`)).body.status).toBe('CANCELLED');
+    expect((await kit.call('GET', `/orders/${id}`)).body).toMatchObject({ status: 'CANCELLED', paymentStatus: 'PENDING' });
   });
 
   it('fails a payment from the page, and a cancellation from the controls', async () => {
     const id = await order('STRIPE');
     const first = PaymentIntent.fromJson((await intentFor(id)).body);
-    await form(`${first.checkout?.url as string}/fail`);
+    await press(first.checkout?.url as string, 'fail');
     expect((await kit.call('GET', `/payments/${first.paymentId}`)).body.status).toBe('FAILED');
     const second = PaymentIntent.fromJson((await intentFor(id)).body);
     await kit.control('POST', `/payments/${second.paymentId}/settle`, { status: 'CANCELLED' });
@@ -84,7 +129,7 @@ describe('online payments', () => {
     expect((await intentFor(await order('COD'))).status).toBe(400);
     const intent = PaymentIntent.fromJson((await intentFor(await order('RAZORPAY'))).body);
     expect((await kit.call('GET', `/payments/${intent.paymentId}`, undefined, kit.otherToken())).status).toBe(404);
-    expect((await fetch(`${kit.base}/api/v1/payments/checkout/nope`)).status).toBe(404);
+    expect((await fetch(`${kit.base}/api/v1/payments/checkout/nope?token=nope`)).status).toBe(404);
   });
 });
 
@@ -115,7 +160,7 @@ describe('the wallet', () => {
   it('credits a top-up once its payment is captured', async () => {
     const intent = PaymentIntent.fromJson((await kit.call('POST', '/payments/wallet-topup', { amount: 250.5, method: 'UPI' })).body);
     expect((await wallet()).balance).toBe(0);
-    await form(`${intent.checkout?.url as string}/pay`);
+    await press(intent.checkout?.url as string, 'pay');
     expect((await wallet()).balance).toBe(250.5);
     expect((await ledger())[0]).toMatchObject({ source: 'WALLET_TOPUP', note: 'Added via UPI', isCredit: true });
   });

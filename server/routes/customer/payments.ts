@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { HttpError, type StandInContext } from '../../context';
 import { sandboxPaymentProof } from '../../data/customer/payments';
 import { amountOf, bodyOf, reqText } from '../../body';
@@ -14,6 +14,17 @@ const _maxTopup = 100_000;
 /** The hosted page of a payment, under the API base URL. */
 const _pagePath = (paymentId: string) => `/api/v1/payments/checkout/${encodeURIComponent(paymentId)}`;
 
+/** The page's address with its secret: only whoever was given the address can use the page. */
+const _pageUrl = (ctx: StandInContext, p: PaymentRecord) => `${ctx.publicOrigin}${_pagePath(p.id)}?token=${encodeURIComponent(p.pageToken ?? '')}`;
+
+const _digest = (s: string) => createHash('sha256').update(s).digest();
+
+/** Whether a token shown is the payment's page token, compared in constant time. */
+function _pageTokenMatches(p: PaymentRecord, shown: unknown): boolean {
+  if (p.pageToken === null || typeof shown !== 'string') return false;
+  return timingSafeEqual(_digest(p.pageToken), _digest(shown));
+}
+
 export function intentJson(p: PaymentRecord, ctx: StandInContext): Record<string, unknown> {
   const json: Record<string, unknown> = {
     paymentId: p.id,
@@ -26,7 +37,7 @@ export function intentJson(p: PaymentRecord, ctx: StandInContext): Record<string
   };
   if (p.orderId !== null) json.orderId = p.orderId;
   if (p.provider !== 'WALLET') {
-    json.checkout = { url: `${ctx.publicOrigin}${_pagePath(p.id)}`, orderId: p.providerOrderId, sandbox: p.sandbox };
+    json.checkout = { url: _pageUrl(ctx, p), orderId: p.providerOrderId, sandbox: p.sandbox };
   }
   return json;
 }
@@ -34,12 +45,18 @@ export function intentJson(p: PaymentRecord, ctx: StandInContext): Record<string
 /**
  * Ends an open payment. A capture pays its order (which then starts on its
  * way in demo mode) or credits a top-up to the wallet; anything else marks
- * the order's payment failed. A payment that has already ended stays as it is.
+ * the order's payment failed. A payment that has already ended stays as it is,
+ * and an order already paid or cancelled takes no capture: the payment is
+ * cancelled instead.
  */
 export function settlePayment(ctx: StandInContext, store: CustomerStore, p: PaymentRecord, status: 'CAPTURED' | 'FAILED' | 'CANCELLED'): void {
   if (p.status !== 'CREATED') return;
-  p.status = status;
   const order = p.orderId !== null ? store.orders.get(p.orderId) : undefined;
+  if (status === 'CAPTURED' && order && (order.paymentStatus === 'PAID' || order.status === 'CANCELLED')) {
+    p.status = 'CANCELLED';
+    return;
+  }
+  p.status = status;
   if (status === 'CAPTURED') {
     if (order) {
       order.paymentStatus = 'PAID';
@@ -52,14 +69,20 @@ export function settlePayment(ctx: StandInContext, store: CustomerStore, p: Paym
   }
 }
 
-function _newPayment(ctx: StandInContext, store: CustomerStore, p: Omit<PaymentRecord, 'id' | 'currency' | 'status' | 'providerOrderId' | 'sandbox' | 'createdAt'>): PaymentRecord {
+function _newPayment(
+  ctx: StandInContext,
+  store: CustomerStore,
+  p: Omit<PaymentRecord, 'id' | 'currency' | 'status' | 'providerOrderId' | 'sandbox' | 'pageToken' | 'createdAt'>,
+): PaymentRecord {
+  const hosted = p.provider !== 'WALLET';
   const payment: PaymentRecord = {
     ...p,
     id: newId('pay'),
     currency: currencyOf(ctx),
     status: 'CREATED',
-    providerOrderId: p.provider === 'WALLET' ? null : `order_${randomBytes(7).toString('hex')}`,
-    sandbox: p.provider !== 'WALLET' && store.paymentSandbox,
+    providerOrderId: hosted ? `order_${randomBytes(7).toString('hex')}` : null,
+    sandbox: hosted && store.paymentSandbox,
+    pageToken: hosted ? randomBytes(24).toString('base64url') : null,
     createdAt: nowIso(),
   };
   store.payments.set(payment.id, payment);
@@ -89,11 +112,12 @@ function _checkoutPage(p: PaymentRecord): string {
   const what = p.purpose === 'WALLET_TOPUP' ? 'Wallet top-up' : 'Order payment';
   const head = `<h1>Plenmora Pay</h1><p>${_escape(what)} · ${_escape(p.provider)}</p><div class="amount">${_escape(`${p.currency} ${dec(p.amount)}`)}</div>`;
   if (p.status !== 'CREATED') return _page('Payment', `${head}<p>This payment is ${_escape(p.status.toLowerCase())}.</p>`);
-  const action = (verb: string) => _escape(`${_pagePath(p.id)}/${verb}`);
+  // The buttons bring the page's secret back in the form, not in their address.
+  const form = (verb: string, button: string) =>
+    `<form method="post" action="${_escape(`${_pagePath(p.id)}/${verb}`)}"><input type="hidden" name="token" value="${_escape(p.pageToken ?? '')}">${button}</form>`;
   return _page(
     'Payment',
-    `${head}<form method="post" action="${action('pay')}"><button class="pay" type="submit">Pay now</button></form>` +
-      `<form method="post" action="${action('fail')}"><button class="fail" type="submit">Fail payment</button></form>`,
+    `${head}${form('pay', '<button class="pay" type="submit">Pay now</button>')}${form('fail', '<button class="fail" type="submit">Fail payment</button>')}`,
   );
 }
 
@@ -115,6 +139,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: StandInContext): void {
       settlePayment(ctx, store, p, 'CAPTURED');
       return intentJson(p, ctx);
     }
+    // One open payment per order: asking again (a second tap, a request sent twice) gives the same one.
+    const open = [...store.payments.values()].find((x) => x.orderId === order.id && x.status === 'CREATED');
+    if (open) return intentJson(open, ctx);
     const provider = _providers[order.paymentMethod] ?? order.paymentMethod;
     const p = _newPayment(ctx, store, { userId: user.id, purpose: 'ORDER', orderId: order.id, method: order.paymentMethod, provider, amount: order.total });
     return intentJson(p, ctx);
@@ -157,21 +184,24 @@ export function paymentRoutes(app: FastifyInstance, ctx: StandInContext): void {
   });
 
   // The hosted page is opened in the browser, without the app's token: the
-  // unguessable payment id is what admits it.
+  // secret in the page's address is what admits it, and its buttons bring it
+  // back. A wrong or missing secret is as unknown as a missing payment.
   void app.register(async (page) => {
-    const find = (req: FastifyRequest<{ Params: { paymentId: string } }>, reply: FastifyReply) => {
+    type PageRequest = FastifyRequest<{ Params: { paymentId: string }; Querystring: { token?: string } }>;
+    const find = (req: PageRequest, reply: FastifyReply, token: unknown) => {
       const p = store.payments.get(req.params.paymentId);
-      if (!p) void _html(reply.code(404)).send(_page('Payment', '<h1>Payment not found</h1>'));
-      return p;
+      if (p && _pageTokenMatches(p, token)) return p;
+      void _html(reply.code(404)).send(_page('Payment', '<h1>Payment not found</h1>'));
+      return undefined;
     };
-    page.get<{ Params: { paymentId: string } }>('/payments/checkout/:paymentId', async (req, reply) => {
-      const p = find(req, reply);
+    page.get('/payments/checkout/:paymentId', async (req: PageRequest, reply) => {
+      const p = find(req, reply, req.query.token);
       if (p) return _html(reply).send(_checkoutPage(p));
       return reply;
     });
     for (const [verb, status] of [['pay', 'CAPTURED'], ['fail', 'FAILED']] as const) {
-      page.post<{ Params: { paymentId: string } }>(`/payments/checkout/:paymentId/${verb}`, async (req, reply) => {
-        const p = find(req, reply);
+      page.post(`/payments/checkout/:paymentId/${verb}`, async (req: PageRequest, reply) => {
+        const p = find(req, reply, bodyOf(req).token);
         if (!p) return reply;
         settlePayment(ctx, store, p, status);
         const done = p.status === 'CAPTURED' ? 'Payment successful' : 'Payment failed';

@@ -123,6 +123,8 @@ export interface PaymentRecord {
   status: string;
   providerOrderId: string | null;
   sandbox: boolean;
+  /** The secret of the hosted page's address, which its buttons must bring back; none for a wallet payment. */
+  pageToken: string | null;
   createdAt: string;
 }
 
@@ -177,8 +179,17 @@ export function cartTotals(lines: readonly CartLine[]): { subtotal: number; tax:
   return { subtotal, tax, total: round2(subtotal + tax), itemCount: lines.reduce((n, l) => n + l.quantity, 0) };
 }
 
+/** An order placed under an idempotency key: what was asked, and what was answered. */
+export interface PlacedByKey {
+  /** Digest of the request body the key was first used with. */
+  bodyDigest: string;
+  answer: Record<string, unknown>;
+}
+
 export class CustomerStore {
   readonly carts = new Map<string, ServerCart>();
+  /** By user id and idempotency key. */
+  readonly placedByKey = new Map<string, PlacedByKey>();
   readonly addresses = new Map<string, SavedAddress[]>();
   readonly orders = new Map<string, OrderRecord>();
   readonly payments = new Map<string, PaymentRecord>();
@@ -195,6 +206,7 @@ export class CustomerStore {
     for (const t of this._timers.values()) clearTimeout(t);
     this._timers.clear();
     this.carts.clear();
+    this.placedByKey.clear();
     this.addresses.clear();
     this.orders.clear();
     this.payments.clear();

@@ -132,7 +132,7 @@ describe('reviews', () => {
     const posted = await call('POST', '/restaurants/dragon-bowl/reviews', { body: { rating: 5, comment: ' Crisp and hot ' } });
     expect(posted.status).toBe(201);
     const { body: page } = await get('/restaurants/dragon-bowl/reviews?limit=50');
-    expect(page.data[0]).toMatchObject({ rating: 5, comment: 'Crisp and hot', verified: true, reviewerName: 'Asha Tester' });
+    expect(page.data[0]).toMatchObject({ rating: 5, comment: 'Crisp and hot', verified: false, reviewerName: 'Asha Tester' });
 
     const after = (await get('/restaurants/dragon-bowl/reviews/summary')).body;
     expect(after.count).toBe(before.count + 1);
@@ -145,6 +145,33 @@ describe('reviews', () => {
     const again = (await get('/restaurants/dragon-bowl/reviews/summary')).body;
     expect(again.count).toBe(after.count);
     expect(again.distribution['5']).toBe(before.distribution['5']);
+  });
+
+  /** An order of one dish of the store, moved along to the given status. */
+  async function orderFrom(storeId: string, until: string) {
+    const catalogue = catalogueOf(standIn.ctx);
+    const store = storeId === 'another' ? catalogue.stores().find((s) => s.isOpen && s.id !== 'dragon-bowl')! : catalogue.store(storeId)!;
+    const dish = catalogue.items(store.id)[0]!;
+    expect((await call('POST', '/cart/items', { body: { variantId: dish.variants[0]?.id ?? dish.id } })).status).toBe(200);
+    const placed = await call('POST', '/orders', { body: { paymentMethod: 'COD', dineIn: true } });
+    expect(placed).toMatchObject({ status: 201 });
+    for (let status = placed.body.status; status !== until; ) {
+      const moved = await fetch(`${base}/__test/orders/${placed.body.id}/advance`, { method: 'POST' });
+      status = moved.ok ? ((await moved.json()) as { status: string }).status : undefined;
+      if (status === undefined) throw new Error('the order did not move');
+    }
+  }
+
+  it.each<[string, [string, string][], boolean]>([
+    ['never ordered there', [], false],
+    ['an order there still on its way', [['dragon-bowl', 'PICKED_UP']], false],
+    ['a delivered order from another store', [['another', 'DELIVERED']], false],
+    ['a delivered order from the store', [['dragon-bowl', 'DELIVERED']], true],
+  ])('marks a review verified only for a customer with a delivered order there: %s', async (_name, orders, verified) => {
+    for (const [storeId, status] of orders) await orderFrom(storeId, status);
+    const posted = await call('POST', '/restaurants/dragon-bowl/reviews', { body: { rating: 4 } });
+    expect(posted.body.verified).toBe(verified);
+    expect((await get('/restaurants/dragon-bowl/reviews?limit=1')).body.data[0].verified).toBe(verified);
   });
 
   it.each([

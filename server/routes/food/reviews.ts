@@ -4,10 +4,16 @@ import { HttpError, type StandInContext } from '../../context';
 import type { FoodReview } from '../../data/food/types';
 import { ratingSummary, reviewJson } from './json';
 import { foodStateOf, storeOf } from './state';
+import { customerStoreOf } from '../customer/store';
 
 /** A store's reviews and rating summary; one review per customer and store. */
 export function reviewRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const state = foodStateOf(ctx);
+  // A review is a verified purchase only when the customer has had an order from the store delivered.
+  const hasDeliveredOrder = (userId: string, storeId: string) =>
+    customerStoreOf(ctx)
+      .ordersOf(userId)
+      .some((o) => o.store.id === storeId && o.status === 'DELIVERED');
 
   app.get<{ Params: { id: string }; Querystring: { limit?: string } }>('/restaurants/:id/reviews', async (req) => {
     const store = storeOf(state, req.params.id);
@@ -44,7 +50,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: StandInContext): void {
       rating,
       title: null,
       comment,
-      verified: true,
+      verified: hasDeliveredOrder(user.id, store.id),
       reviewerName: [user.firstName, user.lastName].filter(Boolean).join(' ') || null,
       createdAt: new Date().toISOString(),
     };

@@ -331,7 +331,7 @@ describe('silent refresh', () => {
     expect(repo.refresh).not.toHaveBeenCalled();
   });
 
-  it('loses to a sign-out that comes while it is under way: no tokens saved, the user stays signed out', async () => {
+  it('loses to a sign-out that comes while it is under way: no tokens saved, the user stays signed out, the late session ended too', async () => {
     const r = deferred<Tokens>();
     repo.refresh.mockReturnValueOnce(r.promise);
     const result = deps.api.refresher!();
@@ -344,6 +344,8 @@ describe('silent refresh', () => {
     expect(secure.values.has('kl.refresh')).toBe(false);
     expect(await deps.storage.readRefresh()).toBeNull();
     expect(state().status).toBe(AuthStatus.unauthenticated);
+    // The sign-out went with the token the refresh had used; the pair it brought is ended as well.
+    expect(repo.logout.mock.calls).toEqual([['r-old'], ['r-late']]);
   });
 
   it('loses to a sign-out during its back-off: no further try', async () => {

@@ -282,8 +282,12 @@ export class AuthController extends Notifier<AuthState> {
     for (let k = 0; k < _refreshTries; k++) {
       try {
         const tokens = await this._repo.refresh(refreshToken);
-        // Signed out (or in afresh) meanwhile: these tokens belong to no one.
-        if (!current()) return false;
+        if (!current()) {
+          // Signed out (or in afresh) meanwhile: these tokens belong to no one, and the
+          // sign-out went with the token this refresh used up, so the server is told of them.
+          void this._repo.logout(tokens.refreshToken).catch(() => undefined);
+          return false;
+        }
         await this._saveTokens(tokens);
         return true;
       } catch (e) {

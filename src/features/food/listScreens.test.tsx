@@ -1,6 +1,8 @@
 import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { testStore } from '../../testing/appStore';
+import { AuthState, AuthStatus, authStateAtom } from '../../core/auth/authState';
+import { AuthUser } from '../../core/auth/models';
 import { renderPage, resetHosts } from '../../testing/renderPage';
 import { giveListsAHeight } from '../../testing/virtualLists';
 import { Restaurant } from './data/foodModels';
@@ -19,6 +21,13 @@ giveListsAHeight();
 
 // Nothing listens here: every call the tests do not answer fails.
 const storeFor = () => testStore('http://127.0.0.1:9/api/v1');
+
+/** The favourites are an account's: the page is shown signed in. */
+function signedInStore() {
+  const store = storeFor();
+  store.set(authStateAtom, new AuthState(AuthStatus.authenticated, new AuthUser('u1')));
+  return store;
+}
 
 const restaurant = (id: string, extra: Record<string, unknown> = {}) => ({ id, locationId: `loc-${id}`, name: `Place ${id}`, ...extra });
 
@@ -61,7 +70,7 @@ describe('the favourites page', () => {
       '/food/favorites': () => ({ body: [restaurant('b'), restaurant('a'), restaurant('gone')] }),
       '/food/favorites/a': () => ({ body: { ok: true } }),
     });
-    renderPage(storeFor(), <FavoritesScreen />);
+    renderPage(signedInStore(), <FavoritesScreen />);
     await waitFor(() => expect(shownNames()).toEqual(['Place a', 'Place b']));
     expect(screen.getByTestId('favourite-a')).toHaveTextContent('Thai');
     expect(screen.getByTestId('favourite-a')).toHaveTextContent('$250 for two');
@@ -77,7 +86,7 @@ describe('the favourites page', () => {
       '/food/restaurants': () => ({ body: [restaurant('a')] }),
       '/food/favorites': () => ({ body: [restaurant('a')], after: favourites.opened }),
     });
-    renderPage(storeFor(), <FavoritesScreen />);
+    renderPage(signedInStore(), <FavoritesScreen />);
     expect(await screen.findByText('No favourites yet')).toBeInTheDocument();
     favourites.release();
     await waitFor(() => expect(shownNames()).toEqual(['Place a']));
@@ -88,7 +97,7 @@ describe('the favourites page', () => {
       '/food/restaurants': (n) => (n === 1 ? { status: 404, body: { message: 'no' } } : { body: [restaurant('a')] }),
       '/food/favorites': () => ({ body: [restaurant('a')] }),
     });
-    renderPage(storeFor(), <FavoritesScreen />);
+    renderPage(signedInStore(), <FavoritesScreen />);
     expect(await screen.findByText('Could not load favourites')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(shownNames()).toEqual(['Place a']));

@@ -17,6 +17,7 @@ export const baseAr: Readonly<Record<string, string>> = {
   close: 'إغلاق',
   outOfStock: 'غير متوفر حاليًا',
   cartEmpty: 'سلتك فارغة',
+  cartLineLimit: 'يمكنك إضافة {max} قطعة كحد أقصى من الصنف الواحد',
   subtotal: 'المجموع الفرعي',
   tax: 'الضريبة',
   savings: 'التوفير',

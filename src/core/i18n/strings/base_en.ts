@@ -18,6 +18,7 @@ export const baseEn = {
   close: 'Close',
   outOfStock: 'Out of stock',
   cartEmpty: 'Your cart is empty',
+  cartLineLimit: 'You can add up to {max} of one item',
   subtotal: 'Subtotal',
   tax: 'Tax',
   savings: 'Savings',

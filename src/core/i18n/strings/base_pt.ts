@@ -17,6 +17,7 @@ export const basePt: Readonly<Record<string, string>> = {
   close: 'Fechar',
   outOfStock: 'Esgotado',
   cartEmpty: 'Seu carrinho está vazio',
+  cartLineLimit: 'Você pode adicionar no máximo {max} unidades de um item',
   subtotal: 'Subtotal',
   tax: 'Impostos',
   savings: 'Economia',

@@ -17,6 +17,7 @@ export const baseTa: Readonly<Record<string, string>> = {
   close: 'மூடு',
   outOfStock: 'கையிருப்பில் இல்லை',
   cartEmpty: 'உங்கள் கார்ட் காலியாக உள்ளது',
+  cartLineLimit: 'ஒரு பொருளில் அதிகபட்சம் {max} மட்டுமே சேர்க்க முடியும்',
   subtotal: 'துணைத் தொகை',
   tax: 'வரி',
   savings: 'சேமிப்பு',

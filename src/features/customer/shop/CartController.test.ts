@@ -197,6 +197,47 @@ describe('the move of the guest cart at sign-in', () => {
     }
   });
 
+  it.each<[string, Record<string, unknown>, number]>([
+    ['lost after the server added it: read back, not sent again', { dropAnswer: true }, 3],
+    ['lost before the server saw it: read back, then sent again', { drop: true }, 4],
+  ])('a line whose answer is %s', async (_name, fault, posts) => {
+    await control(env.h, 'POST', '/faults', { path: '/cart/items', method: 'POST', ...fault });
+    const { state, reported, half, plain } = await guestThenSignIn(storeFor(env.h));
+    expect(requestsTo(env.h, '/cart/items')).toHaveLength(posts);
+    // The failed add is followed by a read of the server cart before anything more is sent.
+    expect(cartCalls().slice(0, 4)).toEqual(['PUT /cart/location', 'POST /cart/items', 'GET /cart', 'POST /cart/items']);
+    expect(state().cart.items.map((l) => [l.variantId, l.quantity])).toEqual([
+      [half.variantId, 1],
+      [half.variantId, 2],
+      [plain.variantId, 1],
+    ]);
+    expect([state().error, reported]).toEqual([undefined, []]);
+  });
+
+  it('moves a guest line at the cap whole, and a line of the same dish already on the server is named, not cut', async () => {
+    const store = storeFor(env.h);
+    const over = controllerOver(store, realRepo(store));
+    const plain = dishes.plain[0]!;
+    const other = dishes.plain[1]!;
+    await over.controller.add(plain.variantId, { name: plain.name, unitPrice: plain.price, locationId: dishes.locationId });
+    await over.controller.setQty(plain.variantId, 50);
+    await over.controller.add(other.variantId, { name: other.name, unitPrice: other.price });
+    // The server already holds one of the other dish from an earlier visit.
+    const earlier = storeFor(env.h);
+    await signInStore(env.h, earlier);
+    await realRepo(earlier).setCartLocation(dishes.locationId);
+    await realRepo(earlier).addToCart(other.variantId, 50);
+    await signInStore(env.h, store);
+    await over.controller.settled();
+    expect(over.state().cart.items.map((l) => [l.variantId, l.quantity])).toEqual([
+      [other.variantId, 50],
+      [plain.variantId, 50],
+    ]);
+    expect(over.reported).toEqual([`Some items could not be moved to your cart: ${other.name}. You can add up to 50 of one item`]);
+    // The refusal was an answer: the line was neither read back nor sent again.
+    expect(requestsTo(env.h, '/cart/items').filter((r) => (r.body as { variantId: string }).variantId === other.variantId)).toHaveLength(2);
+  });
+
   it('keeps the guest lines on show when the load after the move fails, until a later load', async () => {
     await control(env.h, 'POST', '/faults', { path: '/cart', method: 'GET', status: 404 });
     const { state, controller } = await guestThenSignIn(storeFor(env.h));
@@ -310,6 +351,53 @@ describe('server changes', () => {
     await held.release(2);
     await until(() => env.h.standIn.faults.requests.some((r) => r.path === '/auth/logout'));
     expect(state()).toBe(emptyCartState);
+  });
+});
+
+describe('the cap of a line', () => {
+  const limit = 'You can add up to 50 of one item';
+
+  it('refuses a guest add or quantity past 50 with a message, and keeps the line', async () => {
+    const { controller, state, reported } = controllerOver(storeFor(env.h), realRepo(storeFor(env.h)));
+    await controller.add('v-half', { unitPrice: 150, locationId: 'loc-1' });
+    await controller.setQty('v-half', 50);
+    await controller.add('v-half', { unitPrice: 150 });
+    await controller.setQty('v-half', 51);
+    expect(state().cart.items.map((l) => l.quantity)).toEqual([50]);
+    expect(reported).toEqual([limit, limit]);
+    expect(state().error).toBe(limit);
+    // Another dish is not held back, and the change clears the message.
+    await controller.add('v-full', { unitPrice: 260 });
+    expect(state()).toMatchObject({ error: undefined, cart: { itemCount: 51 } });
+  });
+
+  it('refuses a signed-in add or quantity past 50 without a request', async () => {
+    const store = storeFor(env.h);
+    const { controller, state, reported } = controllerOver(store, realRepo(store));
+    await signInStore(env.h, store);
+    await controller.settled();
+    const plain = dishes.plain[0]!;
+    await controller.add(plain.variantId, { unitPrice: plain.price, locationId: dishes.locationId });
+    await controller.setQty(state().cart.items[0]!.id, 50);
+    const sent = env.h.standIn.faults.requests.length;
+    await controller.add(plain.variantId, { unitPrice: plain.price });
+    await controller.setQty(state().cart.items[0]!.id, 51);
+    expect(env.h.standIn.faults.requests).toHaveLength(sent);
+    expect(reported).toEqual([limit, limit]);
+    expect(state()).toMatchObject({ busy: false, error: limit, cart: { itemCount: 50 } });
+  });
+
+  it('leaves an add it cannot match to a line to the server, which refuses past 50 too', async () => {
+    const store = storeFor(env.h);
+    const { controller, state, reported } = controllerOver(store, realRepo(store));
+    await signInStore(env.h, store);
+    await controller.settled();
+    const plain = dishes.plain[0]!;
+    await controller.add(plain.variantId, { unitPrice: plain.price, locationId: dishes.locationId });
+    await controller.setQty(state().cart.items[0]!.id, 50);
+    await controller.add(plain.variantId, { unitPrice: plain.price + 0.5 });
+    expect(reported).toEqual([limit]);
+    expect(state().cart.itemCount).toBe(50);
   });
 });
 

@@ -1,7 +1,9 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { apiErrorMessage } from '../../../core/api/apiErrorMessage';
+import { asHttpFailure } from '../../../core/api/failureKind';
 import { AuthStatus, authControllerProvider, type AuthState } from '../../../core/auth/AuthController';
 import type { AppStore } from '../../../core/state/container';
+import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { futureFamily, futureProvider } from '../../../core/state/future';
 import { Notifier, notifierProvider } from '../../../core/state/notifier';
 import { showMessageBar } from '../../../core/widgets/messageBar';
@@ -9,6 +11,9 @@ import { customerRepositoryProvider, type CustomerRepository } from '../Customer
 import { Address, Cart, CartItem, emptyCart, type CartOption } from './shopModels';
 
 export const cartUpdateFailed = 'Cart update failed';
+
+/** Most units one cart line holds, the server's as the guest's: every guest line can move at sign-in. */
+export const maxLineQty = 50;
 
 /** The cart as the views see it; published whole on every change. */
 export class CartState {
@@ -127,14 +132,21 @@ export class CartController extends Notifier<CartState> {
     return this._merge;
   }
 
+  /** One unit more; a line already at `maxLineQty` is refused with a message. */
   add(variantId: string, o: AddOptions = {}): Promise<void> {
-    if (this._serverMode) return this._mutate(() => this._repo.addToCart(variantId, 1, o.options));
+    if (this._serverMode) {
+      if ((this._serverLineOf(variantId, o)?.quantity ?? 0) >= maxLineQty) return this._refuseOverCap();
+      return this._mutate(() => this._repo.addToCart(variantId, 1, o.options));
+    }
+    const line = this.state.cart.items.find((l) => l.id === guestLineId(variantId, o.options));
+    if (line && line.quantity >= maxLineQty) return this._refuseOverCap();
     this._addLocal(variantId, o);
     return Promise.resolve();
   }
 
-  /** Quantity 0 or below removes the line. */
+  /** Quantity 0 or below removes the line; one above `maxLineQty` is refused with a message. */
   setQty(lineId: string, quantity: number): Promise<void> {
+    if (quantity > maxLineQty) return this._refuseOverCap();
     if (this._serverMode) {
       return this._mutate(() => (quantity > 0 ? this._repo.updateCartItem(lineId, quantity) : this._repo.removeCartItem(lineId)));
     }
@@ -152,6 +164,26 @@ export class CartController extends Notifier<CartState> {
     if (this._serverMode) return this._mutate(() => this._repo.clearCart());
     this._localOptions.clear();
     this.state = emptyCartState;
+    return Promise.resolve();
+  }
+
+  /**
+   * The server line an add of the variant would raise. The server cart does
+   * not tell a line's add-ons, so the line is known by its variant and unit
+   * price (the variant's price with its add-ons); an unknown one is left to
+   * the server, which refuses past the cap too.
+   */
+  private _serverLineOf(variantId: string, o: AddOptions): CartItem | undefined {
+    const same = this.state.cart.items.filter((l) => l.variantId === variantId);
+    if (o.unitPrice === undefined) return same.length === 1 ? same[0] : undefined;
+    return same.find((l) => Math.abs(l.unitPrice - o.unitPrice!) < 0.005);
+  }
+
+  /** Nothing is sent: the customer is told the cap, as a failed change is told. */
+  private _refuseOverCap(): Promise<void> {
+    const message = this.store.get(appStringsProvider).tr('cartLineLimit').replace('{max}', String(maxLineQty));
+    this.state = this.state.copyWith({ error: message });
+    this._deps.report(message);
     return Promise.resolve();
   }
 
@@ -275,6 +307,13 @@ export class CartController extends Notifier<CartState> {
    * Moves every guest line to the server cart, one request at a time. A step
    * that fails is tried again; a line that still fails does not stop the
    * others, and the customer is told which lines could not be moved.
+   *
+   * The store is set again freely (the same store twice changes nothing),
+   * but a line's add is never sent again blindly: its failed answer may have
+   * been lost after the server added it. The server cart is read first, and
+   * the line is sent again only when none of it arrived (an add lands whole
+   * or not at all); when the cart cannot be read, or the server refused the
+   * line, it stays unmoved.
    */
   private async _mergeGuestCartThenLoad(epoch: number): Promise<void> {
     const { items, locationId } = this.state.cart;
@@ -282,11 +321,12 @@ export class CartController extends Notifier<CartState> {
     this._localOptions.clear();
     const unmoved: CartItem[] = [];
     let error: unknown;
-    const attempt = async (call: () => Promise<unknown>): Promise<boolean> => {
-      for (let k = 0; k < _mergeAttempts; k++) {
-        if (epoch !== this._epoch) return false;
+    let known: Cart | undefined;
+    const live = () => epoch === this._epoch;
+    const setStore = async (store: string): Promise<boolean> => {
+      for (let k = 0; k < _mergeAttempts && live(); k++) {
         try {
-          await call();
+          known = await this._repo.setCartLocation(store);
           return true;
         } catch (e) {
           error = e;
@@ -294,19 +334,40 @@ export class CartController extends Notifier<CartState> {
       }
       return false;
     };
+    // Units of the variant in the server cart; an add raises them, a lost one included.
+    const unitsOf = (cart: Cart, variantId: string) => cart.items.reduce((n, l) => n + (l.variantId === variantId ? l.quantity : 0), 0);
+    const moveLine = async (line: CartItem): Promise<boolean> => {
+      const before = known ? unitsOf(known, line.variantId) : 0;
+      for (let k = 0; k < _mergeAttempts && live(); k++) {
+        try {
+          known = await this._repo.addToCart(line.variantId, line.quantity, options.get(line.id));
+          return true;
+        } catch (e) {
+          error = e;
+          // A refusal was answered, so nothing was added, and asking again would be refused again.
+          const status = asHttpFailure(e)?.response?.status ?? 0;
+          if (status >= 400 && status < 500) return false;
+        }
+        try {
+          known = await this._repo.getCart();
+        } catch {
+          return false;
+        }
+        if (unitsOf(known, line.variantId) > before) return true;
+      }
+      return false;
+    };
     if (items.length > 0 && locationId !== undefined) {
       // Without the store, lines would land in whatever cart the server holds.
-      if (await attempt(() => this._repo.setCartLocation(locationId))) {
-        for (const line of items) {
-          if (!(await attempt(() => this._repo.addToCart(line.variantId, line.quantity, options.get(line.id))))) unmoved.push(line);
-        }
+      if (await setStore(locationId)) {
+        for (const line of items) if (!(await moveLine(line))) unmoved.push(line);
       } else {
         unmoved.push(...items);
       }
     } else if (items.length > 0) {
       unmoved.push(...items);
     }
-    if (epoch !== this._epoch) return;
+    if (!live()) return;
     this._running -= 1;
     const message = unmoved.length > 0 ? _unmovedMessage(unmoved, error) : undefined;
     if (message !== undefined) {

@@ -46,10 +46,17 @@ function signIn(store: AppStore, id: string) {
   store.set(sessionAtom, new AuthState(AuthStatus.authenticated, new AuthUser(id)));
 }
 
+/** A store whose session is signed in as "u1". */
+function signedInStore(): AppStore {
+  const store = storeFor(server);
+  signIn(store, 'u1');
+  return store;
+}
+
 describe('FavoriteIdsNotifier', () => {
   it('loads the favourite ids once when built, duplicates collapsing', async () => {
     server.respond = () => ({ body: restaurants('a', 'b', 'a') });
-    const store = storeFor(server);
+    const store = signedInStore();
     favoriteIdsProvider.of(store);
     favoriteIdsProvider.of(store);
     await vi.waitFor(() => expect(ids(store)).toEqual(['a', 'b']));
@@ -59,7 +66,7 @@ describe('FavoriteIdsNotifier', () => {
   it('keeps the empty set when the load is refused', async () => {
     server.respond = () => ({ status: 401, body: { message: 'Unauthorized' } });
     const loads = watchLoads();
-    const store = storeFor(server);
+    const store = signedInStore();
     favoriteIdsProvider.of(store);
     expect(loads.count()).toBe(1);
     await loads.settled();
@@ -70,7 +77,7 @@ describe('FavoriteIdsNotifier', () => {
   it.each([401, 500])('changes the heart at once and back when the server answers %i', async (status) => {
     server.respond = (req) =>
       req.method === 'GET' ? { body: restaurants('a') } : { status, body: { message: 'refused' }, delayMs: 20 };
-    const store = storeFor(server);
+    const store = signedInStore();
     const notifier = favoriteIdsProvider.of(store);
     await vi.waitFor(() => expect(ids(store)).toEqual(['a']));
 
@@ -88,7 +95,7 @@ describe('FavoriteIdsNotifier', () => {
 
   it('keeps a successful toggle and publishes a new set on every change', async () => {
     server.respond = (req) => (req.method === 'GET' ? { body: [] } : { body: { ok: true } });
-    const store = storeFor(server);
+    const store = signedInStore();
     const notifier = favoriteIdsProvider.of(store);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     const before = store.get(favoriteIdsProvider.stateAtom);
@@ -102,7 +109,7 @@ describe('FavoriteIdsNotifier', () => {
     const load = deferred();
     server.respond = (req) =>
       req.method === 'GET' ? { body: restaurants('a', 'b'), after: load.gate } : { body: { ok: true } };
-    const store = storeFor(server);
+    const store = signedInStore();
     const notifier = favoriteIdsProvider.of(store);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await notifier.toggle('c'); // added while loading…
@@ -117,7 +124,7 @@ describe('FavoriteIdsNotifier', () => {
     const load = deferred();
     server.respond = (req) =>
       req.method === 'GET' ? { body: restaurants('a'), after: load.gate } : { status: 500, body: { message: 'no' } };
-    const store = storeFor(server);
+    const store = signedInStore();
     const notifier = favoriteIdsProvider.of(store);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await notifier.toggle('a'); // refused: the server still has it
@@ -126,16 +133,16 @@ describe('FavoriteIdsNotifier', () => {
     await vi.waitFor(() => expect(ids(store)).toEqual(['a']));
   });
 
-  it('follows the session user: cleared on sign-out, loaded again for the next user', async () => {
-    const byUser: Record<string, string[]> = { anon: [], alice: ['a1', 'a2'], bob: ['b1'] };
-    let current = 'anon';
+  it('asks nothing for a guest, before or after the restore; loads at sign-in, clears at sign-out, loads for the next user', async () => {
+    const byUser: Record<string, string[]> = { alice: ['a1', 'a2'], bob: ['b1'] };
+    let current = 'alice';
     server.respond = () => ({ body: restaurants(...byUser[current]!) });
     const loads = watchLoads();
     const store = storeFor(server);
     favoriteIdsProvider.of(store);
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    store.set(sessionAtom, new AuthState(AuthStatus.unauthenticated));
+    expect(loads.count()).toBe(0);
 
-    current = 'alice';
     signIn(store, 'alice');
     await vi.waitFor(() => expect(ids(store)).toEqual(['a1', 'a2']));
 
@@ -146,14 +153,22 @@ describe('FavoriteIdsNotifier', () => {
     signIn(store, 'bob');
     expect(ids(store)).toEqual([]);
     await vi.waitFor(() => expect(ids(store)).toEqual(['b1']));
-    expect(server.lines).toEqual(['GET /food/favorites', 'GET /food/favorites', 'GET /food/favorites']);
+    expect(server.lines).toEqual(['GET /food/favorites', 'GET /food/favorites']);
 
     // The same user published again (a profile update) reloads nothing; a load starts at once or not at all.
-    expect(loads.count()).toBe(3);
+    expect(loads.count()).toBe(2);
     signIn(store, 'bob');
-    expect(loads.count()).toBe(3);
+    expect(loads.count()).toBe(2);
     await loads.settled();
-    expect(server.requests).toHaveLength(3);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('loads for a session signed in without a user (a restore that could not reach the server)', async () => {
+    server.respond = () => ({ body: restaurants('a') });
+    const store = storeFor(server);
+    store.set(sessionAtom, new AuthState(AuthStatus.authenticated));
+    favoriteIdsProvider.of(store);
+    await vi.waitFor(() => expect(ids(store)).toEqual(['a']));
   });
 
   it("drops a load that finishes after the user changed, so one account's hearts never show for another", async () => {
@@ -200,7 +215,7 @@ describe('FavoriteIdsNotifier, quick taps on one heart', () => {
   ] as const)('two taps, %s, end in what the server holds', async (_name, first, second, end, sent) => {
     let n = 0;
     const held = heldServer(() => (n++ === 0 ? first : second));
-    const store = storeFor(server);
+    const store = signedInStore();
     const notifier = favoriteIdsProvider.of(store);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     const one = notifier.toggle('a');
@@ -216,7 +231,7 @@ describe('FavoriteIdsNotifier, quick taps on one heart', () => {
   it('three taps with the second request refused show the server’s answer', async () => {
     let n = 0;
     const held = heldServer(() => (n++ === 1 ? 500 : 200));
-    const store = storeFor(server);
+    const store = signedInStore();
     const notifier = favoriteIdsProvider.of(store);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     const taps = [notifier.toggle('a'), notifier.toggle('a')];

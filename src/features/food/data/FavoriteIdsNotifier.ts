@@ -1,10 +1,15 @@
 import type { PrimitiveAtom } from 'jotai';
-import { authControllerProvider } from '../../../core/auth/AuthController';
+import { AuthStatus, authControllerProvider, type AuthState } from '../../../core/auth/AuthController';
 import type { AppStore } from '../../../core/state/container';
 import { Notifier } from '../../../core/state/notifier';
 import type { FoodRepository } from './FoodRepository';
 
 export type FavoriteIds = ReadonlySet<string>;
+
+/** Whose favourites the session holds: none for a guest (or while unknown), else the user's id ("" when signed in without a user yet). */
+function _accountOf(auth: AuthState): string | undefined {
+  return auth.status === AuthStatus.authenticated ? (auth.user?.id ?? '') : undefined;
+}
 
 function _with(ids: FavoriteIds, id: string, member: boolean): FavoriteIds {
   const next = new Set(ids);
@@ -14,8 +19,8 @@ function _with(ids: FavoriteIds, id: string, member: boolean): FavoriteIds {
 }
 
 /**
- * The signed-in user's favourite restaurant ids. Loaded once when built and
- * again whenever the session's user changes (cleared first, so one account's
+ * The signed-in user's favourite restaurant ids. Loaded when built signed in
+ * and again whenever the session's user changes (cleared first, so one account's
  * hearts never show for another). Toggles are optimistic and roll back when
  * the server refuses; toggles made while a load runs are applied on top of
  * the loaded set. Every new set is a new object, so watchers see each change.
@@ -23,7 +28,7 @@ function _with(ids: FavoriteIds, id: string, member: boolean): FavoriteIds {
 export class FavoriteIdsNotifier extends Notifier<FavoriteIds> {
   /** Bumped on every change of user; answers of an older session are dropped. */
   private _session = 0;
-  private _userId: string | undefined;
+  private _account: string | undefined;
   private _loading = false;
   /** Toggles made during the running load: id to whether it should be a favourite. */
   private readonly _pending = new Map<string, boolean>();
@@ -36,22 +41,22 @@ export class FavoriteIdsNotifier extends Notifier<FavoriteIds> {
     private readonly _repository: FoodRepository,
   ) {
     super(store, state);
-    this._userId = store.get(authControllerProvider.stateAtom).user?.id;
+    this._account = _accountOf(store.get(authControllerProvider.stateAtom));
     store.sub(authControllerProvider.stateAtom, () => this._onSessionChange());
-    void this._load();
+    // A guest has no favourites: asking would only be refused.
+    if (this._account !== undefined) void this._load();
   }
 
   private _onSessionChange(): void {
-    const userId = this.store.get(authControllerProvider.stateAtom).user?.id;
-    if (userId === this._userId) return;
-    this._userId = userId;
+    const account = _accountOf(this.store.get(authControllerProvider.stateAtom));
+    if (account === this._account) return;
+    this._account = account;
     this._session += 1;
     this._pending.clear();
     this._syncing.clear();
     this._loading = false;
     this.state = new Set();
-    // Nobody signed in: there is nothing to load, the server would only refuse.
-    if (userId !== undefined) void this._load();
+    if (account !== undefined) void this._load();
   }
 
   private async _load(): Promise<void> {
@@ -67,7 +72,7 @@ export class FavoriteIdsNotifier extends Notifier<FavoriteIds> {
       }
       this.state = next;
     } catch {
-      // A guest's load is refused, or the network is down: the set stays as it is.
+      // Refused, or the network is down: the set stays as it is.
     } finally {
       if (session === this._session) {
         this._loading = false;

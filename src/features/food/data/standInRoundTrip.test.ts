@@ -49,8 +49,9 @@ describe('the app against the stand-in', () => {
     expect((await repo.listFavorites()).map((r) => r.id)).toContain('dragon-bowl');
     await repo.removeFavorite('dragon-bowl');
 
+    // Never ordered there: the review is not a verified purchase.
     await repo.submitReview('dragon-bowl', 4, '');
-    expect((await repo.listReviews('dragon-bowl'))[0]).toMatchObject({ rating: 4, comment: undefined, verified: true });
+    expect((await repo.listReviews('dragon-bowl'))[0]).toMatchObject({ rating: 4, comment: undefined, verified: false });
 
     const [dept] = await repo.listDepartments('freshkart-chennai');
     await repo.sendChatMessage('freshkart-chennai', 'Is it spicy?', dept!.id);

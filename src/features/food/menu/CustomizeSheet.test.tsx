@@ -39,6 +39,20 @@ describe('the customise sheet', () => {
     expect(add()).toHaveTextContent('Add item · $140');
   });
 
+  it('chooses a size by its place: of two sizes with one id, the second shows and hands back its own price', async () => {
+    const item = dish([{ id: 'v', name: 'Half', price: 150 }, { id: 'v', name: 'Full', price: 260 }]);
+    const { onAdd, add, user } = show(item);
+    expect(screen.getByRole('radio', { name: 'Half' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Full' })).not.toBeChecked();
+    await user.click(screen.getByText('Full'));
+    expect(screen.getByRole('radio', { name: 'Full' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Half' })).not.toBeChecked();
+    expect(add()).toHaveTextContent('Add item · $260');
+    await user.click(add());
+    expect(onAdd).toHaveBeenCalledWith(item.variants[1], []);
+    expect(onAdd.mock.calls[0]![0]).toBe(item.variants[1]);
+  });
+
   it('hands the add-ons over in the dish’s order with the exact total', async () => {
     const item = dish([{ id: 'v', price: 100 }], [{ id: 'a', name: 'Cheese', price: 10.2 }, { id: 'b', name: 'Olives', price: 10.2 }]);
     const { onAdd, add, user } = show(item);

@@ -53,9 +53,10 @@ function Price({ text }: { text: string }) {
 export function CustomizeSheet({ item, onAdd }: CustomizeSheetProps) {
   const strings = useAtomValue(appStringsProvider);
   const symbol = useAtomValue(currencySymbolProvider);
-  const [variantId, setVariantId] = useState<string | undefined>(item.variants[0]?.id);
+  // The size is held by its place in the list: two sizes may share an id, and each keeps its own price.
+  const [variantAt, setVariantAt] = useState(0);
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
-  const variant = item.variants.find((v) => v.id === variantId) ?? item.variants[0];
+  const variant = item.variants[variantAt] ?? item.variants[0];
   const chosen = item.options.filter((o) => selected.has(o.id));
   const total = variant ? unitPriceOf(variant, chosen) : chosen.reduce((sum, o) => sum + o.price, 0);
   const toggle = (id: string) =>
@@ -76,9 +77,9 @@ export function CustomizeSheet({ item, onAdd }: CustomizeSheetProps) {
             <Heading text={strings.tr('food.chooseSize')} />
             <List dense disablePadding role="radiogroup" aria-label={strings.tr('food.chooseSize')}>
               {item.variants.map((v, k) => (
-                <ListItemButton key={`${k}:${v.id}`} onClick={() => setVariantId(v.id)} sx={{ gap: 1 }}>
+                <ListItemButton key={`${k}:${v.id}`} onClick={() => setVariantAt(k)} sx={{ gap: 1 }}>
                   <ListItemIcon sx={{ minWidth: 0 }}>
-                    <Radio edge="start" checked={v.id === variant?.id} tabIndex={-1} slotProps={{ input: { 'aria-label': v.name } }} />
+                    <Radio edge="start" checked={v === variant} tabIndex={-1} slotProps={{ input: { 'aria-label': v.name } }} />
                   </ListItemIcon>
                   <ListItemText primary={v.name} />
                   <Price text={wholeMoney(v.price, symbol)} />
