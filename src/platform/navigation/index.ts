@@ -26,6 +26,7 @@ export {
 } from './navigatorContext';
 export { NoPageTransition, pageFillStyle, type PageTransition, type PageTransitionProps, type PagePhase } from './PageTransition';
 export { NotFoundPage, NavigationErrorPage, PageLoading } from './RoutePages';
+export { lazyChunk, LazyPageView, PageLoadFailed, PageTextsContext, type LazyChunk, type PageTexts } from './lazyChunk';
 export {
   definePage,
   routeDefinitions,
