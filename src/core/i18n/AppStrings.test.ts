@@ -20,16 +20,16 @@ describe('catalogues', () => {
   });
 
   it.each([
-    ['en', 'flat', 261],
+    ['en', 'flat', 263],
     ['en', 'st_', 9],
     ['en', 'food.', 125],
-    ['ta', 'flat', 261],
+    ['ta', 'flat', 263],
     ['ta', 'st_', 9],
     ['ta', 'food.', 113],
-    ['ar', 'flat', 261],
+    ['ar', 'flat', 263],
     ['ar', 'st_', 9],
     ['ar', 'food.', 125],
-    ['pt', 'flat', 261],
+    ['pt', 'flat', 263],
     ['pt', 'st_', 9],
     ['hi', 'flat', 24],
   ])('%s holds %s keys: %i', (code, ns, n) => {
@@ -37,8 +37,8 @@ describe('catalogues', () => {
   });
 
   it.each([
-    ['ar', 395],
-    ['pt', 270],
+    ['ar', 397],
+    ['pt', 272],
     ['hi', 24],
   ])('%s holds %i keys in all', (code, n) => {
     expect(Object.keys(catalogueOf(code) ?? {})).toHaveLength(n);

@@ -11,6 +11,14 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { appStringsProvider } from '../i18n/AppStrings';
 import { useNavigator } from '../../platform/navigation';
 
+type _SxItem = Exclude<SxProps<Theme>, readonly unknown[]>;
+
+// A caller's sx as items of an sx list.
+function _sxList(sx: SxProps<Theme> | undefined): readonly _SxItem[] {
+  if (sx === undefined) return [];
+  return Array.isArray(sx) ? (sx as readonly _SxItem[]) : [sx as _SxItem];
+}
+
 /**
  * The system back action, as the device's back button takes it: the top
  * page's back handlers first (a page that leads elsewhere on back), then a
@@ -32,7 +40,7 @@ export function BackButton({ sx }: BackButtonProps) {
   const label = strings.tr('back');
   return (
     <Tooltip title={label}>
-      <IconButton aria-label={label} edge="start" onClick={back} sx={[{ color: 'inherit' }, ...(Array.isArray(sx) ? (sx as SxProps<Theme>[]) : [sx])]}>
+      <IconButton aria-label={label} edge="start" onClick={back} sx={[{ color: 'inherit' }, ..._sxList(sx)]}>
         <ArrowBackIcon sx={(t) => ({ transform: t.direction === 'rtl' ? 'scaleX(-1)' : undefined })} />
       </IconButton>
     </Tooltip>
@@ -104,7 +112,7 @@ export function PageScaffold({ children, bodySx, ...bar }: PageScaffoldProps) {
   return (
     <Box sx={{ height: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
       <PageBar {...bar} />
-      <Box component="main" sx={[{ flex: 1, minHeight: 0, position: 'relative' }, ...(Array.isArray(bodySx) ? (bodySx as SxProps<Theme>[]) : [bodySx])]}>
+      <Box component="main" sx={[{ flex: 1, minHeight: 0, position: 'relative' }, ..._sxList(bodySx)]}>
         {children}
       </Box>
     </Box>

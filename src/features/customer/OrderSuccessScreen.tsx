@@ -1,22 +1,17 @@
 import { useEffect, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BoltIcon from '@mui/icons-material/Bolt';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import { currencySymbolProvider } from '../../core/config/publicSettings';
 import { appStringsProvider, type AppStrings } from '../../core/i18n/AppStrings';
 import { useBackHandler, useNavigator } from '../../platform/navigation';
@@ -25,6 +20,7 @@ import { orderDetailProvider } from './shop/CartController';
 import { money } from './shop/shopModels';
 import type { OrderDetail } from './orderModels';
 import type { OrderPaymentState } from './orderSuccessArgs';
+import { PageBar } from '../../core/widgets/PageScaffold';
 
 export const orderRefreshMs = 4000;
 
@@ -166,7 +162,6 @@ export function OrderSuccessScreen() {
   const { params, extra } = foodRoutes.orderSuccess.useArgs();
   const orderId = params.orderId;
   const navigator = useNavigator();
-  const theme = useTheme();
   const strings = useAtomValue(appStringsProvider);
   const symbol = useAtomValue(currencySymbolProvider);
   const value = useAtomValue(orderDetailProvider(orderId));
@@ -185,15 +180,7 @@ export function OrderSuccessScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={0} color="transparent" sx={{ boxShadow: 'none' }}>
-        <Toolbar>
-          <Tooltip title="Back">
-            <IconButton aria-label="Back" edge="start" onClick={home}>
-              <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <PageBar tone="transparent" back="always" />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'stretch' }} data-form={form}>
           <Box

@@ -1,30 +1,27 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import HeartBrokenOutlinedIcon from '@mui/icons-material/HeartBrokenOutlined';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
-import { useTheme } from '@mui/material/styles';
 import { currencySymbolProvider } from '../../core/config/publicSettings';
 import { useNotifier } from '../../core/state/notifier';
 import { imageFrom } from '../../core/widgets/avatarImage';
 import { VirtualList } from '../../core/widgets/VirtualList';
-import { useNavigator, type StackNavigator } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import type { Restaurant } from './data/foodModels';
 import { favoriteIdsProvider, restaurantsProvider } from './data/foodProviders';
 import { roundHalfAway } from './home/RestaurantCard';
 import { openRestaurantMenu } from './menu/openRestaurantMenu';
+import { PageScaffold } from '../../core/widgets/PageScaffold';
 
 /** The restaurants of the list that are favourites, in the list's order. */
 export function favouritesOf(restaurants: readonly Restaurant[], ids: ReadonlySet<string>): Restaurant[] {
@@ -93,26 +90,11 @@ function EmptyFavorites() {
 }
 
 /** A page with an app bar titled `title` and a back button. */
-export function TitledPage({ title, navigator, children }: { title: string; navigator: StackNavigator; children: ReactNode }) {
-  const theme = useTheme();
+export function TitledPage({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ height: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="default" elevation={0} sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton aria-label="Back" edge="start" onClick={() => navigator.pop()}>
-              <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          )}
-          <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 20, ml: 1 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        {children}
-      </Box>
-    </Box>
+    <PageScaffold tone="surface" title={title}>
+      {children}
+    </PageScaffold>
   );
 }
 
@@ -161,7 +143,7 @@ export function FavoritesScreen() {
       );
   }
   return (
-    <TitledPage title="Favourites" navigator={navigator}>
+    <TitledPage title="Favourites">
       {body}
     </TitledPage>
   );

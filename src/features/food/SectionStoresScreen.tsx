@@ -118,7 +118,7 @@ export function SectionStoresScreen({ sectionId, title }: SectionStoresScreenPro
       );
   }
   return (
-    <TitledPage title={title} navigator={navigator}>
+    <TitledPage title={title}>
       {body}
     </TitledPage>
   );
