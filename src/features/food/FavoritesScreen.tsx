@@ -20,8 +20,8 @@ import { useNavigator } from '../../platform/navigation';
 import type { Restaurant } from './data/foodModels';
 import { favoriteIdsProvider, restaurantsProvider } from './data/foodProviders';
 import { roundHalfAway } from './home/RestaurantCard';
-import { openRestaurantMenu } from './menu/openRestaurantMenu';
 import { PageScaffold } from '../../core/widgets/PageScaffold';
+import { foodRoutes } from './foodRoutes';
 
 /** The restaurants of the list that are favourites, in the list's order. */
 export function favouritesOf(restaurants: readonly Restaurant[], ids: ReadonlySet<string>): Restaurant[] {
@@ -105,7 +105,7 @@ export function FavoritesScreen() {
   const list = useAtomValue(restaurantsProvider);
   const [ids, favourites] = useNotifier(favoriteIdsProvider);
   const symbol = useAtomValue(currencySymbolProvider);
-  const open = useCallback((r: Restaurant) => void openRestaurantMenu(navigator, r), [navigator]);
+  const open = useCallback((r: Restaurant) => void foodRoutes.restaurant.push(navigator, { params: { id: r.id }, extra: r }), [navigator]);
   const heart = useCallback((r: Restaurant) => void favourites.toggle(r.id), [favourites]);
 
   let body: ReactNode;

@@ -15,7 +15,7 @@ import { useNavigator, type StackNavigator } from '../../platform/navigation';
 import type { Restaurant } from './data/foodModels';
 import { restaurantsProvider, sectionStoreIdsProvider } from './data/foodProviders';
 import { TitledPage } from './FavoritesScreen';
-import { openRestaurantMenu } from './menu/openRestaurantMenu';
+import { foodRoutes } from './foodRoutes';
 
 /** The restaurants of the list that belong to the section, in the list's order. */
 export function storesOf(restaurants: readonly Restaurant[], sectionIds: readonly string[]): Restaurant[] {
@@ -74,7 +74,7 @@ export function SectionStoresScreen({ sectionId, title }: SectionStoresScreenPro
   const idsProvider = sectionStoreIdsProvider(sectionId);
   const ids = useAtomValue(idsProvider);
   const list = useAtomValue(restaurantsProvider);
-  const open = useCallback((r: Restaurant) => void openRestaurantMenu(navigator, r), [navigator]);
+  const open = useCallback((r: Restaurant) => void foodRoutes.restaurant.push(navigator, { params: { id: r.id }, extra: r }), [navigator]);
   const centred = (content: ReactNode) => (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 3, textAlign: 'center' }}>
       {content}

@@ -3,12 +3,26 @@
 // route's `go`/`push` (typed parameters and extra) rather than path texts.
 import { definePage, routeDefinitions } from '../../platform/navigation';
 import { orderSuccessExtraOf } from '../customer/orderSuccessArgs';
+import type { Restaurant } from './data/foodModels';
 
 /** The phone of "/otp": the navigation's extra when it is text, empty when there is none. */
 export function otpPhoneOf(extra: unknown): string {
   if (extra === undefined) return '';
   if (typeof extra !== 'string') throw new TypeError('The code page takes the phone number as text');
   return extra;
+}
+
+/**
+ * The restaurant page's extra: the record the tap had (its name shows while
+ * the menu loads), or none when the page is opened by its address alone.
+ */
+export function restaurantExtraOf(extra: unknown): Restaurant | undefined {
+  if (extra === undefined || extra === null) return undefined;
+  const r = extra as Partial<Restaurant>;
+  if (typeof extra !== 'object' || typeof r.id !== 'string' || typeof r.name !== 'string') {
+    throw new TypeError('The restaurant page takes a restaurant as its extra');
+  }
+  return extra as Restaurant;
 }
 
 // Routes whose pages exist; the other paths the app names show the not-found
@@ -27,6 +41,11 @@ export const foodRoutes = {
     page: () => import('../customer/OrderSuccessScreen').then((m) => m.OrderSuccessScreen),
   }),
   favourites: definePage({ path: '/favourites', page: () => import('./FavoritesScreen').then((m) => m.FavoritesScreen) }),
+  restaurant: definePage({
+    path: '/restaurant/:id',
+    extra: restaurantExtraOf,
+    page: () => import('./menu/RestaurantMenuScreen').then((m) => m.RestaurantPage),
+  }),
 };
 
 /** The navigator's routes, in the table's order. */

@@ -19,6 +19,7 @@ import type { AppStore } from '../../../core/state/container';
 import { useController } from '../../../core/state/notifier';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../../platform/navigation';
 import { restaurantsProvider } from '../../food/data/foodProviders';
+import { foodRoutes } from '../../food/foodRoutes';
 import { cartControllerProvider, type CartController } from './CartController';
 import { cartBusyAtom, cartErrorAtom, cartLineAtom, cartLineIdsAtom, cartLocationIdAtom, cartTotalsAtom } from './cartSelectors';
 import { money, type Cart } from './shopModels';
@@ -58,8 +59,7 @@ function FoodStoreHeader() {
       <Button
         variant="text"
         startIcon={<AddIcon />}
-        // The restaurant page has its route once it exists; until then this path shows the not-found page.
-        onClick={() => void navigator.push(`/restaurant/${encodeURIComponent(store.id)}`, store)}
+        onClick={() => void foodRoutes.restaurant.push(navigator, { params: { id: store.id }, extra: store })}
       >
         {strings.tr('food.addMore')}
       </Button>

@@ -8,8 +8,7 @@ import type { AppStore } from '../../../core/state/container';
 import { imageFrameClass, imageFrom } from '../../../core/widgets/avatarImage';
 import { Glyph } from '../../../core/widgets/Glyph';
 import fallbackCss from '../../../core/widgets/imageFallback.module.css';
-import { useNavigator, usePageEntry, type StackNavigator } from '../../../platform/navigation';
-import { requireAccount } from '../../../core/auth/requireAccount';
+import { useNavigator, type StackNavigator } from '../../../platform/navigation';
 import { cartControllerProvider } from '../../customer/shop/CartController';
 import { cartBusyAtom } from '../../customer/shop/cartSelectors';
 import type { MenuItem, Restaurant } from '../data/foodModels';
@@ -17,7 +16,7 @@ import { roundHalfAway } from '../home/RestaurantCard';
 import { addToCart } from './addToCart';
 import { chooseCustomization } from './CustomizeSheet';
 import css from './MenuRow.module.css';
-import { openPhoto, openRestaurantChat } from './restaurantPageSlots';
+import { openPhoto } from './restaurantPageSlots';
 
 const _green = '#1B7A3D';
 const _red = '#C0392B';
@@ -168,20 +167,13 @@ export interface MenuRowProps {
   readonly item: MenuItem;
 }
 
-/** One dish of the menu: mark, name, price, details, the ask link, its photo and its add control. */
+/** One dish of the menu: mark, name, price, details, its photo and its add control. */
 function MenuRowView({ restaurant, item }: MenuRowProps) {
   const strings = useAtomValue(appStringsProvider);
   const symbol = useAtomValue(currencySymbolProvider);
-  const store = useStore();
   const navigator = useNavigator();
-  const { key: pageKey } = usePageEntry();
   const detail = dishDetail(item, strings.tr('food.includes'));
   const image = item.imageUrl !== undefined && item.imageUrl !== '' ? item.imageUrl : undefined;
-  const askAbout = async () => {
-    const prefix = strings.tr('food.askAboutItemPrefix');
-    if (!(await requireAccount({ store, navigator, isShown: () => navigator.isShown(pageKey) })) || !navigator.isShown(pageKey)) return;
-    openRestaurantChat(navigator, { restaurantId: restaurant.id, restaurantName: restaurant.name, initialDraft: `${prefix} "${item.name}": ` });
-  };
   return (
     <div data-testid={`menu-row-${item.productId}`} className={css.row}>
       <div className={css.main}>
@@ -195,10 +187,7 @@ function MenuRowView({ restaurant, item }: MenuRowProps) {
         <p dir="ltr" className={css.price}>{`${symbol}${roundHalfAway(item.fromPrice)}`}</p>
         {detail !== undefined && <p className={css.detail}>{detail}</p>}
         {item.needsSheet && !item.isCombo && <p className={css.customisable}>{strings.tr('food.customisable')}</p>}
-        <button type="button" className={css.ask} onClick={() => void askAbout()}>
-          <Glyph name="chatBubbleOutline" size={15} />
-          {strings.tr('food.askAboutItem')}
-        </button>
+        {/* "Ask about this item" comes with the store chat's page. */}
       </div>
       {image !== undefined ? (
         <div className={css.photoBox}>

@@ -41,7 +41,7 @@ afterEach(() => {
 const cartOf = (store: AppStore) => store.get(cartControllerProvider.stateAtom).cart;
 
 async function show(store: AppStore, restaurant = here) {
-  const pages = renderPage(store, <RestaurantMenuScreen restaurant={restaurant} />);
+  const pages = renderPage(store, <RestaurantMenuScreen restaurantId={restaurant.id} restaurant={restaurant} />);
   await screen.findByRole('searchbox', { name: 'Search dishes' });
   // The rows beyond the first screen follow in the frames after the page's first.
   await listsOpened();
@@ -222,7 +222,7 @@ describe('what the page shows', () => {
   it('says a failed menu could not be loaded and loads it again on Retry', async () => {
     await scriptMenu({ message: 'down' }, 404);
     const store = storeFor(env.h);
-    renderPage(store, <RestaurantMenuScreen restaurant={here} />);
+    renderPage(store, <RestaurantMenuScreen restaurantId={here.id} restaurant={here} />);
     expect(await screen.findByText('Could not load the menu.')).toBeInTheDocument();
     expect(screen.queryByText('down')).toBeNull();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
