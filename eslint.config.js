@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { navigationPathSelectors, routeTableFiles } from './scripts/lint/navigationPaths.js';
 
 const _noFeatures = { group: ['**/features/**'], message: 'core/ must not import features/: give core a provider the feature sets.' };
 const _noTesting = { group: ['**/testing/**', '**/testing'], message: 'src/testing is for tests and the e2e harness pages only.' };
@@ -46,6 +47,12 @@ export default tseslint.config(
     files: ['src/core/**'],
     ignores: _testingUsers,
     rules: { 'no-restricted-imports': ['error', { patterns: [_noFeatures, _noTesting] }] },
+  },
+  // Screens navigate through the route table, never with a path text.
+  {
+    files: ['src/**'],
+    ignores: [...routeTableFiles, '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...navigationPathSelectors] },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useStore } from 'jotai';
+import { atom, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -9,8 +9,28 @@ import { showSheet } from '../widgets/modalHost';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../platform/navigation';
 import { AuthStatus, authControllerProvider } from './AuthController';
 
+/** The registration page, as the route table declares it. */
+export interface RegisterPage {
+  push(navigator: StackNavigator): Promise<unknown>;
+}
+
+const _registerPage = atom<RegisterPage | null>(null);
+
+/**
+ * Where the gate sends a guest who chooses to register: the app's route
+ * table sets it when its router is built (core knows no feature's routes).
+ */
+export const registerPageProvider = atom(
+  (get): RegisterPage => {
+    const page = get(_registerPage);
+    if (!page) throw new Error('registerPageProvider must be set by the app\'s router');
+    return page;
+  },
+  (_get, set, page: RegisterPage) => set(_registerPage, page),
+);
+
 /** What the gate needs of the view that calls it. */
-export interface GateCaller {
+interface GateCaller {
   readonly store: AppStore;
   readonly navigator: StackNavigator;
   /** Whether the calling view's page is still the one shown. */
@@ -44,18 +64,18 @@ function RegisterSheet({ close }: { close: (result: boolean) => void }) {
  * signed-in user; a guest is offered the registration in a sheet and passes
  * only when it signs them in.
  */
-export async function requireAccount(caller: GateCaller): Promise<boolean> {
+async function requireAccount(caller: GateCaller): Promise<boolean> {
   if (_signedIn(caller.store)) return true;
   const choice = await showSheet<boolean>(caller.navigator, (close) => <RegisterSheet close={close} />, {
     label: 'Register to continue',
     showDragHandle: true,
   });
   if (choice !== true || !caller.isShown()) return false;
-  await caller.navigator.push('/register');
+  await caller.store.get(registerPageProvider).push(caller.navigator);
   return _signedIn(caller.store);
 }
 
-/** `requireAccount` for the calling view's page. */
+/** The account gate for the calling view's page: the one way to it. */
 export function useRequireAccount(): () => Promise<boolean> {
   const store = useStore();
   const navigator = useNavigator();

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
-import { pathSegment } from '../../core/api/path';
+import { foodLaterPaths } from '../food/foodRoutes';
 import { currencySymbolProvider } from '../../core/config/publicSettings';
 import { appStringsProvider } from '../../core/i18n/AppStrings';
 import { guardTap } from '../../core/motion/tapGuard';
@@ -107,7 +107,7 @@ function OrderList({ orders, onRefresh }: { orders: readonly CustomerOrder[]; on
   const rows = filtered ? orders.filter((o) => matchesFilter(filter, o)) : orders;
   // One guard key per order: a second tap on the same row within the window is dropped.
   const open = useCallback(
-    (o: CustomerOrder) => guardTap(`order:${o.id}`, () => void navigator.push(`/order/${pathSegment(o.id)}`))(),
+    (o: CustomerOrder) => guardTap(`order:${o.id}`, () => void foodLaterPaths.orderDetail.push(navigator, { params: { id: o.id } }))(),
     [navigator],
   );
 

@@ -15,7 +15,7 @@ import { alpha } from '@mui/material/styles';
 import { currencySymbolProvider } from '../../core/config/publicSettings';
 import { appStringsProvider, type AppStrings } from '../../core/i18n/AppStrings';
 import { useBackHandler, useNavigator } from '../../platform/navigation';
-import { foodRoutes } from '../food/foodRoutes';
+import { foodLaterPaths, foodRoutes } from '../food/foodRoutes';
 import { orderDetailProvider } from './shop/CartController';
 import { money } from './shop/shopModels';
 import type { OrderDetail } from './orderModels';
@@ -166,7 +166,7 @@ export function OrderSuccessScreen() {
   const symbol = useAtomValue(currencySymbolProvider);
   const value = useAtomValue(orderDetailProvider(orderId));
   useOrderRefresh(orderId);
-  const home = () => navigator.go('/');
+  const home = () => foodRoutes.splash.go(navigator);
   // Checkout is not behind this page: back goes home.
   useBackHandler(() => {
     home();
@@ -220,7 +220,7 @@ export function OrderSuccessScreen() {
               size="large"
               fullWidth
               startIcon={<LocationOnIcon />}
-              onClick={() => navigator.go(`/track/${encodeURIComponent(orderId)}`)}
+              onClick={() => foodLaterPaths.track.go(navigator, { params: { orderId } })}
             >
               {strings.tr('trackOrder')}
             </Button>

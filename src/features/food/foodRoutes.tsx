@@ -1,7 +1,7 @@
 // The app's route table: the one place a page is declared. Each page is a
 // chunk of its own, fetched when it is first opened; navigate with the
 // route's `go`/`push` (typed parameters and extra) rather than path texts.
-import { definePage, routeDefinitions } from '../../platform/navigation';
+import { definePage, definePath, routeDefinitions } from '../../platform/navigation';
 import { orderSuccessExtraOf } from '../customer/orderSuccessArgs';
 import type { Restaurant } from './data/foodModels';
 
@@ -46,6 +46,23 @@ export const foodRoutes = {
     extra: restaurantExtraOf,
     page: () => import('./menu/RestaurantMenuScreen').then((m) => m.RestaurantPage),
   }),
+};
+
+/**
+ * Locations the app names whose pages come later: each shows the not-found
+ * page until its page is declared above (moved there with `definePage`).
+ */
+export const foodLaterPaths = {
+  orderDetail: definePath('/order/:id'),
+  track: definePath('/track/:orderId'),
+  profileEdit: definePath('/profile/edit'),
+  wallet: definePath('/wallet'),
+  settings: definePath('/settings'),
+  support: definePath('/support'),
+  membership: definePath('/membership'),
+  assistant: definePath('/assistant'),
+  // Not a page of this edition: an offer action still hands the offer to the driver engine.
+  driver: definePath('/driver'),
 };
 
 /** The navigator's routes, in the table's order. */

@@ -29,7 +29,9 @@ export { NotFoundPage, NavigationErrorPage, PageLoading } from './RoutePages';
 export { lazyChunk, LazyPageView, PageLoadFailed, PageTextsContext, type LazyChunk, type PageTexts } from './lazyChunk';
 export {
   definePage,
+  definePath,
   routeDefinitions,
+  type AppLocation,
   type AppRoute,
   type PageDeclaration,
   type RouteArgs,

@@ -41,14 +41,18 @@ export interface PageDeclaration<P extends string, E> {
   readonly extra?: (value: unknown) => E;
 }
 
-export interface AppRoute<P extends string = string, E = unknown> {
+/** A location of the app, built from typed parameters, and the navigation to it. */
+export interface AppLocation<P extends string = string, E = unknown> {
   readonly path: P;
-  /** The entry for the navigator's route table. */
-  readonly definition: RouteDefinition;
   /** The location of this route: each parameter one encoded segment, then the query. */
   location(...args: [ParamNames<P>] extends [never] ? [params?: undefined, query?: _Query] : [params: PathParams<P>, query?: _Query]): string;
   go(navigator: StackNavigator, ...args: _ArgList<P, E>): void;
   push<R = unknown>(navigator: StackNavigator, ...args: _ArgList<P, E>): Promise<R | undefined>;
+}
+
+export interface AppRoute<P extends string = string, E = unknown> extends AppLocation<P, E> {
+  /** The entry for the navigator's route table. */
+  readonly definition: RouteDefinition;
   /** The calling page's arguments; the extra checked (a failed check fails the page's build). */
   useArgs(): RouteArgs<P, E>;
   /** Fetches the page's chunk ahead of its first showing. */
@@ -76,24 +80,34 @@ function _withQuery(path: string, query: _Query | undefined): string {
 export function definePage<const P extends string, E = undefined>(declaration: PageDeclaration<P, E>): AppRoute<P, E> {
   const chunk = lazyChunk(declaration.page);
   const checkExtra = declaration.extra ?? ((): E => undefined as E);
-  const location = (params?: Readonly<Record<string, string | number>>, query?: _Query) => _withQuery(_fill(declaration.path, params), query);
-  const target = (args: { params?: PathParams<P>; query?: _Query } | undefined) =>
-    location(args?.params, args?.query);
   return {
-    path: declaration.path,
+    ...definePath<P, E>(declaration.path),
     definition: {
       path: declaration.path,
       build: () => <LazyPageView chunk={chunk} />,
       preload: () => chunk.load(),
     },
-    location: location,
-    go: (navigator, ...[args]) => navigator.go(target(args), args?.extra),
-    push: (navigator, ...[args]) => navigator.push(target(args), args?.extra),
     useArgs() {
       const loc = useRouteLocation();
       return { params: loc.pathParams as RouteArgs<P, E>['params'], query: loc.query, extra: checkExtra(loc.extra) };
     },
     preload: () => chunk.load(),
+  };
+}
+
+/**
+ * A location the app names whose page is not built yet: navigating to it
+ * shows the not-found page until the route table declares its page (with
+ * `definePage` and the same path), with no change at the callers.
+ */
+export function definePath<const P extends string, E = undefined>(path: P): AppLocation<P, E> {
+  const location = (params?: Readonly<Record<string, string | number>>, query?: _Query) => _withQuery(_fill(path, params), query);
+  const target = (args: { params?: PathParams<P>; query?: _Query } | undefined) => location(args?.params, args?.query);
+  return {
+    path,
+    location,
+    go: (navigator, ...[args]) => navigator.go(target(args), args?.extra),
+    push: (navigator, ...[args]) => navigator.push(target(args), args?.extra),
   };
 }
 

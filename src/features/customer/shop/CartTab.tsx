@@ -12,7 +12,7 @@ import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutl
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { useTheme } from '@mui/material/styles';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
-import { requireAccount } from '../../../core/auth/requireAccount';
+import { useRequireAccount } from '../../../core/auth/requireAccount';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { guardTap } from '../../../core/motion/tapGuard';
 import type { AppStore } from '../../../core/state/container';
@@ -29,12 +29,12 @@ import { PageScaffold } from '../../../core/widgets/PageScaffold';
  * The cart's way to checkout: a guest registers first; a cart that is still
  * moving to the server at sign-in is waited for, so checkout sees every line.
  */
-export async function proceedToCheckout(store: AppStore, navigator: StackNavigator, pageKey: string): Promise<void> {
-  if (!(await requireAccount({ store, navigator, isShown: () => navigator.isShown(pageKey) }))) return;
+async function proceedToCheckout(gate: () => Promise<boolean>, store: AppStore, navigator: StackNavigator, pageKey: string): Promise<void> {
+  if (!(await gate())) return;
   const controller = cartControllerProvider.of(store);
   await controller.settled();
   if (!navigator.isShown(pageKey) || !controller.state.cart.checkoutReady) return;
-  void navigator.push('/checkout');
+  void foodRoutes.checkout.push(navigator);
 }
 
 function FoodStoreHeader() {
@@ -154,7 +154,8 @@ function Summary({ cart }: { cart: Cart }) {
   const symbol = useAtomValue(currencySymbolProvider);
   const strings = useAtomValue(appStringsProvider);
   const hasStore = cart.locationId !== undefined;
-  const checkout = guardTap('cart:checkout', () => void proceedToCheckout(store, navigator, key));
+  const gate = useRequireAccount();
+  const checkout = guardTap('cart:checkout', () => void proceedToCheckout(gate, store, navigator, key));
   return (
     <Box
       component="section"

@@ -31,6 +31,7 @@ import type { AppStore } from '../../../core/state/container';
 import { showMessageBar } from '../../../core/widgets/messageBar';
 import { useMounted } from '../../../core/widgets/useMounted';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../../platform/navigation';
+import { foodRoutes } from '../../food/foodRoutes';
 import { restaurantsProvider } from '../../food/data/foodProviders';
 import type { Restaurant } from '../../food/data/foodModels';
 import { customerRepositoryProvider, type PaymentMethodCode } from '../CustomerRepository';
@@ -317,7 +318,7 @@ export function CheckoutScreen() {
   /** After the order exists nothing may send it again: every later failure ends on its success page. */
   const finishPlaced = (orderId: string, payment: OrderPaymentState | undefined) => {
     const extra: OrderSuccessExtra = payment ? { payment } : {};
-    navigator.go(`/order-success/${encodeURIComponent(orderId)}`, extra);
+    foodRoutes.orderSuccess.go(navigator, { params: { orderId }, extra });
   };
 
   const placeOrder = async () => {
