@@ -2,12 +2,13 @@ import { act, configure, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import type { AppStore } from '../../../core/state/container';
 import { signInStore, storeDishes, type StoreDishes } from '../../../testing/cart';
-import { renderPage, resetHosts } from '../../../testing/renderPage';
+import { renderPage, renderPages, resetHosts } from '../../../testing/renderPage';
 import { control, requestsTo, standInPerFile, storeFor } from '../../../testing/standIn';
 import { giveListsAHeight, listsOpened } from '../../../testing/virtualLists';
 import { cartControllerProvider } from '../../customer/shop/CartController';
 import type { Restaurant } from '../data/foodModels';
 import { foodRepositoryProvider } from '../data/foodProviders';
+import { foodRoutes } from '../foodRoutes';
 import { RestaurantMenuScreen } from './RestaurantMenuScreen';
 
 // Pages load their answers while the whole suite runs: room for a busy machine.
@@ -211,6 +212,20 @@ describe('the store switch', () => {
     await user.click(within(row(dish.name)).getByRole('button', { name: `ADD ${dish.name}` }));
     expect(await screen.findByText('Kitchen is not taking orders')).toBeInTheDocument();
     await waitFor(() => expect(within(row(dish.name)).getByRole('button', { name: `ADD ${dish.name}` })).toBeEnabled());
+  });
+});
+
+describe('the route', () => {
+  it.each<[string, (r: Restaurant) => unknown]>([
+    ['with the record the tap had', (r) => r],
+    ['by its address alone', () => undefined],
+  ])('opens the restaurant of its address %s', async (_label, extraOf) => {
+    const store = storeFor(env.h);
+    const { navigator } = renderPages(store, [{ path: '/', build: () => <p>start</p> }, foodRoutes.restaurant.definition]);
+    act(() => void foodRoutes.restaurant.push(navigator, { params: { id: here.id }, extra: extraOf(here) as Restaurant | undefined }));
+    expect(await screen.findByRole('heading', { level: 1, name: here.name })).toBeInTheDocument();
+    expect(await screen.findByRole('searchbox', { name: 'Search dishes' })).toBeInTheDocument();
+    expect(navigator.location.path).toBe(`/restaurant/${encodeURIComponent(here.id)}`);
   });
 });
 
