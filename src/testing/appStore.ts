@@ -1,5 +1,5 @@
 import { AppBrand, AppConfig, AppSurface } from '../core/config/AppConfig';
-import { registerPageProvider } from '../core/auth/requireAccount';
+import { registerPageProvider } from '../core/auth/registerPage';
 import { createAppStore, type AppStore } from '../core/state/container';
 import { foodRoutes } from '../features/food/foodRoutes';
 import { type Platform } from '../platform/Platform';

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { atom, useStore } from 'jotai';
+import { useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -8,26 +8,7 @@ import type { AppStore } from '../state/container';
 import { showSheet } from '../widgets/modalHost';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../platform/navigation';
 import { AuthStatus, authControllerProvider } from './AuthController';
-
-/** The registration page, as the route table declares it. */
-export interface RegisterPage {
-  push(navigator: StackNavigator): Promise<unknown>;
-}
-
-const _registerPage = atom<RegisterPage | null>(null);
-
-/**
- * Where the gate sends a guest who chooses to register: the app's route
- * table sets it when its router is built (core knows no feature's routes).
- */
-export const registerPageProvider = atom(
-  (get): RegisterPage => {
-    const page = get(_registerPage);
-    if (!page) throw new Error('registerPageProvider must be set by the app\'s router');
-    return page;
-  },
-  (_get, set, page: RegisterPage) => set(_registerPage, page),
-);
+import { registerPageProvider } from './registerPage';
 
 /** What the gate needs of the view that calls it. */
 interface GateCaller {

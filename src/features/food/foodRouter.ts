@@ -1,5 +1,5 @@
 import { AuthStatus, authStateAtom } from '../../core/auth/authState';
-import { registerPageProvider } from '../../core/auth/requireAccount';
+import { registerPageProvider } from '../../core/auth/registerPage';
 import { platformProvider, type AppStore } from '../../core/state/container';
 import { DeferredModule } from '../../core/startup/afterFirstPaint';
 import { StackNavigator, browserLocation, type Listenable } from '../../platform/navigation';
