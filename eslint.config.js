@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { navigationPathSelectors, routeTableFiles } from './scripts/lint/navigationPaths.js';
 
 const _noFeatures = { group: ['**/features/**'], message: 'core/ must not import features/: give core a provider the feature sets.' };
 const _noTesting = { group: ['**/testing/**', '**/testing'], message: 'src/testing is for tests and the e2e harness pages only.' };
@@ -52,6 +53,12 @@ export default tseslint.config(
   // The platform layer sits under the foundation, tests included, so core can be built on it alone.
   { files: ['src/platform/**'], ignores: _testingUsers, rules: { 'no-restricted-imports': ['error', { patterns: [_noCore, _noTesting] }] } },
   { files: ['src/platform/**/*.test.ts', 'src/platform/**/*.test.tsx'], rules: { 'no-restricted-imports': ['error', { patterns: [_noCore] }] } },
+  // Screens navigate through the route table, never with a path text.
+  {
+    files: ['src/**'],
+    ignores: [...routeTableFiles, '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...navigationPathSelectors] },
+  },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
     rules: {

@@ -233,6 +233,29 @@ test('in Arabic the bill reads right to left, and every amount keeps its sign an
   expect(label!.x).toBeGreaterThan(amount!.x + amount!.width);
 });
 
+test("the cart's Add more opens the page of the cart's restaurant, and back comes to the cart", async ({ page, request, baseURL }) => {
+  const d = await storeDishes(request);
+  await open(page, baseURL);
+  await fill(page, d);
+  await page.getByTestId('cart-bar').click();
+  await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
+  await expect(page.getByText('Ordering from')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Add more' }).click();
+  // The restaurant's own page: its name in the bar and on the cover, its menu, its dishes.
+  await expect(page.getByRole('heading', { level: 1, name: d.name })).toBeVisible();
+  await expect(page.getByTestId('restaurant-banner')).toContainText(d.name);
+  const menu = page.getByTestId('menu-list');
+  await expect(menu.getByText(d.plain[0]!.name.replace(/ \(.*\)$/, '')).first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Page not found' })).toHaveCount(0);
+
+  // The bar's back arrow: the cart as it was.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Cart' })).toBeVisible();
+  await expect(page.getByTestId('cart-row')).toHaveCount(3);
+  await expect(page.getByTestId('restaurant-banner')).toHaveCount(0);
+});
+
 test('signing out forgets the chosen address and empties the cart on the device', async ({ page, request, baseURL }) => {
   const d = await storeDishes(request);
   await open(page, baseURL);

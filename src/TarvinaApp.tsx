@@ -99,7 +99,9 @@ export function TarvinaApp() {
   const dark = settings.themeMode === ThemeMode.dark || (settings.themeMode === ThemeMode.system && deviceDark);
   // The language shown, which follows the settings once its texts are in, so
   // direction, locale and texts change together.
-  const shownLanguage = useAtomValue(appStringsProvider).langCode;
+  const strings = useAtomValue(appStringsProvider);
+  const shownLanguage = strings.langCode;
+  const pageTexts = useMemo(() => ({ pageLoadFailed: strings.tr('pageLoadFailed'), retry: strings.tr('retry') }), [strings]);
   const direction = languageByCode(shownLanguage).rtl ? 'rtl' : 'ltr';
   const locale = localeFor(shownLanguage);
   const toolkitTexts = useToolkitTexts(locale);
@@ -150,7 +152,7 @@ export function TarvinaApp() {
         <div dir={direction} style={{ display: 'contents' }}>
           <NavigatorContext.Provider value={navigator}>
             <ForceUpdateGate>
-              <StackNavigatorView navigator={navigator} transition={theme.pageTransition} pageBackground={theme.palette.background.default} />
+              <StackNavigatorView navigator={navigator} transition={theme.pageTransition} pageBackground={theme.palette.background.default} pageTexts={pageTexts} />
             </ForceUpdateGate>
           </NavigatorContext.Provider>
           <MessageBarHost />

@@ -1,4 +1,5 @@
 import type { LauncherShortcutsFacility, ShortcutItem } from './platform/shortcuts/LauncherShortcuts';
+import { foodLaterPaths } from './features/food/foodRoutes';
 
 /** The offer actions a tapped notification can ask the driver engine for. */
 export interface OfferActions {
@@ -32,7 +33,7 @@ export function openNotificationRoute(route: string, deps: EntryRouteDeps): void
   const action = query.get('do');
   const offerId = query.get('offerId');
   if ((action === 'accept' || action === 'decline') && offerId) {
-    deps.go('/driver');
+    deps.go(foodLaterPaths.driver.location());
     const driver = deps.offerActions();
     // Failures end up in the driver engine's own state.
     void (action === 'accept' ? driver.acceptOffer(offerId) : driver.rejectOffer(offerId));

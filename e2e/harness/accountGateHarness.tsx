@@ -10,12 +10,14 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { AuthStatus, authControllerProvider } from '../../src/core/auth/AuthController';
+import { registerPageProvider } from '../../src/core/auth/registerPage';
 import { useRequireAccount } from '../../src/core/auth/requireAccount';
 import { AppBrand, AppConfig, AppSurface } from '../../src/core/config/AppConfig';
 import { createAppStore } from '../../src/core/state/container';
 import { AppTheme } from '../../src/core/theme/AppTheme';
 import { MessageBarHost } from '../../src/core/widgets/messageBar';
 import { GuestRegisterScreen } from '../../src/features/food/GuestRegisterScreen';
+import { foodRoutes } from '../../src/features/food/foodRoutes';
 import { StackNavigator, StackNavigatorView } from '../../src/platform/navigation';
 import { createFakePlatform } from '../../src/testing/fakes/fakePlatform';
 
@@ -31,6 +33,7 @@ const store = createAppStore({
   platform: createFakePlatform(),
 });
 authControllerProvider.of(store);
+store.set(registerPageProvider, foodRoutes.register);
 
 function GatedAction() {
   const requireAccount = useRequireAccount();

@@ -5,7 +5,7 @@ import { runStartup } from '../../src/bootstrap';
 import { AppBrand, AppConfig, AppSurface } from '../../src/core/config/AppConfig';
 import { routerProvider } from '../../src/router/routerProvider';
 import { foodRepositoryProvider } from '../../src/features/food/data/foodProviders';
-import { openRestaurantMenu } from '../../src/features/food/menu/openRestaurantMenu';
+import { foodRoutes } from '../../src/features/food/foodRoutes';
 import { openSectionStores } from '../../src/features/food/SectionStoresScreen';
 import { createFakePlatform } from '../../src/testing/fakes/fakePlatform';
 
@@ -31,7 +31,7 @@ void runStartup(config, { platform: createFakePlatform({ secure }) }).then((stor
         const all = await store.get(foodRepositoryProvider).listRestaurants();
         const r = all.find((x) => x.id === id);
         if (!r) throw new Error(`no restaurant ${id}`);
-        void openRestaurantMenu(navigator(), r);
+        void foodRoutes.restaurant.push(navigator(), { params: { id: r.id }, extra: r });
       },
     },
   });

@@ -1,5 +1,7 @@
 import { AppBrand, AppConfig, AppSurface } from '../core/config/AppConfig';
+import { registerPageProvider } from '../core/auth/registerPage';
 import { createAppStore, type AppStore } from '../core/state/container';
+import { foodRoutes } from '../features/food/foodRoutes';
 import { type Platform } from '../platform/Platform';
 import { createFakePlatform } from './fakes/fakePlatform';
 
@@ -10,5 +12,8 @@ export function testConfig(apiBaseUrl: string): AppConfig {
 
 /** A fresh store of the app talking to that API, on a fake platform. */
 export function testStore(apiBaseUrl: string, platform: Platform = createFakePlatform()): AppStore {
-  return createAppStore({ config: testConfig(apiBaseUrl), platform });
+  const store = createAppStore({ config: testConfig(apiBaseUrl), platform });
+  // As the app's router does: the account gate's registration is the route table's.
+  store.set(registerPageProvider, foodRoutes.register);
+  return store;
 }

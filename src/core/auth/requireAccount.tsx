@@ -8,9 +8,10 @@ import type { AppStore } from '../state/container';
 import { showSheet } from '../widgets/modalHost';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../platform/navigation';
 import { AuthStatus, authControllerProvider } from './AuthController';
+import { registerPageProvider } from './registerPage';
 
 /** What the gate needs of the view that calls it. */
-export interface GateCaller {
+interface GateCaller {
   readonly store: AppStore;
   readonly navigator: StackNavigator;
   /** Whether the calling view's page is still the one shown. */
@@ -44,18 +45,18 @@ function RegisterSheet({ close }: { close: (result: boolean) => void }) {
  * signed-in user; a guest is offered the registration in a sheet and passes
  * only when it signs them in.
  */
-export async function requireAccount(caller: GateCaller): Promise<boolean> {
+async function requireAccount(caller: GateCaller): Promise<boolean> {
   if (_signedIn(caller.store)) return true;
   const choice = await showSheet<boolean>(caller.navigator, (close) => <RegisterSheet close={close} />, {
     label: 'Register to continue',
     showDragHandle: true,
   });
   if (choice !== true || !caller.isShown()) return false;
-  await caller.navigator.push('/register');
+  await caller.store.get(registerPageProvider).push(caller.navigator);
   return _signedIn(caller.store);
 }
 
-/** `requireAccount` for the calling view's page. */
+/** The account gate for the calling view's page: the one way to it. */
 export function useRequireAccount(): () => Promise<boolean> {
   const store = useStore();
   const navigator = useNavigator();

@@ -20,16 +20,16 @@ describe('catalogues', () => {
   });
 
   it.each([
-    ['en', 'flat', 262],
+    ['en', 'flat', 264],
     ['en', 'st_', 9],
     ['en', 'food.', 125],
-    ['ta', 'flat', 262],
+    ['ta', 'flat', 264],
     ['ta', 'st_', 9],
     ['ta', 'food.', 113],
-    ['ar', 'flat', 262],
+    ['ar', 'flat', 264],
     ['ar', 'st_', 9],
     ['ar', 'food.', 125],
-    ['pt', 'flat', 262],
+    ['pt', 'flat', 264],
     ['pt', 'st_', 9],
     ['hi', 'flat', 24],
   ])('%s holds %s keys: %i', (code, ns, n) => {
@@ -37,8 +37,8 @@ describe('catalogues', () => {
   });
 
   it.each([
-    ['ar', 396],
-    ['pt', 271],
+    ['ar', 398],
+    ['pt', 273],
     ['hi', 24],
   ])('%s holds %i keys in all', (code, n) => {
     expect(Object.keys(catalogueOf(code) ?? {})).toHaveLength(n);

@@ -1,15 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlineOutlined';
 import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
 import { apiErrorMessage } from '../../core/api/apiErrorMessage';
@@ -24,6 +21,7 @@ import { showAddressForm } from './AddressFormSheet';
 import { customerRepositoryProvider } from './CustomerRepository';
 import { addressesProvider, selectedAddressProvider } from './shop/CartController';
 import type { Address } from './shop/shopModels';
+import { PageBar } from '../../core/widgets/PageScaffold';
 
 /**
  * Keeps the explicit choice in step with a change to the saved list: a
@@ -149,18 +147,7 @@ export function AddressesScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', position: 'relative' }}>
-      <AppBar position="static" color="inherit" elevation={0}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" aria-label="Back" onClick={() => navigator.maybePop()}>
-              <ArrowBackIcon sx={(t) => ({ transform: t.direction === 'rtl' ? 'scaleX(-1)' : undefined })} />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 800 }}>
-            {tr('addresses')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar tone="plain" title={tr('addresses')} />
       {body}
       <Fab
         variant="extended"

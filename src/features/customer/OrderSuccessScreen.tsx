@@ -1,32 +1,28 @@
 import type { ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BoltIcon from '@mui/icons-material/Bolt';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HourglassTopIcon from '@mui/icons-material/HourglassTop';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import { placedOrderBill } from '../../core/money/bill';
 import { BillRows } from '../../core/money/BillRows';
 import { appStringsProvider, type AppStrings } from '../../core/i18n/AppStrings';
 import { usePolling } from '../../core/polling/usePolling';
 import type { AsyncValue } from '../../core/state/future';
 import { useBackHandler, useNavigator } from '../../platform/navigation';
-import { foodRoutes } from '../food/foodRoutes';
+import { foodLaterPaths, foodRoutes } from '../food/foodRoutes';
 import { orderDetailProvider } from './shop/CartController';
 import type { OrderDetail } from './orderModels';
 import { shownPaymentOf, type OrderPaymentState } from './orderSuccessArgs';
+import { PageBar } from '../../core/widgets/PageScaffold';
 
 export const orderRefreshMs = 4000;
 
@@ -150,11 +146,10 @@ export function OrderSuccessScreen() {
   const { params, extra } = foodRoutes.orderSuccess.useArgs();
   const orderId = params.orderId;
   const navigator = useNavigator();
-  const theme = useTheme();
   const strings = useAtomValue(appStringsProvider);
   const value = useAtomValue(orderDetailProvider(orderId));
   useOrderRefresh(orderId);
-  const home = () => navigator.go('/');
+  const home = () => foodRoutes.splash.go(navigator);
   // Checkout is not behind this page: back goes home.
   useBackHandler(() => {
     home();
@@ -171,15 +166,7 @@ export function OrderSuccessScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={0} color="transparent" sx={{ boxShadow: 'none' }}>
-        <Toolbar>
-          <Tooltip title="Back">
-            <IconButton aria-label="Back" edge="start" onClick={home}>
-              <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <PageBar tone="transparent" back="always" />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'stretch' }} data-form={form}>
           <Box
@@ -219,7 +206,7 @@ export function OrderSuccessScreen() {
               size="large"
               fullWidth
               startIcon={<LocationOnIcon />}
-              onClick={() => navigator.go(`/track/${encodeURIComponent(orderId)}`)}
+              onClick={() => foodLaterPaths.track.go(navigator, { params: { orderId } })}
             >
               {strings.tr('trackOrder')}
             </Button>

@@ -1,19 +1,15 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import HeartBrokenOutlinedIcon from '@mui/icons-material/HeartBrokenOutlined';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
-import { useTheme } from '@mui/material/styles';
 import { currencySymbolProvider } from '../../core/config/publicSettings';
 import { Amount } from '../../core/money/Amount';
 import { wholeMoney } from '../../core/money/money';
@@ -21,10 +17,11 @@ import { useNotifier } from '../../core/state/notifier';
 import { AsyncView } from '../../core/widgets/AsyncView';
 import { imageFrom } from '../../core/widgets/avatarImage';
 import { VirtualList } from '../../core/widgets/VirtualList';
-import { useNavigator, type StackNavigator } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import type { Restaurant } from './data/foodModels';
 import { favoriteIdsProvider, restaurantsProvider } from './data/foodProviders';
-import { openRestaurantMenu } from './menu/openRestaurantMenu';
+import { PageScaffold } from '../../core/widgets/PageScaffold';
+import { foodRoutes } from './foodRoutes';
 
 /** The restaurants of the list that are favourites, in the list's order. */
 export function favouritesOf(restaurants: readonly Restaurant[], ids: ReadonlySet<string>): Restaurant[] {
@@ -95,26 +92,11 @@ function EmptyFavorites() {
 }
 
 /** A page with an app bar titled `title` and a back button. */
-export function TitledPage({ title, navigator, children }: { title: string; navigator: StackNavigator; children: ReactNode }) {
-  const theme = useTheme();
+export function TitledPage({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ height: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="default" elevation={0} sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton aria-label="Back" edge="start" onClick={() => navigator.pop()}>
-              <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          )}
-          <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 20, ml: 1 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
-        {children}
-      </Box>
-    </Box>
+    <PageScaffold tone="surface" title={title}>
+      {children}
+    </PageScaffold>
   );
 }
 
@@ -125,7 +107,7 @@ export function FavoritesScreen() {
   const list = useAtomValue(restaurantsProvider);
   const [ids, favourites] = useNotifier(favoriteIdsProvider);
   const symbol = useAtomValue(currencySymbolProvider);
-  const open = useCallback((r: Restaurant) => void openRestaurantMenu(navigator, r), [navigator]);
+  const open = useCallback((r: Restaurant) => void foodRoutes.restaurant.push(navigator, { params: { id: r.id }, extra: r }), [navigator]);
   const heart = useCallback((r: Restaurant) => void favourites.toggle(r.id), [favourites]);
 
   const body = (
@@ -158,7 +140,7 @@ export function FavoritesScreen() {
     </AsyncView>
   );
   return (
-    <TitledPage title="Favourites" navigator={navigator}>
+    <TitledPage title="Favourites">
       {body}
     </TitledPage>
   );

@@ -1,10 +1,8 @@
-import { openRestaurantMenu } from './menu/openRestaurantMenu';
 import { Suspense, lazy, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { atom, useAtom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
@@ -16,7 +14,6 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import CloseIcon from '@mui/icons-material/Close';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import NearMeIcon from '@mui/icons-material/NearMe';
@@ -43,7 +40,7 @@ import { effectiveAddressProvider } from '../customer/shop/CartController';
 import type { Restaurant } from './data/foodModels';
 import { restaurantsProvider, storiesFeedProvider } from './data/foodProviders';
 import { BannerCarousel, InFeedAd } from './home/BannerCarousel';
-import { CuisineRow, FeaturedRail, OffersRail, RecommendedRail, ReelsEntry, SectionsRail, StoriesRail } from './home/HomeRails';
+import { CuisineRow, FeaturedRail, OffersRail, RecommendedRail, SectionsRail } from './home/HomeRails';
 import {
   Sort,
   allCuisines,
@@ -61,6 +58,7 @@ import { photoSearch, type PhotoSearchHost } from './home/PhotoSearch';
 import chipCss from './home/FilterChip.module.css';
 import rowCss from './home/HomeRows.module.css';
 import { RestaurantCard } from './home/RestaurantCard';
+import { foodRoutes } from './foodRoutes';
 
 // The cart bar (with the cart's controller) is a chunk of its own, so the first screen does not wait for it.
 const GroceryCartBar = lazy(() => import('../customer/shop/GroceryCartBar').then((m) => ({ default: m.GroceryCartBar })));
@@ -295,22 +293,6 @@ function _estimate(item: HomeItem | undefined): number {
   }
 }
 
-const AskAiButton = memo(function AskAiButton() {
-  const navigator = useNavigator();
-  const strings = useAtomValue(appStringsProvider);
-  return (
-    <Fab
-      variant="extended"
-      color="primary"
-      onClick={() => void navigator.push('/assistant')}
-      sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, gap: 1, textTransform: 'none', fontWeight: 700 }}
-    >
-      <AutoAwesomeIcon />
-      {strings.tr('food.askAi')}
-    </Fab>
-  );
-});
-
 // One element for every redraw of the screen: the bar follows the cart on its own.
 const _cartBar = (
   <Suspense fallback={null}>
@@ -338,7 +320,6 @@ interface HomeRowContext {
   readonly onToggleCuisine: (cuisine: string) => void;
   readonly onSort: (sort: Sort) => void;
   readonly openRestaurant: (r: Restaurant) => void;
-  readonly openLive: (r: Restaurant) => void;
   readonly restaurants: readonly Restaurant[];
 }
 
@@ -370,9 +351,9 @@ const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; co
     case 'cuisines':
       return <CuisineFilterRow cuisines={item.cuisines} cuisineAtom={c.cuisineAtom} onToggle={c.onToggleCuisine} />;
     case 'stories':
-      return <StoriesRail />;
     case 'reels':
-      return <ReelsEntry />;
+      // Not placed until their pages exist (see the flags).
+      return null;
     case 'banners':
       return (
         <Box sx={{ pt: 1.5 }}>
@@ -399,7 +380,7 @@ const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; co
       return (
         <div style={_cardPad}>
           <FadeSlideIn index={item.index} duration={240} distance={12} stagger={45} maxStagger={6}>
-            <RestaurantCard restaurant={item.restaurant} onOpen={c.openRestaurant} onOpenLive={c.openLive} />
+            <RestaurantCard restaurant={item.restaurant} onOpen={c.openRestaurant} />
           </FadeSlideIn>
         </div>
       );
@@ -437,8 +418,10 @@ export function FoodHomeScreen() {
   const flags = {
     sections: useAtomValue(featureEnabledProvider('foodSections')),
     categoriesTop: useAtomValue(featureEnabledProvider('foodCategoriesTop')),
-    stories: useAtomValue(featureEnabledProvider('foodStories')),
-    reels: useAtomValue(featureEnabledProvider('foodReels')),
+    // The stories rail and the reels card wait for their pages, as "Ask AI"
+    // and the cards' live badge do: an entry that opens nothing is not offered.
+    stories: false,
+    reels: false,
     adsInFeed: useAtomValue(featureEnabledProvider('foodAdsInFeed')),
   };
   const photoEnabled = useAtomValue(featureEnabledProvider('foodPhotoSearch'));
@@ -504,8 +487,7 @@ export function FoodHomeScreen() {
   const onToggleCuisine = useCallback((c: string) => setFilters((f) => ({ ...f, cuisine: f.cuisine === c ? null : c })), [setFilters]);
   const onSort = useCallback((sort: Sort) => setFilters((f) => ({ ...f, sort })), [setFilters]);
 
-  const openRestaurant = useCallback((r: Restaurant) => void openRestaurantMenu(navigator, r), [navigator]);
-  const openLive = useCallback((r: Restaurant) => void navigator.push(`/live/${encodeURIComponent(r.id)}`, r), [navigator]);
+  const openRestaurant = useCallback((r: Restaurant) => void foodRoutes.restaurant.push(navigator, { params: { id: r.id }, extra: r }), [navigator]);
 
   const refresh = useCallback(async () => {
     void storiesFeedProvider.invalidate(store);
@@ -527,8 +509,8 @@ export function FoodHomeScreen() {
   );
 
   const rowContext = useMemo<HomeRowContext>(
-    () => ({ textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openLive, restaurants: restaurants ?? [] }),
-    [textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openLive, restaurants],
+    () => ({ textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, restaurants: restaurants ?? [] }),
+    [textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, restaurants],
   );
   // Stable while the items are: the list works its offsets out again only when they change.
   const rowKey = useCallback((i: number) => (items[i] ? homeItemKey(items[i]) : 'end'), [items]);
@@ -575,7 +557,6 @@ export function FoodHomeScreen() {
       <HomeAppBar />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {body}
-        <AskAiButton />
       </Box>
       {_cartBar}
     </Box>

@@ -37,10 +37,10 @@ import { featureEnabledRead } from '../../core/config/moduleFeatures';
 import { appStringsProvider, type TrKey } from '../../core/i18n/AppStrings';
 import { guardTap } from '../../core/motion/tapGuard';
 import { avatarImageProvider } from '../../core/widgets/avatarImage';
-import { useNavigator, usePageEntry } from '../../platform/navigation';
+import { useNavigator, usePageEntry, type StackNavigator } from '../../platform/navigation';
 import { CustomerOrdersTab } from '../customer/CustomerOrdersTab';
 import { FoodHomeScreen } from './FoodHomeScreen';
-import { foodRoutes } from './foodRoutes';
+import { foodLaterPaths, foodRoutes } from './foodRoutes';
 
 // One derived flag: the orders tab redraws when signing in or out, not on every session change.
 const _signedIn = selectAtom(authControllerProvider.stateAtom, (s) => s.status === AuthStatus.authenticated);
@@ -105,24 +105,24 @@ const OrdersTab = memo(function OrdersTab() {
 interface _Entry {
   readonly label: TrKey;
   readonly icon: ReactNode;
-  readonly route: string;
+  readonly route: { readonly path: string; push(navigator: StackNavigator): Promise<unknown> };
 }
 
 const _memberEntries: readonly _Entry[] = [
-  { label: 'food.savedAddresses', icon: <LocationOnOutlinedIcon />, route: '/addresses' },
-  { label: 'food.wallet', icon: <AccountBalanceWalletOutlinedIcon />, route: '/wallet' },
-  { label: 'food.settings', icon: <SettingsOutlinedIcon />, route: '/settings' },
-  { label: 'food.helpSupport', icon: <HeadsetMicOutlinedIcon />, route: '/support' },
-  { label: 'food.favourites', icon: <FavoriteBorderIcon />, route: '/favourites' },
-  { label: 'food.plenmoraPlus', icon: <WorkspacePremiumOutlinedIcon />, route: '/membership' },
-  { label: 'food.aiAssistant', icon: <AutoAwesomeIcon />, route: '/assistant' },
+  { label: 'food.savedAddresses', icon: <LocationOnOutlinedIcon />, route: foodRoutes.addresses },
+  { label: 'food.wallet', icon: <AccountBalanceWalletOutlinedIcon />, route: foodLaterPaths.wallet },
+  { label: 'food.settings', icon: <SettingsOutlinedIcon />, route: foodLaterPaths.settings },
+  { label: 'food.helpSupport', icon: <HeadsetMicOutlinedIcon />, route: foodLaterPaths.support },
+  { label: 'food.favourites', icon: <FavoriteBorderIcon />, route: foodRoutes.favourites },
+  { label: 'food.plenmoraPlus', icon: <WorkspacePremiumOutlinedIcon />, route: foodLaterPaths.membership },
+  { label: 'food.aiAssistant', icon: <AutoAwesomeIcon />, route: foodLaterPaths.assistant },
 ];
 
 const _settingsEntry = _memberEntries[2]!;
 
-function _tile(entry: _Entry, label: string, push: (route: string) => void) {
+function _tile(entry: _Entry, label: string, navigator: StackNavigator) {
   return (
-    <ListItemButton key={entry.route} onClick={guardTap(`food:nav:${entry.route}`, () => push(entry.route))} sx={{ borderRadius: 3 }}>
+    <ListItemButton key={entry.route.path} onClick={guardTap(`food:nav:${entry.route.path}`, () => void entry.route.push(navigator))} sx={{ borderRadius: 3 }}>
       <ListItemIcon>{entry.icon}</ListItemIcon>
       <ListItemText primary={label} />
       <ChevronRightIcon sx={{ color: 'text.disabled', transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
@@ -150,7 +150,7 @@ function ProfileCard({ user }: { user: AuthUser | null }) {
   const subtitle = user?.email ?? user?.phone;
   return (
     <Card variant="outlined" sx={{ mt: 0 }}>
-      <ListItemButton onClick={() => void navigator.push('/profile/edit')} sx={{ gap: 1.5, py: 1.5 }}>
+      <ListItemButton onClick={() => void foodLaterPaths.profileEdit.push(navigator)} sx={{ gap: 1.5, py: 1.5 }}>
         <Avatar src={picture?.src} alt="" sx={{ width: 52, height: 52, bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}>
           {initialOf(name)}
         </Avatar>
@@ -199,7 +199,6 @@ const AccountTab = memo(function AccountTab() {
   const state = useAtomValue(authControllerProvider.stateAtom);
   const navigator = useNavigator();
   const logOut = useLogOut();
-  const push = (route: string) => void navigator.push(route);
   const member = state.status === AuthStatus.authenticated;
 
   return (
@@ -209,7 +208,7 @@ const AccountTab = memo(function AccountTab() {
           {member ? (
             <>
               <ProfileCard user={state.user} />
-              <List sx={{ mt: 1 }}>{_memberEntries.map((e) => _tile(e, strings.tr(e.label), push))}</List>
+              <List sx={{ mt: 1 }}>{_memberEntries.map((e) => _tile(e, strings.tr(e.label), navigator))}</List>
               <Button variant="outlined" fullWidth startIcon={<LogoutIcon />} onClick={logOut} sx={{ mt: 2 }}>
                 {strings.tr('food.logOut')}
               </Button>
@@ -232,7 +231,7 @@ const AccountTab = memo(function AccountTab() {
                   </Button>
                 </Box>
               </Card>
-              <List sx={{ mt: 1 }}>{_tile(_settingsEntry, strings.tr(_settingsEntry.label), push)}</List>
+              <List sx={{ mt: 1 }}>{_tile(_settingsEntry, strings.tr(_settingsEntry.label), navigator)}</List>
             </>
           )}
         </Box>

@@ -1,16 +1,12 @@
 import { useState, type ChangeEvent, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
@@ -25,6 +21,7 @@ import { useMounted } from '../../core/widgets/useMounted';
 import { useNavigator } from '../../platform/navigation';
 import { showCountryCodePicker } from '../auth/CountryCodePicker';
 import { countryByIso, dropTrunkZero, kIndia, type Country } from '../auth/countries';
+import { PageBar } from '../../core/widgets/PageScaffold';
 
 export interface GuestRegisterScreenProps {
   /** Where to go after registering, or on "Keep browsing as guest", when there is no page to close back to. */
@@ -115,18 +112,7 @@ export function GuestRegisterScreen({ nextRoute, showGuestOption }: GuestRegiste
 
   return (
     <Box sx={{ height: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ justifyContent: 'center', position: 'relative' }}>
-          {navigator.canPop() && (
-            <IconButton aria-label="Back" onClick={() => navigator.pop()} sx={{ position: 'absolute', insetInlineStart: 4 }}>
-              <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="inherit">
-            Register
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar centredTitle title="Register" />
       <Box
         sx={{
           flex: 1,

@@ -14,7 +14,7 @@ import { useNavigator, type StackNavigator } from '../../platform/navigation';
 import type { Restaurant } from './data/foodModels';
 import { restaurantsProvider, sectionStoreIdsProvider } from './data/foodProviders';
 import { TitledPage } from './FavoritesScreen';
-import { openRestaurantMenu } from './menu/openRestaurantMenu';
+import { foodRoutes } from './foodRoutes';
 
 /** The restaurants of the list that belong to the section, in the list's order. */
 export function storesOf(restaurants: readonly Restaurant[], sectionIds: readonly string[]): Restaurant[] {
@@ -70,7 +70,7 @@ export function SectionStoresScreen({ sectionId, title }: SectionStoresScreenPro
   const idsProvider = sectionStoreIdsProvider(sectionId);
   const ids = useAtomValue(idsProvider);
   const list = useAtomValue(restaurantsProvider);
-  const open = useCallback((r: Restaurant) => void openRestaurantMenu(navigator, r), [navigator]);
+  const open = useCallback((r: Restaurant) => void foodRoutes.restaurant.push(navigator, { params: { id: r.id }, extra: r }), [navigator]);
   const retry = () => {
     // Only what failed loads again.
     if (ids.status === 'error') void idsProvider.invalidate(store);
@@ -107,7 +107,7 @@ export function SectionStoresScreen({ sectionId, title }: SectionStoresScreenPro
     </AsyncView>
   );
   return (
-    <TitledPage title={title} navigator={navigator}>
+    <TitledPage title={title}>
       {body}
     </TitledPage>
   );

@@ -1,9 +1,10 @@
 import { AuthStatus, authStateAtom } from '../../core/auth/authState';
+import { registerPageProvider } from '../../core/auth/registerPage';
 import { platformProvider, type AppStore } from '../../core/state/container';
 import { DeferredModule } from '../../core/startup/afterFirstPaint';
 import { StackNavigator, browserLocation, type Listenable } from '../../platform/navigation';
 import { foodGuard, type FoodGuardInput } from './foodGuard';
-import { foodRouteTable } from './foodRoutes';
+import { foodRoutes, foodRouteTable } from './foodRoutes';
 
 /** Counts every change the guard must look at again. */
 class _RefreshNotifier implements Listenable {
@@ -41,6 +42,7 @@ export interface FoodRouter {
 
 function _build(store: AppStore): FoodRouter {
   const refresh = new _RefreshNotifier();
+  store.set(registerPageProvider, foodRoutes.register);
   let guardInput: (loc: string) => FoodGuardInput = _restoring;
   store.sub(authStateAtom, () => refresh.bump());
   // On the web the address the page was opened at is the start location (a deep link).

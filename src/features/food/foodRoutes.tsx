@@ -1,14 +1,28 @@
 // The app's route table: the one place a page is declared. Each page is a
 // chunk of its own, fetched when it is first opened; navigate with the
 // route's `go`/`push` (typed parameters and extra) rather than path texts.
-import { definePage, routeDefinitions } from '../../platform/navigation';
+import { definePage, definePath, routeDefinitions } from '../../platform/navigation';
 import { orderSuccessExtraOf } from '../customer/orderSuccessArgs';
+import type { Restaurant } from './data/foodModels';
 
 /** The phone of "/otp": the navigation's extra when it is text, empty when there is none. */
 export function otpPhoneOf(extra: unknown): string {
   if (extra === undefined) return '';
   if (typeof extra !== 'string') throw new TypeError('The code page takes the phone number as text');
   return extra;
+}
+
+/**
+ * The restaurant page's extra: the record the tap had (its name shows while
+ * the menu loads), or none when the page is opened by its address alone.
+ */
+export function restaurantExtraOf(extra: unknown): Restaurant | undefined {
+  if (extra === undefined || extra === null) return undefined;
+  const r = extra as Partial<Restaurant>;
+  if (typeof extra !== 'object' || typeof r.id !== 'string' || typeof r.name !== 'string') {
+    throw new TypeError('The restaurant page takes a restaurant as its extra');
+  }
+  return extra as Restaurant;
 }
 
 // Routes whose pages exist; the other paths the app names show the not-found
@@ -27,6 +41,28 @@ export const foodRoutes = {
     page: () => import('../customer/OrderSuccessScreen').then((m) => m.OrderSuccessScreen),
   }),
   favourites: definePage({ path: '/favourites', page: () => import('./FavoritesScreen').then((m) => m.FavoritesScreen) }),
+  restaurant: definePage({
+    path: '/restaurant/:id',
+    extra: restaurantExtraOf,
+    page: () => import('./menu/RestaurantMenuScreen').then((m) => m.RestaurantPage),
+  }),
+};
+
+/**
+ * Locations the app names whose pages come later: each shows the not-found
+ * page until its page is declared above (moved there with `definePage`).
+ */
+export const foodLaterPaths = {
+  orderDetail: definePath('/order/:id'),
+  track: definePath('/track/:orderId'),
+  profileEdit: definePath('/profile/edit'),
+  wallet: definePath('/wallet'),
+  settings: definePath('/settings'),
+  support: definePath('/support'),
+  membership: definePath('/membership'),
+  assistant: definePath('/assistant'),
+  // Not a page of this edition: an offer action still hands the offer to the driver engine.
+  driver: definePath('/driver'),
 };
 
 /** The navigator's routes, in the table's order. */

@@ -47,7 +47,7 @@ export async function verifyLoginCode(page: SignInPage, phone: string, code: str
     _reportSignIn(page.store, e);
     return;
   }
-  if (page.isShown()) page.navigator.go('/home');
+  if (page.isShown()) foodRoutes.home.go(page.navigator);
 }
 
 /**

@@ -2,19 +2,17 @@ import { useEffect, useEffectEvent, useRef, useState, type ChangeEvent } from 'r
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LockIcon from '@mui/icons-material/Lock';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import { useTheme } from '@mui/material/styles';
 import { appStringsProvider, type AppStrings } from '../../core/i18n/AppStrings';
-import { useNavigator } from '../../platform/navigation';
 import { useMounted } from '../../core/widgets/useMounted';
 import { TaxiButtonSpinner, TaxiPrimaryButton } from './TaxiPrimaryButton';
 import { taxiColumnSx, taxiPageSx, taxiPalette } from './taxiStyle';
+import { BackButton } from '../../core/widgets/PageScaffold';
 
 export interface TaxiOtpScreenProps {
   /** The number the code went to, as shown on the page. */
@@ -36,8 +34,6 @@ const _digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 /** The one-time-code page: six boxes, a resend countdown and verify. It sends nothing itself. */
 export function TaxiOtpScreen({ phone, onVerify, onResend, prefillCode }: TaxiOtpScreenProps) {
   const strings = useAtomValue(appStringsProvider);
-  const navigator = useNavigator();
-  const theme = useTheme();
   const mounted = useMounted();
   // A prefill counts only as the page opens, and only with exactly six characters.
   const [prefilled] = useState(() => prefillCode !== undefined && prefillCode.length === _boxes);
@@ -134,20 +130,12 @@ export function TaxiOtpScreen({ phone, onVerify, onResend, prefillCode }: TaxiOt
     };
   }, [prefilled]);
 
-  const rtl = theme.direction === 'rtl';
 
   return (
     <Box sx={taxiPageSx}>
       <Box sx={taxiColumnSx}>
         <Box sx={{ px: 1, pt: 1 }}>
-          <IconButton
-            aria-label="Back"
-            onClick={() => {
-              if (navigator.canPop()) navigator.pop();
-            }}
-          >
-            <ArrowBackIcon sx={{ color: 'text.primary', transform: rtl ? 'scaleX(-1)' : undefined }} />
-          </IconButton>
+          <BackButton sx={{ color: 'text.primary', ml: 0 }} />
         </Box>
         <Box sx={{ flex: 1, overflowY: 'auto', px: 3, pt: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <BubbleBadge />

@@ -1,8 +1,9 @@
-import { memo, useCallback, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useMemo, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { PageEntry, StackNavigator } from './StackNavigator';
 import { NavigatorContext, OverlayPhaseContext, PageContext } from './navigatorContext';
 import { NoPageTransition, type PagePhase, type PageTransition } from './PageTransition';
 import { NavigationErrorPage, NotFoundPage, PageErrorBoundary } from './RoutePages';
+import { PageTextsContext, type PageTexts } from './lazyChunk';
 
 /**
  * 'under': removed from the stack but left beneath a page that is still
@@ -145,6 +146,8 @@ export interface StackNavigatorViewProps {
   readonly transition?: PageTransition;
   /** Painted behind every page (pages are otherwise transparent). */
   readonly pageBackground?: string;
+  /** The navigator's own texts (a page that could not be fetched) in the app's language; English when omitted. */
+  readonly pageTexts?: PageTexts;
 }
 
 /**
@@ -152,7 +155,7 @@ export interface StackNavigatorViewProps {
  * top one is visible and reachable, covered ones are hidden and inert, so they
  * keep their state and scroll position.
  */
-export function StackNavigatorView({ navigator, transition = NoPageTransition, pageBackground }: StackNavigatorViewProps) {
+export function StackNavigatorView({ navigator, transition = NoPageTransition, pageBackground, pageTexts }: StackNavigatorViewProps) {
   const pages = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   const [view, setView] = useState<_ViewState>(() => ({ pages, layers: pages.map((entry) => ({ entry, phase: 'idle' })) }));
   let layers = view.layers;
@@ -176,22 +179,26 @@ export function StackNavigatorView({ navigator, transition = NoPageTransition, p
   }
   const topKey = pages[pages.length - 1]!.key;
 
+  const inheritedTexts = useContext(PageTextsContext);
+  const layersView = (
+    <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }} data-navigator="">
+      {layers.map((layer, index) => (
+        <PageLayer
+          key={layer.entry.key}
+          entry={layer.entry}
+          phase={layer.phase === 'under' ? 'idle' : layer.phase}
+          visible={index >= lowestVisible}
+          interactive={layer.entry.key === topKey && layer.phase !== 'exit'}
+          transition={transition}
+          background={pageBackground}
+          onFinished={onFinished}
+        />
+      ))}
+    </div>
+  );
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }} data-navigator="">
-        {layers.map((layer, index) => (
-          <PageLayer
-            key={layer.entry.key}
-            entry={layer.entry}
-            phase={layer.phase === 'under' ? 'idle' : layer.phase}
-            visible={index >= lowestVisible}
-            interactive={layer.entry.key === topKey && layer.phase !== 'exit'}
-            transition={transition}
-            background={pageBackground}
-            onFinished={onFinished}
-          />
-        ))}
-      </div>
+      <PageTextsContext.Provider value={pageTexts ?? inheritedTexts}>{layersView}</PageTextsContext.Provider>
     </NavigatorContext.Provider>
   );
 }

@@ -26,9 +26,12 @@ export {
 } from './navigatorContext';
 export { NoPageTransition, pageFillStyle, type PageTransition, type PageTransitionProps, type PagePhase } from './PageTransition';
 export { NotFoundPage, NavigationErrorPage, PageLoading } from './RoutePages';
+export { lazyChunk, LazyPageView, PageLoadFailed, PageTextsContext, type LazyChunk, type PageTexts } from './lazyChunk';
 export {
   definePage,
+  definePath,
   routeDefinitions,
+  type AppLocation,
   type AppRoute,
   type PageDeclaration,
   type RouteArgs,

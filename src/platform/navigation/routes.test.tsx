@@ -88,21 +88,54 @@ describe('a declared route', () => {
     expect(held.load).toHaveBeenCalledTimes(1);
   });
 
-  it('tries its chunk again on the next opening after a failed load', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('after a failed load says so with Retry, which fetches the chunk again and shows the page', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const held = heldLoad();
+    const home = definePage({ path: '/', page: () => Promise.resolve(Counter) });
+    const later = definePage({ path: '/later', page: held.load });
+    const navigator = show({ home, later });
+    await userEvent.click(await screen.findByText('count 0'));
+    act(() => void later.push(navigator));
+    await act(async () => held.reject(new Error('Failed to fetch dynamically imported module')));
+    expect(await screen.findByText('Could not open this page.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    await act(async () => held.resolve(() => <p>later page</p>));
+    expect(await screen.findByText('later page')).toBeInTheDocument();
+    expect(held.load).toHaveBeenCalledTimes(2);
+    // Back leads to the page beneath, as it was.
+    act(() => void navigator.maybePop());
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+
+  it('after a failed load, the next opening fetches again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const held = heldLoad();
     const home = definePage({ path: '/', page: () => Promise.resolve(Counter) });
     const later = definePage({ path: '/later', page: held.load });
     const navigator = show({ home, later });
     await screen.findByText('count 0');
     act(() => later.go(navigator));
-    await act(async () => held.reject(new Error('Failed to fetch dynamically imported module')));
-    expect(await screen.findByText('Failed to fetch dynamically imported module')).toBeInTheDocument();
+    await act(async () => held.reject(new Error('offline')));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not open this page.');
     act(() => home.go(navigator));
     act(() => later.go(navigator));
     await act(async () => held.resolve(() => <p>later page</p>));
     expect(await screen.findByText('later page')).toBeInTheDocument();
     expect(held.load).toHaveBeenCalledTimes(2);
+  });
+
+  it("says the failure in the navigator's texts", async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const later = definePage({ path: '/', page: () => Promise.reject(new Error('offline')) });
+    const navigator = new StackNavigator({ routes: routeDefinitions({ later }) });
+    render(
+      <StrictMode>
+        <StackNavigatorView navigator={navigator} pageTexts={{ pageLoadFailed: 'تعذّر فتح هذه الصفحة.', retry: 'إعادة المحاولة' }} />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('تعذّر فتح هذه الصفحة.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
   });
 
   it('preloaded, shows its page in the first render', async () => {

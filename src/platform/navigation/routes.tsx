@@ -1,8 +1,8 @@
-import { Suspense, lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 import { pathSegment } from '../url/path';
 import type { RouteDefinition, StackNavigator } from './StackNavigator';
 import { useRouteLocation } from './navigatorContext';
-import { PageLoading } from './RoutePages';
+import { lazyChunk, LazyPageView } from './lazyChunk';
 
 /** The ":name" segments of a path pattern: "/order/:id" gives "id". */
 export type ParamNames<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
@@ -41,54 +41,22 @@ export interface PageDeclaration<P extends string, E> {
   readonly extra?: (value: unknown) => E;
 }
 
-export interface AppRoute<P extends string = string, E = unknown> {
+/** A location of the app, built from typed parameters, and the navigation to it. */
+export interface AppLocation<P extends string = string, E = unknown> {
   readonly path: P;
-  /** The entry for the navigator's route table. */
-  readonly definition: RouteDefinition;
   /** The location of this route: each parameter one encoded segment, then the query. */
   location(...args: [ParamNames<P>] extends [never] ? [params?: undefined, query?: _Query] : [params: PathParams<P>, query?: _Query]): string;
   go(navigator: StackNavigator, ...args: _ArgList<P, E>): void;
   push<R = unknown>(navigator: StackNavigator, ...args: _ArgList<P, E>): Promise<R | undefined>;
+}
+
+export interface AppRoute<P extends string = string, E = unknown> extends AppLocation<P, E> {
+  /** The entry for the navigator's route table. */
+  readonly definition: RouteDefinition;
   /** The calling page's arguments; the extra checked (a failed check fails the page's build). */
   useArgs(): RouteArgs<P, E>;
   /** Fetches the page's chunk ahead of its first showing. */
   preload(): Promise<unknown>;
-}
-
-type _Loading = Promise<ComponentType> & { loaded?: ComponentType; failed?: boolean };
-
-// One lazy view per load, so a failed load is tried afresh by the next showing.
-const _lazyViews = new WeakMap<_Loading, LazyExoticComponent<ComponentType>>();
-
-function _loader(load: () => Promise<ComponentType>): () => _Loading {
-  let current: _Loading | null = null;
-  return () => {
-    // After a failed load (a lost connection, say) the next showing tries again.
-    if (current && !current.failed) return current;
-    const loading: _Loading = load();
-    loading.then(
-      (page) => {
-        loading.loaded = page;
-      },
-      () => {
-        loading.failed = true;
-      },
-    );
-    current = loading;
-    return loading;
-  };
-}
-
-function _LazyPage({ pending }: { pending: _Loading }) {
-  // A page loaded before shows in the first render, without a loading frame.
-  const Loaded = pending.loaded;
-  if (Loaded) return <Loaded />;
-  let View = _lazyViews.get(pending);
-  if (!View) {
-    View = lazy(() => pending.then((page) => ({ default: page })));
-    _lazyViews.set(pending, View);
-  }
-  return <View />;
 }
 
 function _fill(pattern: string, params: Readonly<Record<string, string | number>> | undefined): string {
@@ -110,32 +78,36 @@ function _withQuery(path: string, query: _Query | undefined): string {
  * typed parameters.
  */
 export function definePage<const P extends string, E = undefined>(declaration: PageDeclaration<P, E>): AppRoute<P, E> {
-  const loading = _loader(declaration.page);
+  const chunk = lazyChunk(declaration.page);
   const checkExtra = declaration.extra ?? ((): E => undefined as E);
-  const location = (params?: Readonly<Record<string, string | number>>, query?: _Query) => _withQuery(_fill(declaration.path, params), query);
-  const target = (args: { params?: PathParams<P>; query?: _Query } | undefined) =>
-    location(args?.params, args?.query);
   return {
-    path: declaration.path,
+    ...definePath<P, E>(declaration.path),
     definition: {
       path: declaration.path,
-      // The load is taken when the page is built, not in the suspending view, so
-      // a failure stays on show (the page's error) until the page is built again.
-      build: () => (
-        <Suspense fallback={<PageLoading />}>
-          <_LazyPage pending={loading()} />
-        </Suspense>
-      ),
-      preload: () => loading(),
+      build: () => <LazyPageView chunk={chunk} />,
+      preload: () => chunk.load(),
     },
-    location: location,
-    go: (navigator, ...[args]) => navigator.go(target(args), args?.extra),
-    push: (navigator, ...[args]) => navigator.push(target(args), args?.extra),
     useArgs() {
       const loc = useRouteLocation();
       return { params: loc.pathParams as RouteArgs<P, E>['params'], query: loc.query, extra: checkExtra(loc.extra) };
     },
-    preload: () => loading(),
+    preload: () => chunk.load(),
+  };
+}
+
+/**
+ * A location the app names whose page is not built yet: navigating to it
+ * shows the not-found page until the route table declares its page (with
+ * `definePage` and the same path), with no change at the callers.
+ */
+export function definePath<const P extends string, E = undefined>(path: P): AppLocation<P, E> {
+  const location = (params?: Readonly<Record<string, string | number>>, query?: _Query) => _withQuery(_fill(path, params), query);
+  const target = (args: { params?: PathParams<P>; query?: _Query } | undefined) => location(args?.params, args?.query);
+  return {
+    path,
+    location,
+    go: (navigator, ...[args]) => navigator.go(target(args), args?.extra),
+    push: (navigator, ...[args]) => navigator.push(target(args), args?.extra),
   };
 }
 

@@ -15,6 +15,8 @@ export const baseAr: Readonly<Record<string, string>> = {
   retry: 'إعادة المحاولة',
   remove: 'إزالة',
   close: 'إغلاق',
+  back: 'رجوع',
+  pageLoadFailed: 'تعذّر فتح هذه الصفحة.',
   outOfStock: 'غير متوفر حاليًا',
   cartEmpty: 'سلتك فارغة',
   cartLineLimit: 'يمكنك إضافة {max} قطعة كحد أقصى من الصنف الواحد',

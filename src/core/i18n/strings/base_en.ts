@@ -16,6 +16,8 @@ export const baseEn = {
   retry: 'Retry',
   remove: 'Remove',
   close: 'Close',
+  back: 'Back',
+  pageLoadFailed: 'Could not open this page.',
   outOfStock: 'Out of stock',
   cartEmpty: 'Your cart is empty',
   cartLineLimit: 'You can add up to {max} of one item',

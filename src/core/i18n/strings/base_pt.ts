@@ -15,6 +15,8 @@ export const basePt: Readonly<Record<string, string>> = {
   retry: 'Tentar novamente',
   remove: 'Remover',
   close: 'Fechar',
+  back: 'Voltar',
+  pageLoadFailed: 'Não foi possível abrir esta página.',
   outOfStock: 'Esgotado',
   cartEmpty: 'Seu carrinho está vazio',
   cartLineLimit: 'Você pode adicionar no máximo {max} unidades de um item',

@@ -15,6 +15,8 @@ export const baseTa: Readonly<Record<string, string>> = {
   retry: 'மீண்டும் முயல்க',
   remove: 'நீக்கு',
   close: 'மூடு',
+  back: 'பின்செல்',
+  pageLoadFailed: 'இந்தப் பக்கத்தைத் திறக்க முடியவில்லை.',
   outOfStock: 'கையிருப்பில் இல்லை',
   cartEmpty: 'உங்கள் கார்ட் காலியாக உள்ளது',
   cartLineLimit: 'ஒரு பொருளில் அதிகபட்சம் {max} மட்டுமே சேர்க்க முடியும்',

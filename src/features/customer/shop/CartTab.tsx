@@ -1,15 +1,12 @@
 import { memo, useCallback, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { useTheme } from '@mui/material/styles';
@@ -18,27 +15,29 @@ import { Amount } from '../../../core/money/Amount';
 import { cartBill } from '../../../core/money/bill';
 import { BillRows } from '../../../core/money/BillRows';
 import { money } from '../../../core/money/money';
-import { requireAccount } from '../../../core/auth/requireAccount';
+import { useRequireAccount } from '../../../core/auth/requireAccount';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { guardTap } from '../../../core/motion/tapGuard';
 import type { AppStore } from '../../../core/state/container';
 import { useController } from '../../../core/state/notifier';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../../platform/navigation';
 import { restaurantsProvider } from '../../food/data/foodProviders';
+import { foodRoutes } from '../../food/foodRoutes';
 import { cartControllerProvider, type CartController } from './CartController';
 import { cartBusyAtom, cartErrorAtom, cartLineAtom, cartLineIdsAtom, cartLocationIdAtom, cartTotalsAtom } from './cartSelectors';
 import type { Cart } from './shopModels';
+import { PageScaffold } from '../../../core/widgets/PageScaffold';
 
 /**
  * The cart's way to checkout: a guest registers first; a cart that is still
  * moving to the server at sign-in is waited for, so checkout sees every line.
  */
-export async function proceedToCheckout(store: AppStore, navigator: StackNavigator, pageKey: string): Promise<void> {
-  if (!(await requireAccount({ store, navigator, isShown: () => navigator.isShown(pageKey) }))) return;
+async function proceedToCheckout(gate: () => Promise<boolean>, store: AppStore, navigator: StackNavigator, pageKey: string): Promise<void> {
+  if (!(await gate())) return;
   const controller = cartControllerProvider.of(store);
   await controller.settled();
   if (!navigator.isShown(pageKey) || !controller.state.cart.checkoutReady) return;
-  void navigator.push('/checkout');
+  void foodRoutes.checkout.push(navigator);
 }
 
 function FoodStoreHeader() {
@@ -63,8 +62,7 @@ function FoodStoreHeader() {
       <Button
         variant="text"
         startIcon={<AddIcon />}
-        // The restaurant page has its route once it exists; until then this path shows the not-found page.
-        onClick={() => void navigator.push(`/restaurant/${encodeURIComponent(store.id)}`, store)}
+        onClick={() => void foodRoutes.restaurant.push(navigator, { params: { id: store.id }, extra: store })}
       >
         {strings.tr('food.addMore')}
       </Button>
@@ -146,7 +144,8 @@ function Summary({ cart }: { cart: Cart }) {
   const { key } = usePageEntry();
   const strings = useAtomValue(appStringsProvider);
   const hasStore = cart.locationId !== undefined;
-  const checkout = guardTap('cart:checkout', () => void proceedToCheckout(store, navigator, key));
+  const gate = useRequireAccount();
+  const checkout = guardTap('cart:checkout', () => void proceedToCheckout(gate, store, navigator, key));
   return (
     <Box
       component="section"
@@ -215,29 +214,10 @@ export function CartTab() {
 }
 
 function GroceryCartScreen() {
-  const navigator = useNavigator();
-  const theme = useTheme();
   return (
-    <Box sx={{ height: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton aria-label="Back" edge="start" onClick={() => navigator.pop()} sx={{ color: 'inherit' }}>
-              <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="inherit" sx={{ fontWeight: 700, ml: 1 }}>
-            Cart
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }}
-      >
-        <CartTab />
-      </Box>
-    </Box>
+    <PageScaffold title="Cart" bodySx={{ display: 'flex', flexDirection: 'column', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }}>
+      <CartTab />
+    </PageScaffold>
   );
 }
 

@@ -1,22 +1,18 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AddLocationAltIcon from '@mui/icons-material/AddLocationAlt';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import LocalOfferIcon from '@mui/icons-material/LocalOffer';
 import PaymentIcon from '@mui/icons-material/Payment';
@@ -40,6 +36,7 @@ import { AsyncView } from '../../../core/widgets/AsyncView';
 import { showMessageBar } from '../../../core/widgets/messageBar';
 import { useMounted } from '../../../core/widgets/useMounted';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../../platform/navigation';
+import { foodRoutes } from '../../food/foodRoutes';
 import { restaurantsProvider } from '../../food/data/foodProviders';
 import type { Restaurant } from '../../food/data/foodModels';
 import { customerRepositoryProvider, type PaymentMethodCode } from '../CustomerRepository';
@@ -51,6 +48,7 @@ import { openAddressPicker, saveProvisionalAddress } from './checkoutAddressShee
 import { paymentServiceProvider, walletInfoProvider } from './PaymentService';
 import { PrescriptionCard, pickPrescription } from './PrescriptionCard';
 import type { Address, Cart } from './shopModels';
+import { PageBar } from '../../../core/widgets/PageScaffold';
 
 /** The value of a payment tile; "STORE_UPI" is sent as cash on delivery and the store confirms it. */
 export type CheckoutMethod = PaymentMethodCode | 'STORE_UPI';
@@ -320,7 +318,7 @@ export function CheckoutScreen() {
   /** After the order exists nothing may send it again: every later failure ends on its success page. */
   const finishPlaced = (orderId: string, payment: OrderPaymentState | undefined) => {
     const extra: OrderSuccessExtra = payment ? { payment } : {};
-    navigator.go(`/order-success/${encodeURIComponent(orderId)}`, extra);
+    foodRoutes.orderSuccess.go(navigator, { params: { orderId }, extra });
   };
 
   const placeOrder = async () => {
@@ -427,18 +425,7 @@ export function CheckoutScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton aria-label="Back" edge="start" onClick={() => navigator.pop()} sx={{ color: 'inherit' }}>
-              <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          )}
-          <Typography component="h1" variant="h6" sx={{ fontWeight: 700, ml: 1 }}>
-            {strings.tr('checkout')}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageBar title={strings.tr('checkout')} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pt: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 2 }}>
         {shop && (
           <Paper variant="outlined" data-testid="store-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 3 }}>

@@ -238,16 +238,15 @@ function StoryRing({ group, onOpen }: { group: RestaurantStoryGroup; onOpen: () 
   );
 }
 
-/** The stores' stories; no space while loading, after a failure or when the feed is empty. */
-export const StoriesRail = memo(function StoriesRail() {
+/** The stores' stories, each group opening in the story viewer; no space while loading, after a failure or when the feed is empty. */
+export const StoriesRail = memo(function StoriesRail({ onOpen }: { onOpen: (group: RestaurantStoryGroup) => void }) {
   const value = useAtomValue(storiesFeedProvider);
-  const navigator = useNavigator();
   return (
     <AsyncView value={value} loading={null} failure={null} empty={null}>
       {(feed) => (
         <Row height={96} label="Stories">
           {feed.map((g, i) => (
-            <StoryRing key={`${i}:${g.restaurantName}`} group={g} onOpen={() => void navigator.push('/stories', g)} />
+            <StoryRing key={`${i}:${g.restaurantName}`} group={g} onOpen={() => onOpen(g)} />
           ))}
         </Row>
       )}
@@ -256,13 +255,12 @@ export const StoriesRail = memo(function StoriesRail() {
 });
 
 /** The full-width card into the reels. */
-export const ReelsEntry = memo(function ReelsEntry() {
+export const ReelsEntry = memo(function ReelsEntry({ onOpen }: { onOpen: () => void }) {
   const strings = useAtomValue(appStringsProvider);
-  const navigator = useNavigator();
   return (
     <Box sx={{ px: 2, pt: 1.5 }}>
       <ButtonBase
-        onClick={() => void navigator.push('/reels')}
+        onClick={onOpen}
         sx={(t) => ({ width: '100%', borderRadius: '14px', bgcolor: t.colorScheme.primaryContainer, color: t.colorScheme.onPrimaryContainer, px: 2, py: 1.75, gap: 1.5, justifyContent: 'flex-start' })}
       >
         <PlayCircleFilledIcon />

@@ -45,7 +45,7 @@ describe('the restaurant card', () => {
     ['live and closed: the badge over the veil', { isLive: true, isOpenNow: false }, ['LIVE', 'Currently closed'], []],
     ['open, mixed, not live', {}, [], ['Currently closed', 'PURE VEG', 'LIVE']],
   ])('%s', (_label, fields, shown, hidden) => {
-    const { card } = show(restaurant(fields));
+    const { card } = show(restaurant(fields), { onOpenLive: () => {} });
     for (const text of shown) expect(within(card).getByText(text)).toBeVisible();
     for (const text of hidden) expect(within(card).queryByText(text)).not.toBeInTheDocument();
   });
@@ -54,7 +54,7 @@ describe('the restaurant card', () => {
     ['no image', { imageUrl: null }],
     ['an empty image address', { imageUrl: '' }],
   ])('shows the restaurant icon for %s, and a storefront disc in the live badge', (_label, fields) => {
-    const { card } = show(restaurant({ ...fields, isLive: true }));
+    const { card } = show(restaurant({ ...fields, isLive: true }), { onOpenLive: () => {} });
     expect(within(card).getByTestId('card-fallback')).toBeInTheDocument();
     expect(within(card).queryByRole('img')).not.toBeInTheDocument();
     expect(within(card).getByTestId('StorefrontIcon')).toBeInTheDocument();
@@ -65,6 +65,12 @@ describe('the restaurant card', () => {
     const img = card.querySelector('img')!;
     act(() => void img.dispatchEvent(new Event('error')));
     expect(within(card).getByTestId('card-fallback')).toBeInTheDocument();
+  });
+
+  it('shows no live badge without a broadcast to open', () => {
+    const { card } = show(restaurant({ isLive: true }));
+    expect(within(card).queryByText('LIVE')).not.toBeInTheDocument();
+    expect(within(card).queryByRole('button', { name: 'Amma Mess is live' })).not.toBeInTheDocument();
   });
 
   it('opens the page on a tap, also when closed; the live badge opens the broadcast only', async () => {

@@ -52,9 +52,10 @@ const _own = (action: () => void) => (e: MouseEvent) => {
   action();
 };
 
-function LiveBadge({ restaurant, onOpenLive }: { restaurant: Restaurant; onOpenLive?: (r: Restaurant) => void }) {
+// Only with a broadcast to open: a badge that opens nothing is not offered.
+function LiveBadge({ restaurant, onOpenLive }: { restaurant: Restaurant; onOpenLive: (r: Restaurant) => void }) {
   return (
-    <button type="button" className={css.live} aria-label={`${restaurant.name} is live`} onClick={_own(() => onOpenLive?.(restaurant))}>
+    <button type="button" className={css.live} aria-label={`${restaurant.name} is live`} onClick={_own(() => onOpenLive(restaurant))}>
       <span className={css.ring}>
         <span className={_discClass}>
           {imageFrom(restaurant.imageUrl, _storeDisc, 'cover', true)}
@@ -96,7 +97,7 @@ function RestaurantCardView({ restaurant: r, onOpen, onOpenLive }: RestaurantCar
           >
             <Glyph name={favourite ? 'favorite' : 'favoriteBorder'} size={20} testId={favourite ? 'FavoriteIcon' : 'FavoriteBorderIcon'} />
           </button>
-          {r.isLive && <LiveBadge restaurant={r} onOpenLive={onOpenLive} />}
+          {r.isLive && onOpenLive && <LiveBadge restaurant={r} onOpenLive={onOpenLive} />}
         </div>
         <div className={css.body}>
           <div className={css.titleRow}>

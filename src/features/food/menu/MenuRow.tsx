@@ -10,15 +10,14 @@ import type { AppStore } from '../../../core/state/container';
 import { imageFrameClass, imageFrom } from '../../../core/widgets/avatarImage';
 import { Glyph } from '../../../core/widgets/Glyph';
 import fallbackCss from '../../../core/widgets/imageFallback.module.css';
-import { useNavigator, usePageEntry, type StackNavigator } from '../../../platform/navigation';
-import { requireAccount } from '../../../core/auth/requireAccount';
+import { useNavigator, type StackNavigator } from '../../../platform/navigation';
 import { cartControllerProvider } from '../../customer/shop/CartController';
 import { cartBusyAtom } from '../../customer/shop/cartSelectors';
 import type { MenuItem, Restaurant } from '../data/foodModels';
 import { addToCart } from './addToCart';
 import { chooseCustomization } from './CustomizeSheet';
 import css from './MenuRow.module.css';
-import { openPhoto, openRestaurantChat } from './restaurantPageSlots';
+import { openPhoto } from './restaurantPageSlots';
 
 const _green = '#1B7A3D';
 const _red = '#C0392B';
@@ -169,20 +168,13 @@ export interface MenuRowProps {
   readonly item: MenuItem;
 }
 
-/** One dish of the menu: mark, name, price, details, the ask link, its photo and its add control. */
+/** One dish of the menu: mark, name, price, details, its photo and its add control. */
 function MenuRowView({ restaurant, item }: MenuRowProps) {
   const strings = useAtomValue(appStringsProvider);
   const symbol = useAtomValue(currencySymbolProvider);
-  const store = useStore();
   const navigator = useNavigator();
-  const { key: pageKey } = usePageEntry();
   const detail = dishDetail(item, strings.tr('food.includes'));
   const image = item.imageUrl !== undefined && item.imageUrl !== '' ? item.imageUrl : undefined;
-  const askAbout = async () => {
-    const prefix = strings.tr('food.askAboutItemPrefix');
-    if (!(await requireAccount({ store, navigator, isShown: () => navigator.isShown(pageKey) })) || !navigator.isShown(pageKey)) return;
-    openRestaurantChat(navigator, { restaurantId: restaurant.id, restaurantName: restaurant.name, initialDraft: `${prefix} "${item.name}": ` });
-  };
   return (
     <div data-testid={`menu-row-${item.productId}`} className={css.row}>
       <div className={css.main}>
@@ -198,10 +190,7 @@ function MenuRowView({ restaurant, item }: MenuRowProps) {
         </p>
         {detail !== undefined && <p className={css.detail}>{detail}</p>}
         {item.needsSheet && !item.isCombo && <p className={css.customisable}>{strings.tr('food.customisable')}</p>}
-        <button type="button" className={css.ask} onClick={() => void askAbout()}>
-          <Glyph name="chatBubbleOutline" size={15} />
-          {strings.tr('food.askAboutItem')}
-        </button>
+        {/* "Ask about this item" comes with the store chat's page. */}
       </div>
       {image !== undefined ? (
         <div className={css.photoBox}>

@@ -2,13 +2,14 @@ import { act, configure, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import type { AppStore } from '../../../core/state/container';
 import { signInStore, storeDishes, type StoreDishes } from '../../../testing/cart';
-import { renderPage, resetHosts } from '../../../testing/renderPage';
+import { renderPage, renderPages, resetHosts } from '../../../testing/renderPage';
 import { control, requestsTo, standInPerFile, storeFor } from '../../../testing/standIn';
 import { giveListsAHeight, listsOpened } from '../../../testing/virtualLists';
 import { cartControllerProvider } from '../../customer/shop/CartController';
 import type { Restaurant } from '../data/foodModels';
 import { FoodRepository } from '../data/FoodRepository';
 import { foodRepositoryProvider } from '../data/foodProviders';
+import { foodRoutes } from '../foodRoutes';
 import { RestaurantMenuScreen } from './RestaurantMenuScreen';
 
 // Pages load their answers while the whole suite runs: room for a busy machine.
@@ -42,7 +43,7 @@ afterEach(() => {
 const cartOf = (store: AppStore) => store.get(cartControllerProvider.stateAtom).cart;
 
 async function show(store: AppStore, restaurant = here) {
-  const pages = renderPage(store, <RestaurantMenuScreen restaurant={restaurant} />);
+  const pages = renderPage(store, <RestaurantMenuScreen restaurantId={restaurant.id} restaurant={restaurant} />);
   await screen.findByRole('searchbox', { name: 'Search dishes' });
   // The rows beyond the first screen follow in the frames after the page's first.
   await listsOpened();
@@ -215,6 +216,20 @@ describe('the store switch', () => {
   });
 });
 
+describe('the route', () => {
+  it.each<[string, (r: Restaurant) => unknown]>([
+    ['with the record the tap had', (r) => r],
+    ['by its address alone', () => undefined],
+  ])('opens the restaurant of its address %s', async (_label, extraOf) => {
+    const store = storeFor(env.h);
+    const { navigator } = renderPages(store, [{ path: '/', build: () => <p>start</p> }, foodRoutes.restaurant.definition]);
+    act(() => void foodRoutes.restaurant.push(navigator, { params: { id: here.id }, extra: extraOf(here) as Restaurant | undefined }));
+    expect(await screen.findByRole('heading', { level: 1, name: here.name })).toBeInTheDocument();
+    expect(await screen.findByRole('searchbox', { name: 'Search dishes' })).toBeInTheDocument();
+    expect(navigator.location.path).toBe(`/restaurant/${encodeURIComponent(here.id)}`);
+  });
+});
+
 describe('what the page shows', () => {
   const scriptMenu = (body: unknown, status = 200) =>
     control(env.h, 'POST', '/faults', { path: `/food/restaurants/${here.id}/menu`, method: 'GET', status, body });
@@ -223,7 +238,7 @@ describe('what the page shows', () => {
   it('says a failed menu could not be loaded and loads it again on Retry', async () => {
     await scriptMenu({ message: 'down' }, 404);
     const store = storeFor(env.h);
-    renderPage(store, <RestaurantMenuScreen restaurant={here} />);
+    renderPage(store, <RestaurantMenuScreen restaurantId={here.id} restaurant={here} />);
     expect(await screen.findByText('Could not load the menu.')).toBeInTheDocument();
     expect(screen.queryByText('down')).toBeNull();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
@@ -232,7 +247,7 @@ describe('what the page shows', () => {
 
   it('keeps the failure view, with no spinner, while Retry loads the menu again', async () => {
     await scriptMenu({ message: 'down' }, 404);
-    renderPage(storeFor(env.h), <RestaurantMenuScreen restaurant={here} />);
+    renderPage(storeFor(env.h), <RestaurantMenuScreen restaurantId={here.id} restaurant={here} />);
     expect(await screen.findByText('Could not load the menu.')).toBeInTheDocument();
     // The next load waits until the test lets it go.
     let release!: () => void;

@@ -1,7 +1,6 @@
 import { memo, useCallback, useMemo, useRef, useState, type RefObject } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
@@ -11,22 +10,17 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import SearchIcon from '@mui/icons-material/Search';
-import { useTheme } from '@mui/material/styles';
 import { appStringsProvider, type AppStrings } from '../../../core/i18n/AppStrings';
 import { AsyncView } from '../../../core/widgets/AsyncView';
 import { showSheet } from '../../../core/widgets/modalHost';
 import { TextWidths } from '../../../core/widgets/textLines';
 import { listRowsBox, listSizeBox, trimWithArrivals, useListVirtualizer, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
-import { useNavigator, usePageEntry } from '../../../platform/navigation';
-import { requireAccount } from '../../../core/auth/requireAccount';
+import { useNavigator } from '../../../platform/navigation';
 import { GroceryCartBar } from '../../customer/shop/GroceryCartBar';
 import type { MenuSection, Restaurant, RestaurantMenu } from '../data/foodModels';
 import { restaurantMenuProvider } from '../data/foodProviders';
@@ -34,7 +28,9 @@ import { dishDetail, MenuRow } from './MenuRow';
 import { MenuRowHeights } from './menuRowHeights';
 import css from './MenuRow.module.css';
 import { filterSections, layoutMenu, menuRowKey, normaliseQuery, type MenuListRow, type ShownSection } from './menuSections';
-import { openRestaurantChat, openReviews, openStoreInfo, RestaurantPageTop } from './restaurantPageSlots';
+import { openReviews, openStoreInfo, RestaurantPageTop } from './restaurantPageSlots';
+import { foodRoutes } from '../foodRoutes';
+import { PageBar } from '../../../core/widgets/PageScaffold';
 
 // The chosen header lands this far down the visible height.
 const _anchorAlignment = 0.06;
@@ -287,18 +283,23 @@ function MenuIndex({ sections, onPick }: { sections: readonly ShownSection[]; on
 }
 
 export interface RestaurantMenuScreenProps {
-  /** The record the page was opened with: the app bar uses it; everything else the one inside the menu. */
-  readonly restaurant: Restaurant;
+  readonly restaurantId: string;
+  /** The record the page was opened with, if any: the app bar shows its name until the menu (with its own record) is in. */
+  readonly restaurant?: Restaurant;
+}
+
+/** The route's page: the restaurant of the address, with the record the tap had. */
+export function RestaurantPage() {
+  const { params, extra } = foodRoutes.restaurant.useArgs();
+  return <RestaurantMenuScreen restaurantId={params.id} restaurant={extra?.id === params.id ? extra : undefined} />;
 }
 
 /** The page of one restaurant: top blocks, dish search and veg filter, the menu by sections, the index and the cart bar. */
-export function RestaurantMenuScreen({ restaurant }: RestaurantMenuScreenProps) {
+export function RestaurantMenuScreen({ restaurantId, restaurant: opened }: RestaurantMenuScreenProps) {
   const strings = useAtomValue(appStringsProvider);
   const store = useStore();
   const navigator = useNavigator();
-  const { key: pageKey } = usePageEntry();
-  const theme = useTheme();
-  const menuProvider = restaurantMenuProvider(restaurant.id);
+  const menuProvider = restaurantMenuProvider(restaurantId);
   const menu = useAtomValue(menuProvider);
   const [text, setText] = useState('');
   const [vegOnly, setVegOnly] = useState(false);
@@ -329,10 +330,8 @@ export function RestaurantMenuScreen({ restaurant }: RestaurantMenuScreenProps) 
       />
     ), { label: strings.tr('food.menuIndex') });
   };
-  const openChat = async () => {
-    if (!(await requireAccount({ store, navigator, isShown: () => navigator.isShown(pageKey) })) || !navigator.isShown(pageKey)) return;
-    openRestaurantChat(navigator, { restaurantId: restaurant.id, restaurantName: restaurant.name });
-  };
+  // The chat with the store is offered once its page exists.
+  const restaurant = opened ?? data?.restaurant;
 
   const retry = useCallback(() => void menuProvider.invalidate(store), [menuProvider, store]);
   const body = (
@@ -351,28 +350,19 @@ export function RestaurantMenuScreen({ restaurant }: RestaurantMenuScreenProps) 
 
   return (
     <Box sx={{ height: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" color="default" elevation={0} sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
-        <Toolbar sx={{ gap: 0.5 }}>
-          {navigator.canPop() && (
-            <IconButton aria-label="Back" edge="start" onClick={() => navigator.pop()}>
-              <ArrowBackIcon sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
-          )}
-          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 18 }}>
-            {restaurant.name}
-          </Typography>
-          <Tooltip title={strings.tr('food.storeInfo')}>
-            <IconButton aria-label={strings.tr('food.storeInfo')} onClick={() => openStoreInfo(navigator, store, restaurant)}>
-              <InfoOutlinedIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={strings.tr('food.chatWithRestaurant')}>
-            <IconButton aria-label={strings.tr('food.chatWithRestaurant')} onClick={() => void openChat()}>
-              <ChatBubbleOutlineIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <PageBar
+        tone="surface"
+        title={restaurant?.name ?? ''}
+        actions={
+          restaurant && (
+            <Tooltip title={strings.tr('food.storeInfo')}>
+              <IconButton aria-label={strings.tr('food.storeInfo')} onClick={() => openStoreInfo(navigator, store, restaurant)}>
+                <InfoOutlinedIcon />
+              </IconButton>
+            </Tooltip>
+          )
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {body}
         {data && shown.length >= 2 && (

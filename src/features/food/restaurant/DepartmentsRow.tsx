@@ -42,17 +42,17 @@ function DepartmentIcon({ department }: { department: StoreDepartment }) {
   );
 }
 
-/** The store's departments, each opening its chat after the account gate; nothing without any. */
+/** The store's departments, each opening its chat after the account gate; nothing without any, or without a chat to open. */
 export function DepartmentsRow({ restaurant, onOpenChat }: DepartmentsRowProps) {
   const value = useAtomValue(restaurantDepartmentsProvider(restaurant.id));
   const gate = useRequireAccount();
   const mounted = useMounted();
   const departments = value.data ?? [];
-  if (departments.length === 0) return null;
+  if (!onOpenChat || departments.length === 0) return null;
 
   const open = async (department: StoreDepartment) => {
     const allowed = await gate();
-    if (allowed && mounted.current) onOpenChat?.(restaurant, department);
+    if (allowed && mounted.current) onOpenChat(restaurant, department);
   };
 
   return (

@@ -25,7 +25,8 @@ export interface RestaurantPageTopProps {
 export const RestaurantPageTop = memo(function RestaurantPageTop({ restaurant, sections, openStoreInfo, openReviews }: RestaurantPageTopProps) {
   const navigator = useNavigator();
   const photo = useCallback((e: GalleryEntry) => openPhoto(navigator, e.url, e.name), [navigator]);
-  // The story viewer, the live broadcast and the department chat plug in here once they exist.
+  // The story viewer, the live broadcast and the department chat plug in here
+  // once their pages exist; until then their rows and the avatar offer nothing.
   return (
     <Box sx={{ px: 2, pt: 1.5, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Banner restaurant={restaurant} onInfo={openStoreInfo} />

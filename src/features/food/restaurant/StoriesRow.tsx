@@ -10,14 +10,14 @@ export interface StoriesRowProps {
   readonly onOpen?: (restaurantName: string, stories: readonly RestaurantStory[]) => void;
 }
 
-/** The store's stories; nothing while loading, after a failure or without stories. */
+/** The store's stories; nothing while loading, after a failure, without stories or without a viewer to open them in. */
 export function StoriesRow({ restaurant, onOpen }: StoriesRowProps) {
   const stories = useAtomValue(restaurantStoriesProvider(restaurant.id));
-  if (stories.data === undefined || stories.data.length === 0) return null;
+  if (!onOpen || stories.data === undefined || stories.data.length === 0) return null;
   const list = stories.data;
   return (
     <Box data-testid="stories-row" sx={{ display: 'flex' }}>
-      <StoryRing restaurantName={restaurant.name} stories={list} onTap={() => onOpen?.(restaurant.name, list)} />
+      <StoryRing restaurantName={restaurant.name} stories={list} onTap={() => onOpen(restaurant.name, list)} />
     </Box>
   );
 }

@@ -1,13 +1,12 @@
 import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import { imageFrom } from '../../../core/widgets/avatarImage';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../../platform/navigation';
+import { BackButton } from '../../../core/widgets/PageScaffold';
 
 const _minScale = 1;
 const _maxScale = 4;
@@ -70,9 +69,7 @@ function PhotoPage({ url, name }: { url: string; name: string }) {
     <Box data-testid="photo-viewer" sx={{ position: 'fixed', inset: 0, bgcolor: '#000000', display: 'flex', flexDirection: 'column', zIndex: 1 }}>
       <AppBar position="absolute" elevation={0} sx={{ bgcolor: 'transparent', color: '#FFFFFF', backgroundImage: 'none', zIndex: 2 }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={close} sx={{ color: 'inherit' }}>
-            <ArrowBackIcon sx={{ transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
-          </IconButton>
+          <BackButton />
           <Typography component="h1" noWrap sx={{ ml: 1, fontWeight: 700, fontSize: 18, color: 'inherit' }}>
             {name}
           </Typography>

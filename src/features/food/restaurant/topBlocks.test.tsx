@@ -68,7 +68,7 @@ describe('the cover and the header card', () => {
 });
 
 describe('the stories and departments rows', () => {
-  it('show nothing after a failed load or without entries', async () => {
+  it('show nothing after a failed load, without entries, or with nothing to open', async () => {
     answer({
       '/food/restaurants/r-1/stories': () => ({ status: 404, body: { message: 'Not found' } }),
       '/food/restaurants/r-1/departments': () => ({ body: [] }),
@@ -87,6 +87,24 @@ describe('the stories and departments rows', () => {
     expect(screen.queryByTestId('departments-row')).toBeNull();
   });
 
+  it('offer no tap that would open nothing: without a viewer or a chat, no row', async () => {
+    answer({
+      '/food/restaurants/r-1/stories': () => ({ body: [{ id: 's1', mediaUrl: 'https://x/s.png', mediaType: 'IMAGE' }] }),
+      '/food/restaurants/r-1/departments': () => ({ body: [{ id: 'd1', name: 'Kitchen' }] }),
+    });
+    const store = storeFor(local.server);
+    renderPage(store, (
+      <>
+        <StoriesRow restaurant={restaurantWith()} />
+        <DepartmentsRow restaurant={restaurantWith()} />
+      </>
+    ));
+    await waitFor(() => expect(store.get(restaurantStoriesProvider('r-1')).status).toBe('data'));
+    await waitFor(() => expect(store.get(restaurantDepartmentsProvider('r-1')).status).toBe('data'));
+    expect(screen.queryByTestId('stories-row')).toBeNull();
+    expect(screen.queryByTestId('departments-row')).toBeNull();
+  });
+
   it('a guest tapping a department is asked to register first, and nothing opens when they decline', async () => {
     answer({
       '/food/restaurants/r-1/stories': () => ({ body: [{ id: 's1', mediaUrl: 'https://x/s.png', mediaType: 'IMAGE' }] }),
@@ -96,7 +114,7 @@ describe('the stories and departments rows', () => {
     const onOpenChat = vi.fn();
     renderPage(store, (
       <>
-        <StoriesRow restaurant={restaurantWith()} />
+        <StoriesRow restaurant={restaurantWith()} onOpen={vi.fn()} />
         <DepartmentsRow restaurant={restaurantWith()} onOpenChat={onOpenChat} />
       </>
     ));
