@@ -4,10 +4,6 @@ import { animationsSettled } from './animations';
 import { harnessServer } from './harnessServer';
 import { standIn } from './standIn';
 
-// The harness is served by Vite: its map services and proxy go to this run's stand-in.
-Object.assign(process.env, JSON.parse(readFileSync(new URL('../scripts/standInMapServices.json', import.meta.url), 'utf8')) as Record<string, string>, {
-  STANDIN_PORT: process.env.E2E_PORT ?? '4173',
-});
 const harness = harnessServer();
 
 test.setTimeout(60_000);

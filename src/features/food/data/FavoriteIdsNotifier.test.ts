@@ -50,6 +50,7 @@ describe('FavoriteIdsNotifier', () => {
   it('loads the favourite ids once when built, duplicates collapsing', async () => {
     server.respond = () => ({ body: restaurants('a', 'b', 'a') });
     const store = storeFor(server);
+    signIn(store, 'me');
     favoriteIdsProvider.of(store);
     favoriteIdsProvider.of(store);
     await vi.waitFor(() => expect(ids(store)).toEqual(['a', 'b']));
@@ -60,6 +61,7 @@ describe('FavoriteIdsNotifier', () => {
     server.respond = () => ({ status: 401, body: { message: 'Unauthorized' } });
     const loads = watchLoads();
     const store = storeFor(server);
+    signIn(store, 'me');
     favoriteIdsProvider.of(store);
     expect(loads.count()).toBe(1);
     await loads.settled();
@@ -71,6 +73,7 @@ describe('FavoriteIdsNotifier', () => {
     server.respond = (req) =>
       req.method === 'GET' ? { body: restaurants('a') } : { status, body: { message: 'refused' }, delayMs: 20 };
     const store = storeFor(server);
+    signIn(store, 'me');
     const notifier = favoriteIdsProvider.of(store);
     await vi.waitFor(() => expect(ids(store)).toEqual(['a']));
 
@@ -89,6 +92,7 @@ describe('FavoriteIdsNotifier', () => {
   it('keeps a successful toggle and publishes a new set on every change', async () => {
     server.respond = (req) => (req.method === 'GET' ? { body: [] } : { body: { ok: true } });
     const store = storeFor(server);
+    signIn(store, 'me');
     const notifier = favoriteIdsProvider.of(store);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     const before = store.get(favoriteIdsProvider.stateAtom);
@@ -103,6 +107,7 @@ describe('FavoriteIdsNotifier', () => {
     server.respond = (req) =>
       req.method === 'GET' ? { body: restaurants('a', 'b'), after: load.gate } : { body: { ok: true } };
     const store = storeFor(server);
+    signIn(store, 'me');
     const notifier = favoriteIdsProvider.of(store);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await notifier.toggle('c'); // added while loading…
@@ -118,6 +123,7 @@ describe('FavoriteIdsNotifier', () => {
     server.respond = (req) =>
       req.method === 'GET' ? { body: restaurants('a'), after: load.gate } : { status: 500, body: { message: 'no' } };
     const store = storeFor(server);
+    signIn(store, 'me');
     const notifier = favoriteIdsProvider.of(store);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await notifier.toggle('a'); // refused: the server still has it
@@ -126,16 +132,15 @@ describe('FavoriteIdsNotifier', () => {
     await vi.waitFor(() => expect(ids(store)).toEqual(['a']));
   });
 
-  it('follows the session user: cleared on sign-out, loaded again for the next user', async () => {
-    const byUser: Record<string, string[]> = { anon: [], alice: ['a1', 'a2'], bob: ['b1'] };
-    let current = 'anon';
+  it('follows the session user: nothing asked for a guest, cleared on sign-out, loaded again for the next user', async () => {
+    const byUser: Record<string, string[]> = { alice: ['a1', 'a2'], bob: ['b1'] };
+    let current = 'alice';
     server.respond = () => ({ body: restaurants(...byUser[current]!) });
     const loads = watchLoads();
     const store = storeFor(server);
     favoriteIdsProvider.of(store);
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(loads.count()).toBe(0);
 
-    current = 'alice';
     signIn(store, 'alice');
     await vi.waitFor(() => expect(ids(store)).toEqual(['a1', 'a2']));
 
@@ -146,14 +151,14 @@ describe('FavoriteIdsNotifier', () => {
     signIn(store, 'bob');
     expect(ids(store)).toEqual([]);
     await vi.waitFor(() => expect(ids(store)).toEqual(['b1']));
-    expect(server.lines).toEqual(['GET /food/favorites', 'GET /food/favorites', 'GET /food/favorites']);
+    expect(server.lines).toEqual(['GET /food/favorites', 'GET /food/favorites']);
 
     // The same user published again (a profile update) reloads nothing; a load starts at once or not at all.
-    expect(loads.count()).toBe(3);
+    expect(loads.count()).toBe(2);
     signIn(store, 'bob');
-    expect(loads.count()).toBe(3);
+    expect(loads.count()).toBe(2);
     await loads.settled();
-    expect(server.requests).toHaveLength(3);
+    expect(server.requests).toHaveLength(2);
   });
 
   it("drops a load that finishes after the user changed, so one account's hearts never show for another", async () => {
@@ -201,6 +206,7 @@ describe('FavoriteIdsNotifier, quick taps on one heart', () => {
     let n = 0;
     const held = heldServer(() => (n++ === 0 ? first : second));
     const store = storeFor(server);
+    signIn(store, 'me');
     const notifier = favoriteIdsProvider.of(store);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     const one = notifier.toggle('a');
@@ -217,6 +223,7 @@ describe('FavoriteIdsNotifier, quick taps on one heart', () => {
     let n = 0;
     const held = heldServer(() => (n++ === 1 ? 500 : 200));
     const store = storeFor(server);
+    signIn(store, 'me');
     const notifier = favoriteIdsProvider.of(store);
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     const taps = [notifier.toggle('a'), notifier.toggle('a')];

@@ -38,7 +38,8 @@ export class FavoriteIdsNotifier extends Notifier<FavoriteIds> {
     super(store, state);
     this._userId = store.get(authControllerProvider.stateAtom).user?.id;
     store.sub(authControllerProvider.stateAtom, () => this._onSessionChange());
-    void this._load();
+    // A guest has no favourites: the server would only refuse.
+    if (this._userId !== undefined) void this._load();
   }
 
   private _onSessionChange(): void {

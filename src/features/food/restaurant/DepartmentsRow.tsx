@@ -24,12 +24,12 @@ function DepartmentIcon({ department }: { department: StoreDepartment }) {
         height: 58,
         borderRadius: '50%',
         border: 2,
-        borderColor: 'primary.main',
+        borderColor: 'secondary.main',
         overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: 'primary.main',
+        color: 'secondary.main',
         boxSizing: 'border-box',
       }}
     >
