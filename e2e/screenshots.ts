@@ -80,7 +80,8 @@ function _problems(look: Look): string[] {
     }
     for (const block of blocks) {
       const style = getComputedStyle(block);
-      if (style.display === 'flex' || style.display === 'grid') continue;
+      // Flex and grid boxes place their items themselves; a value set to the end (a table's second column) belongs at the left.
+      if (style.display === 'flex' || style.display === 'grid' || style.textAlign === 'end' || style.textAlign === 'center') continue;
       const range = document.createRange();
       range.selectNodeContents(block);
       const text = range.getBoundingClientRect();

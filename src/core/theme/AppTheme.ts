@@ -538,7 +538,7 @@ export class AppTheme {
             root: ({ ownerState }) =>
               ownerState.color === undefined || ownerState.color === 'inherit'
                 ? {
-                    ':where(&)': { color: textSecondary },
+                    '*:where(&)': { color: textSecondary },
                     // The leading "*": a selector that starts with ":" would be tied to the icon itself.
                     '*:where(.MuiButtonBase-root, .MuiAppBar-root, .MuiChip-root, .MuiAlert-root, .MuiInputAdornment-root, .MuiListItemIcon-root, .MuiSnackbarContent-root, .MuiBadge-root) :where(&)':
                       { color: 'inherit' },

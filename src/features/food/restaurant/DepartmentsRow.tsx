@@ -19,6 +19,7 @@ function DepartmentIcon({ department }: { department: StoreDepartment }) {
   const source = avatarImageProvider(department.iconUrl);
   return (
     <Box
+      data-testid="department-ring"
       sx={{
         width: 58,
         height: 58,
