@@ -63,7 +63,8 @@ function _problems(look: Look): string[] {
     const style = getComputedStyle(el);
     if (style.display === 'inline' || el.clientWidth === 0 || el.scrollWidth <= el.clientWidth + 1) continue;
     if (style.overflowX === 'visible') problems.push(`spills out of its box (${el.scrollWidth} > ${el.clientWidth}) ${name(el)}`);
-    else if (style.textOverflow !== 'ellipsis' && style.overflowX !== 'auto' && style.overflowX !== 'scroll') problems.push(`cut off (${el.scrollWidth} > ${el.clientWidth}) ${name(el)}`);
+    // An ellipsis, a clamp to a number of lines (which ends in one) or a scroller shows that more is there.
+    else if (style.textOverflow !== 'ellipsis' && style.webkitLineClamp === 'none' && style.overflowX !== 'auto' && style.overflowX !== 'scroll') problems.push(`cut off (${el.scrollWidth} > ${el.clientWidth}) ${name(el)}`);
   }
 
   if (look === 'arabic') {
