@@ -11,7 +11,7 @@ export function lookOf(settings: { readonly theme?: string; readonly lang?: stri
 }
 
 /** What a person would see wrong on the screen as it stands; runs in the page. */
-function _problems(look: Look): string[] {
+function _problems([look, colouredPage]: [Look, boolean]): string[] {
   const problems: string[] = [];
   const width = document.documentElement.clientWidth;
   const name = (el: Element) => {
@@ -93,7 +93,7 @@ function _problems(look: Look): string[] {
     }
   }
 
-  if (look === 'dark') {
+  if (look === 'dark' && !colouredPage) {
     // The page behind the content, along the screen's edges, where cards leave it showing.
     const luminance = (css: string) => {
       const [r, g, b] = (css.match(/[\d.]+/g) ?? ['0', '0', '0']).slice(0, 3).map((v) => {
@@ -103,21 +103,33 @@ function _problems(look: Look): string[] {
       return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
     };
     const backgroundAt = (x: number, y: number) => {
-      for (let el = document.elementFromPoint(x, y); el; el = el.parentElement) {
+      const top = document.elementFromPoint(x, y);
+      // A picture (a photo, a map tile that lets taps through to its map) is what shows there, not a background.
+      const under = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.left <= x && x <= r.right && r.top <= y && y <= r.bottom;
+      };
+      if (!top || top.closest('img, canvas, video') || [...top.querySelectorAll('img, canvas, video')].some(under)) return null;
+      for (let el: Element | null = top; el; el = el.parentElement) {
         const colour = getComputedStyle(el).backgroundColor;
-        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return { colour, of: name(el) };
       }
-      return getComputedStyle(document.documentElement).backgroundColor;
+      return { colour: getComputedStyle(document.documentElement).backgroundColor, of: '<html>' };
     };
     const height = document.documentElement.clientHeight;
     for (const [x, y] of [[2, 0.3], [2, 0.6], [width - 3, 0.45], [width - 3, 0.75]] as const) {
-      const colour = backgroundAt(x, y * height);
-      if (luminance(colour) > 0.2) problems.push(`a light background (${colour}) at ${x},${Math.round(y * height)} in the dark theme`);
+      const at = backgroundAt(x, y * height);
+      if (at !== null && luminance(at.colour) > 0.2) problems.push(`a light background (${at.colour}) at ${x},${Math.round(y * height)} in the dark theme: ${at.of}`);
     }
     const body = getComputedStyle(document.body).backgroundColor;
     if (luminance(body) > 0.2) problems.push(`a light page background (${body}) in the dark theme`);
   }
   return problems;
+}
+
+export interface ShotOptions {
+  /** A page that fills the screen with a colour of its own in both themes (the splash): not looked at for a dark page. */
+  readonly colouredPage?: boolean;
 }
 
 export interface LookOut {
@@ -129,7 +141,7 @@ export interface LookOut {
    * picture goes to the test's output folder as `<name>-<look>.png`, and it
    * always does when a check fails.
    */
-  shot(name: string, look: Look): Promise<void>;
+  shot(name: string, look: Look, options?: ShotOptions): Promise<void>;
   /** The console errors and page errors so far. */
   readonly errors: readonly string[];
 }
@@ -146,9 +158,9 @@ export function lookOut(page: Page, testInfo: TestInfo): LookOut {
   page.on('pageerror', (e) => errors.push(e.message));
   return {
     errors,
-    shot: async (name, look) => {
+    shot: async (name, look, options = {}) => {
       await animationsSettled(page);
-      const problems = await page.evaluate(_problems, look);
+      const problems = await page.evaluate(_problems, [look, options.colouredPage ?? false] as [Look, boolean]);
       const file = `${name}-${look}.png`;
       if (process.env.SHOTS || problems.length > 0 || errors.length > 0) {
         const path = testInfo.outputPath(file);
