@@ -1,5 +1,8 @@
 import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { PrimitiveAtom } from 'jotai';
+import { AuthState, AuthStatus, authControllerProvider } from '../../core/auth/AuthController';
+import { AuthUser } from '../../core/auth/models';
 import { testStore } from '../../testing/appStore';
 import { renderPage, resetHosts } from '../../testing/renderPage';
 import { giveListsAHeight } from '../../testing/virtualLists';
@@ -19,6 +22,13 @@ giveListsAHeight();
 
 // Nothing listens here: every call the tests do not answer fails.
 const storeFor = () => testStore('http://127.0.0.1:9/api/v1');
+
+/** A store with a member signed in: only a member has favourites. */
+function memberStore() {
+  const store = storeFor();
+  store.set(authControllerProvider.stateAtom as PrimitiveAtom<AuthState>, new AuthState(AuthStatus.authenticated, new AuthUser('me')));
+  return store;
+}
 
 const restaurant = (id: string, extra: Record<string, unknown> = {}) => ({ id, locationId: `loc-${id}`, name: `Place ${id}`, ...extra });
 
@@ -61,7 +71,7 @@ describe('the favourites page', () => {
       '/food/favorites': () => ({ body: [restaurant('b'), restaurant('a'), restaurant('gone')] }),
       '/food/favorites/a': () => ({ body: { ok: true } }),
     });
-    renderPage(storeFor(), <FavoritesScreen />);
+    renderPage(memberStore(), <FavoritesScreen />);
     await waitFor(() => expect(shownNames()).toEqual(['Place a', 'Place b']));
     expect(screen.getByTestId('favourite-a')).toHaveTextContent('Thai');
     expect(screen.getByTestId('favourite-a')).toHaveTextContent('$250 for two');
@@ -77,7 +87,7 @@ describe('the favourites page', () => {
       '/food/restaurants': () => ({ body: [restaurant('a')] }),
       '/food/favorites': () => ({ body: [restaurant('a')], after: favourites.opened }),
     });
-    renderPage(storeFor(), <FavoritesScreen />);
+    renderPage(memberStore(), <FavoritesScreen />);
     expect(await screen.findByText('No favourites yet')).toBeInTheDocument();
     favourites.release();
     await waitFor(() => expect(shownNames()).toEqual(['Place a']));
@@ -88,7 +98,7 @@ describe('the favourites page', () => {
       '/food/restaurants': (n) => (n === 1 ? { status: 404, body: { message: 'no' } } : { body: [restaurant('a')] }),
       '/food/favorites': () => ({ body: [restaurant('a')] }),
     });
-    renderPage(storeFor(), <FavoritesScreen />);
+    renderPage(memberStore(), <FavoritesScreen />);
     expect(await screen.findByText('Could not load favourites')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(shownNames()).toEqual(['Place a']));
