@@ -8,6 +8,7 @@ import {
   publicTileSubdomains,
   publicTileUrl,
 } from './src/core/config/mapServiceDefaults.js';
+import { publicCuisinePictureUrl } from './src/core/config/pictureServiceDefaults.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -24,6 +25,8 @@ const define = {
   __TILE_URL__: JSON.stringify(process.env.PLENMORA_TILE_URL || publicTileUrl),
   __TILE_FALLBACK_URL__: JSON.stringify(process.env.PLENMORA_TILE_FALLBACK_URL || publicTileFallbackUrl),
   __TILE_SUBDOMAINS__: JSON.stringify(process.env.PLENMORA_TILE_SUBDOMAINS || publicTileSubdomains),
+  // The cuisine tiles' pictures; npm start and the tests draw them in the stand-in too.
+  __CUISINE_PICTURE_URL__: JSON.stringify(process.env.PLENMORA_CUISINE_PICTURE_URL || publicCuisinePictureUrl),
 };
 
 /**
@@ -95,6 +98,7 @@ export default defineConfig({
       '/media': { target: standIn, changeOrigin: true },
       '/tiles': { target: standIn, changeOrigin: true },
       '/nominatim': { target: standIn, changeOrigin: true },
+      '/pictures': { target: standIn, changeOrigin: true },
     },
   },
   test: {

@@ -1,20 +1,14 @@
-import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { animationsSettled } from './animations';
 import { harnessServer } from './harnessServer';
+import { lookOut, type Look } from './screenshots';
 import { standIn } from './standIn';
 
-// The harness is served by Vite: its map services and proxy go to this run's stand-in.
-Object.assign(process.env, JSON.parse(readFileSync(new URL('../scripts/standInMapServices.json', import.meta.url), 'utf8')) as Record<string, string>, {
-  STANDIN_PORT: process.env.E2E_PORT ?? '4173',
-});
 const harness = harnessServer();
 
 test.setTimeout(60_000);
 
 const phone = '+919876543210';
 const simmakkal = { latitude: 9.9312, longitude: 78.128 };
-const shots = '/tmp/addr-shots';
 
 declare const addressHarness: {
   push(path: string): void;
@@ -45,10 +39,6 @@ async function signIn(page: Page, request: import('@playwright/test').APIRequest
   await page.evaluate(([p, c]) => addressHarness.signIn(p!, c!), [phone, code]);
 }
 
-async function shoot(page: Page, what: string, variant: string) {
-  await animationsSettled(page);
-  await page.screenshot({ path: `${shots}/${what}-${variant}.png` });
-}
 
 const header = (page: Page) => page.getByTestId('harness-address-header');
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Select delivery address' });
@@ -147,8 +137,9 @@ test.describe('payments', () => {
   });
 });
 
-test('screenshots of the sheet, the map and the address pages: light, dark and Arabic', async ({ page, baseURL, request }) => {
-  mkdirSync(shots, { recursive: true });
+test('screenshots of the sheet, the map and the address pages: light, dark and Arabic', async ({ page, baseURL, request }, testInfo) => {
+  const looks = lookOut(page, testInfo);
+  const shoot = (what: string, look: Look) => looks.shot(what, look);
   await open(page, baseURL);
   await signIn(page, request);
   for (const [name, lang, theme] of [
@@ -159,21 +150,21 @@ test('screenshots of the sheet, the map and the address pages: light, dark and A
     await page.evaluate(([l, t]) => Promise.all([addressHarness.setLanguage(l!), addressHarness.setThemeMode(t!)]), [lang, theme]);
     await header(page).click();
     await expect(sheet(page).getByTestId('address-tile')).toHaveCount(2);
-    await shoot(page, 'sheet', name);
+    await shoot('sheet', name);
     await sheet(page).getByTestId('address-tile').first().click();
     await expect(sheet(page)).toBeHidden();
 
     await page.evaluate(() => addressHarness.push('/addresses'));
     await expect(page.getByTestId('address-card')).toHaveCount(2);
-    await shoot(page, 'book', name);
+    await shoot('book', name);
     await page.getByTestId('address-card').first().locator('button:has([data-testid="EditOutlinedIcon"])').click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await shoot(page, 'form', name);
+    await shoot('form', name);
     await page.getByRole('dialog').locator('button.MuiButton-outlined').click();
     const map = page.getByTestId('map-pick');
     await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     await expect(map.getByRole('button').last()).toBeEnabled();
-    await shoot(page, 'map', name);
+    await shoot('map', name);
     await page.goBack();
     await page.goBack();
     await page.goBack();

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { lookOut } from './screenshots';
 import { settled, standIn } from './standIn';
 
 const phone = '+919876543210';
@@ -27,12 +28,13 @@ test.describe('a first start', () => {
     await expect(page.getByTestId('food-splash')).toBeHidden();
   });
 
-  test('with guest browsing leads a guest into the home shell', async ({ page, request }) => {
+  test('with guest browsing leads a guest into the home shell', async ({ page, request }, testInfo) => {
+    const looks = lookOut(page, testInfo);
     await firstStart(page, request, { foodGuestBrowsing: true });
     await expect(page).toHaveURL(/\/home$/);
     await expect(homeShell(page)).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: 'screenshots/home-shell-light.png' });
+    await looks.shot('home-shell', 'light');
   });
 
   test('with passwordless sign-up leads a guest on past sign-in to registration', async ({ page, request }) => {
@@ -102,7 +104,8 @@ test('a wrong code stays on the code page with the server\'s line', async ({ pag
 
 
 test.describe('the update policy', () => {
-  test('a hard update blocks every page', async ({ page, request, baseURL }) => {
+  test('a hard update blocks every page', async ({ page, request, baseURL }, testInfo) => {
+    const looks = lookOut(page, testInfo);
     const storeUrl = `${baseURL}/store/plenmora`;
     await standIn.patchPublicSettings(request, {
       appUpdate: { enabled: true, hard: true, message: '', android: { minVersion: '99.0.0', latestVersion: '99.0.0', storeUrl } },
@@ -116,13 +119,14 @@ test.describe('the update policy', () => {
       await expect(phoneField(page)).toHaveCount(0);
     }
     await settled(page);
-  await page.screenshot({ path: 'screenshots/update-required-light.png' });
+    await looks.shot('update-required', 'light');
     const popup = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Update now' }).click();
     expect((await popup).url()).toBe(storeUrl);
   });
 
-  test('a soft update shows a bar that stays dismissed while moving between pages', async ({ page, request, baseURL }) => {
+  test('a soft update shows a bar that stays dismissed while moving between pages', async ({ page, request, baseURL }, testInfo) => {
+    const looks = lookOut(page, testInfo);
     const storeUrl = `${baseURL}/store/plenmora`;
     await standIn.setFeatures(request, {});
     await standIn.patchPublicSettings(request, {
@@ -139,7 +143,7 @@ test.describe('the update policy', () => {
     expect(box.y + box.height).toBeGreaterThan(915 - 24);
     expect(box.width).toBeGreaterThan(412 - 32);
     await settled(page);
-  await page.screenshot({ path: 'screenshots/update-soft-light.png' });
+    await looks.shot('update-soft', 'light');
 
     await bar.getByRole('button', { name: 'Dismiss' }).click();
     await expect(bar).toBeHidden();

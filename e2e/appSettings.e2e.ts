@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { harnessServer } from './harnessServer';
+import { lookOut } from './screenshots';
 import { animationsSettled } from './animations';
 import { intoShell } from './harnessShell';
 import { settled, standIn } from './standIn';
@@ -64,7 +65,8 @@ for (const [variant, settings] of [
   ['dark', { theme: 'dark' }],
   ['arabic', { lang: 'ar' }],
 ] as const) {
-  test(`the frame's pages, ${variant}`, async ({ page, request, baseURL }) => {
+  test(`the frame's pages, ${variant}`, async ({ page, request, baseURL }, testInfo) => {
+    const looks = lookOut(page, testInfo);
     for (const scene of scenes) {
       await standIn.reset(request);
       await scene.prepare(request, baseURL!);
@@ -73,12 +75,14 @@ for (const [variant, settings] of [
       if (variant === 'dark') await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(15, 19, 17)');
       if (variant === 'arabic') await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await settled(page);
-      await page.screenshot({ path: `screenshots/${scene.name}-${variant}.png` });
+      // The splash is in the primary colour in both themes.
+      await looks.shot(scene.name, variant, { colouredPage: scene.name === 'splash' });
     }
   });
 }
 
-test('choosing Arabic while the app runs turns it right to left', async ({ page, request, baseURL }) => {
+test('choosing Arabic while the app runs turns it right to left', async ({ page, request, baseURL }, testInfo) => {
+  const looks = lookOut(page, testInfo);
   await standIn.setFeatures(request, {});
   await standIn.patchPublicSettings(request, { appUpdate: { enabled: true, android: { latestVersion: '1.1.0' } } });
   await open(page, baseURL);
@@ -98,7 +102,7 @@ test('choosing Arabic while the app runs turns it right to left', async ({ page,
   const closeAfter = (await bar.getByRole('button', { name: 'Dismiss' }).boundingBox())!;
   expect(closeAfter.x).toBeLessThan(412 / 2);
   await settled(page);
-  await page.screenshot({ path: 'screenshots/login-arabic.png' });
+  await looks.shot('login', 'arabic');
 
   // A language outside the supported list gives the English locale, left to right.
   await page.evaluate(() => (window as unknown as { appHarness: { setLanguage(code: string): void } }).appHarness.setLanguage('xx'));

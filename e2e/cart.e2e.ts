@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { animationsSettled } from './animations';
 import type { cartDriver } from './harness/cartDriver';
 import { harnessServer } from './harnessServer';
+import { lookOut, type Look } from './screenshots';
 import { standIn } from './standIn';
 
 // The cart in the whole app. Until the menu rows exist, the cart is filled
@@ -95,7 +95,16 @@ async function signIn(page: Page, request: APIRequestContext, phone = '+91987654
   await call(page, (h) => h.settled());
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/cart-shots/${name}.png` });
+type AppHarness = { appHarness: { setLanguage: (code: string) => Promise<void>; setThemeMode: (mode: string) => Promise<void> } };
+
+/** Turns the running app to a look: its language and theme, as the settings page would. */
+async function turnTo(page: Page, look: Look) {
+  const [lang, theme] = look === 'arabic' ? ['ar', 'light'] : ['en', look];
+  await page.evaluate(([l, t]) => Promise.all([(window as unknown as AppHarness).appHarness.setLanguage(l!), (window as unknown as AppHarness).appHarness.setThemeMode(t!)]), [lang, theme]);
+  await expect(page.locator('html')).toHaveAttribute('dir', look === 'arabic' ? 'rtl' : 'ltr');
+}
+
+const looksAll: readonly Look[] = ['light', 'dark', 'arabic'];
 
 test.beforeEach(async ({ request }) => {
   await standIn.reset(request);
@@ -145,7 +154,8 @@ test("a guest's cart of several lines moves to the server with every line at reg
   await expect(page.getByTestId('bill-total')).toHaveText(money(server.total));
 });
 
-test('a customer changes quantities and the totals follow the server; a refused change shows its message', async ({ page, request, baseURL }) => {
+test('a customer changes quantities and the totals follow the server; a refused change shows its message', async ({ page, request, baseURL }, testInfo) => {
+  const looks = lookOut(page, testInfo);
   const d = await storeDishes(request);
   await open(page, baseURL);
   await signIn(page, request);
@@ -173,7 +183,7 @@ test('a customer changes quantities and the totals follow the server; a refused 
   await page.getByRole('button', { name: `Decrease ${second}` }).click();
   await expect(page.getByTestId('cart-row')).toHaveCount(1);
   expect((await follows()).itemCount).toBe(3);
-  await shot(page, 'cart-member-light');
+  await looks.shot('cart-member', 'light');
 
   await standIn.fault(request, { path: '/cart/items/*', method: 'PATCH', status: 409, body: { message: 'Only 3 left in stock' } });
   await page.getByRole('button', { name: `Increase ${first}` }).click();
@@ -277,7 +287,8 @@ for (const [variant, query] of [
   ['dark', { theme: 'dark' }],
   ['arabic', { lang: 'ar' }],
 ] as const) {
-  test(`the cart bar and the cart, ${variant}`, async ({ page, request, baseURL }) => {
+  test(`the cart bar and the cart, ${variant}`, async ({ page, request, baseURL }, testInfo) => {
+    const looks = lookOut(page, testInfo);
     const d = await storeDishes(request);
     await open(page, baseURL, query);
     await fill(page, d);
@@ -290,11 +301,38 @@ for (const [variant, query] of [
       const icon = (await bar.locator('svg').first().boundingBox())!;
       expect(icon.x).toBeGreaterThan(box.x + box.width / 2);
     }
-    await animationsSettled(page);
-    await shot(page, `cart-bar-${variant}`);
+    await looks.shot('cart-bar', variant);
     await bar.click();
     await expect(page.getByRole('heading', { name: d.name })).toBeVisible();
-    await animationsSettled(page);
-    await shot(page, `cart-page-${variant}`);
+    await looks.shot('cart-page', variant);
   });
 }
+
+test('the cart, checkout and the order success page in light, dark and Arabic; the arriving chip keeps its green', async ({ page, request, baseURL }, testInfo) => {
+  const looks = lookOut(page, testInfo);
+  const d = await storeDishes(request);
+  await open(page, baseURL);
+  await signIn(page, request);
+  await call(page, (h, l: string) => h.setLocation(l), d.locationId);
+  for (const dish of [d.plain[0]!, d.plain[1]!]) await call(page, (h, v: string) => h.add(v, {}), dish.variantId);
+  await call(page, (h) => h.settled());
+  const each = async (name: string) => {
+    for (const look of looksAll) {
+      await turnTo(page, look);
+      await looks.shot(name, look);
+    }
+    await turnTo(page, 'light');
+  };
+
+  await page.getByTestId('cart-bar').click();
+  await expect(page.getByRole('heading', { name: d.name })).toBeVisible();
+  await each('cart');
+  await page.getByRole('button', { name: 'Proceed to checkout' }).click();
+  await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Place order/ })).toBeEnabled();
+  await each('checkout');
+  await page.getByRole('button', { name: /^Place order/ }).click();
+  await expect(page.getByRole('heading', { name: 'Order placed!' })).toBeVisible();
+  await expect(page.getByTestId('arriving-chip').locator('svg')).toHaveCSS('color', 'rgb(12, 131, 31)');
+  await each('success');
+});

@@ -1,9 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signInThroughPages } from './phoneSignIn';
+import { lookOut, type LookOut } from './screenshots';
 import { standIn } from './standIn';
 
 const phone = '+919876543210';
-const shots = process.env.CHECKOUT_SHOTS;
 
 interface StoreRow {
   id: string;
@@ -83,10 +83,12 @@ async function onlyNewOrder(request: APIRequestContext, token: string, before: s
   return fresh[0]!;
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  if (!shots) return;
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
+let looks: LookOut;
+test.beforeEach(({ page }, testInfo) => {
+  looks = lookOut(page, testInfo);
+});
+
+const shoot = (name: string) => looks.shot(name, 'light');
 
 let token: string;
 let before: string[];
@@ -104,7 +106,7 @@ test('a cash order lands on "Order placed!" for its id, and the cart empties', a
   await toCheckout(page, request);
   await expect(page.getByTestId('store-card')).toContainText(shop.name);
   await expect(page.getByTestId('address-card')).toContainText('Home');
-  await shoot(page, 'checkout');
+  await shoot('checkout');
   await placeButton(page).click();
   await expect(page).toHaveURL(/\/order-success\//);
   const id = await onlyNewOrder(request, token, before);
@@ -114,7 +116,7 @@ test('a cash order lands on "Order placed!" for its id, and the cart empties', a
   await expect(page.getByTestId('order-summary')).toContainText(String((await orderOf(request, token, id)).orderNumber));
   expect((await orderOf(request, token, id)).paymentMethod).toBe('COD');
   expect(await cartUnits(request, token)).toBe(0);
-  await shoot(page, 'success-placed');
+  await shoot('success-placed');
 });
 
 test('a coupon previews and applies; a bad code shows the server\'s line', async ({ page, request }) => {
@@ -182,7 +184,7 @@ for (const [button, heading, status] of [
     if (status === 'FAILED') {
       await expect(page.getByText('Payment not completed.').first()).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Order placed!' })).toHaveCount(0);
-      await shoot(page, 'success-payment-failed');
+      await shoot('success-payment-failed');
     }
   });
 }
@@ -204,7 +206,7 @@ test('the store UPI sheet shows the link and a QR code; the order goes as cash',
   expect(link).toContain(`tn=${encodeURIComponent(`Order at ${shop.name}`)}`);
   await expect(sheet.getByTestId('upi-id')).toHaveText(shop.upiId!);
   await expect(sheet.getByRole('button', { name: 'Open UPI app' })).toBeVisible();
-  await shoot(page, 'upi-sheet');
+  await shoot('upi-sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Order placed!' })).toBeVisible();
   const id = await onlyNewOrder(request, token, before);

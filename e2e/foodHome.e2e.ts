@@ -1,8 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { mkdirSync } from 'node:fs';
 import { harnessServer } from './harnessServer';
-import { animationsSettled } from './animations';
+import { lookOut } from './screenshots';
 import { standIn } from './standIn';
 
 // The food home: a guest with guest browsing lands on it from "/".
@@ -248,24 +247,21 @@ test.describe('the address header', () => {
   });
 });
 
-// Screenshots for a look by eye: SHOTS_DIR=/tmp/shots npx playwright test e2e/foodHome.e2e.ts -g screenshots
+// The home checked as a person would see it; SHOTS=1 keeps the pictures in the test's output folder.
 test.describe('screenshots', () => {
-  test.skip(!process.env.SHOTS_DIR, 'only when SHOTS_DIR names a folder');
   for (const [name, q] of [
     ['light', { theme: 'light' }],
     ['dark', { theme: 'dark' }],
     ['arabic', { lang: 'ar', theme: 'light' }],
   ] as const) {
-    test(`home ${name}`, async ({ page, request, baseURL }) => {
+    test(`home ${name}`, async ({ page, request, baseURL }, testInfo) => {
+      const looks = lookOut(page, testInfo);
       await standIn.setFeatures(request, { foodGuestBrowsing: true, foodPhotoSearch: true, foodStories: true, foodReels: true, foodSections: true, foodAdsInFeed: true });
-      const dir = process.env.SHOTS_DIR!;
-      mkdirSync(dir, { recursive: true });
       const params = new URLSearchParams({ api: `${baseURL}/api/v1`, ...q });
       await page.goto(`${harness.url('app.html')}?${params.toString()}`);
       // The field's name is in the page's language.
       await expect(page.locator('input[enterkeyhint="search"]')).toBeVisible({ timeout: 20_000 });
-      await animationsSettled(page);
-      await page.screenshot({ path: `${dir}/home-${name}-top.png` });
+      await looks.shot('home-top', name);
       await scrollUntil(page, page.getByRole('toolbar', { name: 'Filters' }));
       // The list's own scroll, not scrollIntoView, which would also move the boxes around the list.
       await list(page).evaluate((el) => {
@@ -274,12 +270,10 @@ test.describe('screenshots', () => {
       });
       // The cards play their staggered entrance once built.
       await expect(page.locator('[data-testid^="restaurant-card-"]').first()).toBeVisible();
-      await animationsSettled(page);
-      await page.screenshot({ path: `${dir}/home-${name}-list.png` });
+      await looks.shot('home-list', name);
       // The sort chip comes first, in every language.
       await page.getByRole('toolbar', { name: 'Filters' }).getByRole('button').first().click();
-      await animationsSettled(page);
-      await page.screenshot({ path: `${dir}/home-${name}-sort.png` });
+      await looks.shot('home-sort', name);
     });
   }
 });

@@ -1,5 +1,6 @@
 import { test } from '@playwright/test';
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
@@ -13,6 +14,10 @@ export function harnessServer(): { url: (page: string) => string } {
   let vite: ViteDevServer | undefined;
   let base = '';
   test.beforeAll(async () => {
+    // The pages' map and picture services, and Vite's proxy, go to this run's stand-in (this machine has no internet).
+    Object.assign(process.env, JSON.parse(readFileSync(new URL('../scripts/standInMapServices.json', import.meta.url), 'utf8')) as Record<string, string>, {
+      STANDIN_PORT: process.env.E2E_PORT ?? '4173',
+    });
     vite = await createServer({
       configFile: 'vite.config.ts',
       logLevel: 'error',

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { harnessServer } from './harnessServer';
+import { lookOut } from './screenshots';
 
 // The sheet's page is served by Vite itself.
 const harness = harnessServer();
@@ -9,7 +10,8 @@ test.setTimeout(90_000);
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Languages' }).getByRole('button');
 
-test('choosing Arabic turns the layout right to left', async ({ page }) => {
+test('choosing Arabic turns the layout right to left', async ({ page }, testInfo) => {
+  const looks = lookOut(page, testInfo);
   await page.goto(base());
   await expect(page.getByText('LANGUAGE')).toBeVisible();
   await page.getByTestId('current-language').click();
@@ -19,7 +21,7 @@ test('choosing Arabic turns the layout right to left', async ({ page }) => {
   await expect(page.getByText('العربية · RTL')).toBeVisible();
   const height = (await sheet.boundingBox())!.height;
   expect(Math.abs(height - 0.75 * 915)).toBeLessThan(2);
-  await page.screenshot({ path: 'screenshots/language-sheet-light.png' });
+  await looks.shot('language-sheet', 'light');
 
   // Every text the title takes while the Arabic tables load: never the raw key.
   await page.getByTestId('settings-title').evaluate((el) => {
@@ -46,7 +48,7 @@ test('choosing Arabic turns the layout right to left', async ({ page }) => {
   expect(tickBox.x).toBeLessThan(titleBox.x);
   expect(titleBox.x + titleBox.width).toBeGreaterThan(412 - 40);
   await expect(sheet.locator('.MuiInputBase-root')).toHaveCSS('direction', 'rtl');
-  await page.screenshot({ path: 'screenshots/language-sheet-arabic.png' });
+  await looks.shot('language-sheet', 'arabic');
 });
 
 test('the search filters the list at once', async ({ page }) => {
@@ -60,9 +62,10 @@ test('the search filters the list at once', async ({ page }) => {
   await expect(rows(page)).toHaveText([/Tamil/]);
 });
 
-test('the sheet in the dark theme, Tamil ticked', async ({ page }) => {
+test('the sheet in the dark theme, Tamil ticked', async ({ page }, testInfo) => {
+  const looks = lookOut(page, testInfo);
   await page.goto(`${base()}?open=1&theme=dark&lang=ta`);
   await expect(rows(page).filter({ hasText: 'Tamil' }).getByLabel('Current language')).toBeVisible();
   await expect(page.getByText('மொழி')).toBeAttached();
-  await page.screenshot({ path: 'screenshots/language-sheet-dark.png' });
+  await looks.shot('language-sheet', 'dark');
 });

@@ -216,6 +216,8 @@ test('favourites: a heart on a card, listed, removed, and refused', async ({ pag
   await expect(heart(here.id)).toHaveAttribute('aria-pressed', 'true');
   await openFavourites(page);
   await expect(page.getByTestId(`favourite-${here.id}`)).toBeVisible();
+  // The heart keeps its own red inside its button.
+  await expect(page.getByRole('button', { name: `Remove ${here.name} from favourites` }).locator('svg')).toHaveCSS('color', 'rgb(226, 55, 68)');
   await page.getByRole('button', { name: `Remove ${here.name} from favourites` }).click();
   await expect(page.getByText('No favourites yet')).toBeVisible();
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { animationsSettled } from './animations';
 import { harnessServer } from './harnessServer';
+import { lookOut } from './screenshots';
 import { signInThroughPages } from './phoneSignIn';
 import { standIn } from './standIn';
 
@@ -250,39 +251,35 @@ test.describe('the promo video', () => {
 });
 
 test.describe('screenshots', () => {
-  for (const [name, query] of [
+  for (const [look, query] of [
     ['light', 'lang=en&theme=light'],
     ['dark', 'lang=en&theme=dark'],
     ['arabic', 'lang=ar&theme=light'],
   ] as const) {
-    test(`the restaurant page's top and its sheets, ${name}`, async ({ page, request, baseURL }) => {
+    test(`the restaurant page's top and its sheets, ${look}`, async ({ page, request, baseURL }, testInfo) => {
+      const looks = lookOut(page, testInfo);
       await standIn.setFeatures(request, { foodGuestBrowsing: true });
       await page.goto(harness.url(`app.html?${query}&api=${encodeURIComponent(`${baseURL}/api/v1`)}`));
       await expect(page).toHaveURL(/\/home/);
       await openStore(page);
       await expect(page.getByTestId('food-gallery').locator('img').first()).toHaveJSProperty('complete', true);
-      await animationsSettled(page);
-      await page.screenshot({ path: `/tmp/topblocks-shots/page-${name}.png` });
+      await looks.shot('page', look);
       await page.getByTestId('rating-chip').click();
       await expect(page.getByTestId('review-row').first()).toBeVisible();
-      await animationsSettled(page);
-      await page.screenshot({ path: `/tmp/topblocks-shots/reviews-${name}.png` });
+      await looks.shot('reviews', look);
       await page.goBack();
       await expect(page.getByTestId('reviews-sheet')).toBeHidden();
       await page.getByTestId('restaurant-banner').getByRole('button').first().click();
       await expect(page.getByTestId('store-info-sheet')).toBeVisible();
-      await animationsSettled(page);
-      await page.screenshot({ path: `/tmp/topblocks-shots/info-${name}.png` });
+      await looks.shot('info', look);
       await page.goBack();
       await expect(page.getByTestId('store-info-sheet')).toBeHidden();
       await page.getByTestId('food-gallery').getByRole('listitem').first().getByRole('button').click();
       await expect(page.getByTestId('photo-viewer').locator('img')).toHaveJSProperty('complete', true);
-      await animationsSettled(page);
-      await page.screenshot({ path: `/tmp/topblocks-shots/photo-${name}.png` });
+      await looks.shot('photo', look);
       await page.goBack();
       await page.getByTestId('promo-video').scrollIntoViewIfNeeded();
-      await animationsSettled(page);
-      await page.screenshot({ path: `/tmp/topblocks-shots/promo-${name}.png` });
+      await looks.shot('promo', look);
     });
   }
 });

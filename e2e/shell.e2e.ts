@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { animationsSettled } from './animations';
 import { intoShell } from './harnessShell';
 import { harnessServer } from './harnessServer';
+import { lookOut } from './screenshots';
 import { settled, standIn } from './standIn';
 
 // The home shell of the built app against the stand-in: a guest's three
@@ -143,15 +143,15 @@ test('the long lists build only the rows near the window: 2,000 orders and 2,000
   await expect(history.getByText('Order #PLM202000')).toBeVisible();
 });
 
-test("the account gate's sheet: Not now answers false, Register Now leads through registration to true", async ({ page, baseURL }) => {
+test("the account gate's sheet: Not now answers false, Register Now leads through registration to true", async ({ page, baseURL }, testInfo) => {
+  const looks = lookOut(page, testInfo);
   await page.goto(`${harness.url('account-gate.html')}?api=${encodeURIComponent(baseURL ?? '')}`);
   const ask = () => page.getByRole('button', { name: 'Chat with the store' }).click();
   const sheet = page.getByRole('dialog', { name: 'Register to continue' });
 
   await ask();
   await expect(sheet.getByText('Create a quick account (email + phone, no password) to contact or order from this store.')).toBeVisible();
-  await animationsSettled(page);
-  await page.screenshot({ path: '/tmp/shell-shots/account-gate-light.png' });
+  await looks.shot('account-gate', 'light');
   await sheet.getByRole('button', { name: 'Not now' }).click();
   await expect(page.getByTestId('gate-answer')).toHaveText('false');
   await expect(sheet).toBeHidden();
@@ -165,20 +165,18 @@ test("the account gate's sheet: Not now answers false, Register Now leads throug
   await expect(page.getByTestId('session')).toHaveText('signed in');
 });
 
-// Screens for a look: each tab as a guest and as a member, light, dark and Arabic.
-test('screens of the shell in light, dark and Arabic', async ({ page, request, baseURL }) => {
+// Each tab as a guest and as a member, light, dark and Arabic, checked as a person would see it.
+test('screens of the shell in light, dark and Arabic', async ({ page, request, baseURL }, testInfo) => {
   test.setTimeout(180_000);
+  const looks = lookOut(page, testInfo);
   for (const [variant, settings] of [
     ['light', {}],
     ['dark', { theme: 'dark' }],
-    ['ar', { lang: 'ar' }],
+    ['arabic', { lang: 'ar' }],
   ] as const) {
-    const names = variant === 'ar' ? { orders: 'الطلبات', account: 'الحساب', food: 'الطعام' } : { orders: 'Orders', account: 'Account', food: 'Food' };
+    const names = variant === 'arabic' ? { orders: 'الطلبات', account: 'الحساب', food: 'الطعام' } : { orders: 'Orders', account: 'Account', food: 'Food' };
     const open = () => page.goto(`${harness.url('app.html')}?${new URLSearchParams({ api: `${baseURL}/api/v1`, ...settings }).toString()}`);
-    const shoot = async (name: string) => {
-      await animationsSettled(page);
-      await page.screenshot({ path: `/tmp/shell-shots/${name}-${variant}.png` });
-    };
+    const shoot = (name: string) => looks.shot(name, variant);
 
     // A guest with guest browsing is led into the shell.
     await standIn.reset(request);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { harnessServer } from './harnessServer';
-import { animationsSettled } from './animations';
+import { lookOut } from './screenshots';
 import { standIn } from './standIn';
 
 // The sign-in pages in a navigator of their own (served by Vite), talking to
@@ -27,18 +27,18 @@ async function enterPhone(page: Page, national: string) {
   await page.getByRole('button', { name: 'Continue' }).click();
 }
 
-test('a new user signs in with phone and code', async ({ page, request, baseURL }) => {
+test('a new user signs in with phone and code', async ({ page, request, baseURL }, testInfo) => {
+  const looks = lookOut(page, testInfo);
   const phone = '+919000000001';
   await open(page, baseURL);
-  await page.screenshot({ path: 'screenshots/sign-in-phone-light.png' });
+  await looks.shot('sign-in-phone', 'light');
   // A trunk zero typed in front is not sent.
   await enterPhone(page, '09000000001');
 
   await expect(page.getByRole('heading', { name: 'Enter the code' })).toBeVisible();
   await expect(page.getByText(phone)).toBeVisible();
   await expect(page.getByRole('status')).toHaveText(/You can resend code in \d+s/);
-  await animationsSettled(page);
-  await page.screenshot({ path: 'screenshots/sign-in-code-light.png' });
+  await looks.shot('sign-in-code', 'light');
 
   const code = await standIn.otp(request, phone);
   await digitBoxes(page).first().click();
@@ -51,10 +51,11 @@ test('a new user signs in with phone and code', async ({ page, request, baseURL 
   await expect(page.getByTestId('session')).toHaveText(`signed in as ${phone}`);
 });
 
-test('a guest registers without a password', async ({ page, request, baseURL }) => {
+test('a guest registers without a password', async ({ page, request, baseURL }, testInfo) => {
+  const looks = lookOut(page, testInfo);
   await open(page, baseURL, { start: '/register' });
   await expect(page.getByText('Create your Plenmora account')).toBeVisible();
-  await page.screenshot({ path: 'screenshots/register-light.png' });
+  await looks.shot('register', 'light');
 
   await page.getByRole('textbox', { name: 'Name (optional)' }).fill('Nila');
   await page.getByRole('textbox', { name: 'Email' }).fill('nila@example.com');
@@ -94,7 +95,8 @@ for (const [variant, query] of [
   ['dark', { theme: 'dark' }],
   ['arabic', { lang: 'ar' }],
 ] as const) {
-  test(`the sign-in pages, ${variant}`, async ({ page, baseURL }) => {
+  test(`the sign-in pages, ${variant}`, async ({ page, baseURL }, testInfo) => {
+    const looks = lookOut(page, testInfo);
     await open(page, baseURL, query);
     const field = page.getByRole('textbox', { name: 'Mobile number' });
     await expect(field).toBeFocused();
@@ -105,12 +107,11 @@ for (const [variant, query] of [
       expect(country.x).toBeGreaterThan((await field.boundingBox())!.x);
     }
     await field.pressSequentially('9876543210');
-    await page.screenshot({ path: `screenshots/sign-in-phone-${variant}.png` });
+    await looks.shot('sign-in-phone', variant);
 
     await page.getByRole('button', { name: 'Terms' }).click();
     await expect(page.getByRole('dialog', { name: 'Terms of Service' })).toBeVisible();
-    await animationsSettled(page);
-    await page.screenshot({ path: `screenshots/sign-in-terms-${variant}.png` });
+    await looks.shot('sign-in-terms', variant);
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
 
@@ -121,13 +122,12 @@ for (const [variant, query] of [
     // The digits read left to right in every language.
     const first = (await digitBoxes(page).first().boundingBox())!;
     expect(first.x).toBeLessThan((await digitBoxes(page).last().boundingBox())!.x);
-    await animationsSettled(page);
-    await page.screenshot({ path: `screenshots/sign-in-code-${variant}.png` });
+    await looks.shot('sign-in-code', variant);
 
     await open(page, baseURL, { ...query, start: '/register' });
     await page.getByRole('textbox', { name: 'Email' }).fill('nila@');
     await page.getByRole('button', { name: 'Register & continue' }).click();
     await expect(page.getByText('Enter a valid email')).toBeVisible();
-    await page.screenshot({ path: `screenshots/register-${variant}.png` });
+    await looks.shot('register', variant);
   });
 }

@@ -1,12 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { animationsSettled } from './animations';
+import { lookOut } from './screenshots';
 import { standIn } from './standIn';
 
 test.beforeEach(async ({ request }) => {
   await standIn.reset(request);
 });
 
-test('the built app opens on a phone-sized screen, on its splash, and leads on', async ({ page, request }) => {
+test('the built app opens on a phone-sized screen, on its splash, and leads on', async ({ page, request }, testInfo) => {
+  const looks = lookOut(page, testInfo);
   // The flags arrive late, so a guest waits on the splash.
   await standIn.fault(request, { path: '/config/modules', delayMs: 2500 });
   await page.goto('/');
@@ -24,12 +26,13 @@ test('the built app opens on a phone-sized screen, on its splash, and leads on',
   await expect(logo.locator('> div')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
   // The splash fills the screen in the primary colour.
   await expect(splash).toHaveCSS('background-color', 'rgb(31, 178, 87)');
-  await page.screenshot({ path: 'screenshots/splash-light.png' });
+  await looks.shot('splash', 'light');
   // The stand-in's flags allow guest browsing: on to the home shell.
   await expect(page).toHaveURL(/\/home$/, { timeout: 5000 });
 });
 
-test('a cold start fetches what the first screen shows, and each page when the guard or a tap leads to it', async ({ page, request }) => {
+test('a cold start fetches what the first screen shows, and each page when the guard or a tap leads to it', async ({ page, request }, testInfo) => {
+  const looks = lookOut(page, testInfo);
   await standIn.setFeatures(request, { foodGuestBrowsing: false });
   const scripts: string[] = [];
   page.on('request', (r) => {
@@ -58,7 +61,7 @@ test('a cold start fetches what the first screen shows, and each page when the g
     expect(started, `${name} is fetched`).not.toBeNull();
     expect(started, `${name} is fetched after the first paint`).toBeGreaterThanOrEqual(timing.firstPaint ?? Infinity);
   }
-  await page.screenshot({ path: 'screenshots/app-sign-in-phone-light.png' });
+  await looks.shot('sign-in-phone', 'light');
 
   await page.getByRole('textbox', { name: 'Mobile number' }).pressSequentially('9876543210');
   await page.getByRole('button', { name: 'Continue' }).click();

@@ -9,3 +9,4 @@ declare const __NOMINATIM_URL__: string | undefined;
 declare const __TILE_URL__: string | undefined;
 declare const __TILE_FALLBACK_URL__: string | undefined;
 declare const __TILE_SUBDOMAINS__: string | undefined;
+declare const __CUISINE_PICTURE_URL__: string | undefined;

@@ -206,6 +206,49 @@ export function coverSvg(name: string, kind: DishKind, hue: number): string {
   );
 }
 
+// The dish a cuisine's picture shows; a word not listed gets a curry.
+const _cuisineKinds: Readonly<Record<string, DishKind>> = {
+  biryani: 'rice',
+  pizza: 'pizza',
+  'north indian': 'curry',
+  'south indian': 'dosa',
+  vegetarian: 'salad',
+  italian: 'noodles',
+  chinese: 'noodles',
+  burgers: 'burger',
+  'fast food': 'burger',
+  desserts: 'cake',
+  bakery: 'bread',
+  cafe: 'drink',
+  beverages: 'drink',
+  'ice cream': 'scoop',
+  japanese: 'sushi',
+  sushi: 'sushi',
+  seafood: 'fish',
+  portuguese: 'fish',
+  grill: 'grill',
+  kebabs: 'grill',
+  rolls: 'wrap',
+  snacks: 'snack',
+  chaat: 'snack',
+  'street food': 'snack',
+  salads: 'salad',
+  healthy: 'salad',
+  pasta: 'noodles',
+  thai: 'noodles',
+  lebanese: 'wrap',
+  arabic: 'wrap',
+  grocery: 'produce',
+  organic: 'produce',
+};
+
+/** A square picture for a search word (as a placeholder-image service gives): a dish on a background of the word's own hue. */
+export function wordPictureSvg(word: string, size: number): string {
+  const kind = _cuisineKinds[word.trim().toLowerCase()] ?? 'curry';
+  const hue = _hueOf(word);
+  return _svg(size, size, `${_background('g', size, size, hue)}${_dots(size, size, hue + word.length)}${_plate(kind, hue + 40, size / 2, size / 2, size / 300)}`);
+}
+
 /** A hero banner picture (the app writes the title over it). */
 export function bannerSvg(kind: DishKind, hue: number, wide: boolean): string {
   const [w, h] = wide ? [1200, 480] : [800, 400];

@@ -13,7 +13,8 @@ describe('the content security policy', () => {
     expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
-    for (const d of ['img-src', 'media-src']) expect(policy.get(d)).toEqual(["'self'", 'https:', 'data:', 'blob:']);
+    expect(policy.get('img-src')).toEqual(["'self'", 'https://loremflickr.com', 'https:', 'data:', 'blob:']);
+    expect(policy.get('media-src')).toEqual(["'self'", 'https:', 'data:', 'blob:']);
     expect(policy.get('connect-src')).toEqual(["'self'", geocoderOrigin, ...defaultCallServiceOrigins]);
   });
 
@@ -45,6 +46,14 @@ describe('the content security policy', () => {
   });
 
   it.each([
+    ["a path on the app's own origin", '/pictures', ["'self'", 'https:', 'data:', 'blob:']],
+    ['a host of the local network', 'http://10.0.2.2:4010/pictures', ["'self'", 'http://10.0.2.2:4010', 'https:', 'data:', 'blob:']],
+  ])('lets the cuisine pictures come from their setting: %s', (_label, setting, sources) => {
+    expect(parse(contentSecurityPolicy({ PLENMORA_CUISINE_PICTURE_URL: setting })).get('img-src')).toEqual(sources);
+  });
+
+  it.each([
+    ['a picture service of another scheme', { PLENMORA_CUISINE_PICTURE_URL: 'javascript:alert(1)' }],
     ['a geocoder of another scheme', { PLENMORA_NOMINATIM_URL: 'ftp://geo.example.test' }],
     ['an API base URL that is not absolute', { PLENMORA_API_BASE_URL: '/api/v1' }],
     ['an API base URL of another scheme', { PLENMORA_API_BASE_URL: 'javascript:alert(1)' }],

@@ -2,6 +2,7 @@
 // build time (see vite.config.ts). Pure: it runs in the build, not in the app.
 
 import { publicNominatimUrl } from '../config/mapServiceDefaults.js';
+import { publicCuisinePictureUrl } from '../config/pictureServiceDefaults.js';
 
 /** The public Nominatim service the geocoder falls back to, unless the build names another. */
 export const geocoderOrigin = new URL(publicNominatimUrl).origin;
@@ -22,6 +23,17 @@ export interface PolicySettings {
   readonly PLENMORA_CALL_SERVICE_ORIGINS?: string;
   /** PLENMORA_NOMINATIM_URL: unset means the public service; a path means the app's own origin. */
   readonly PLENMORA_NOMINATIM_URL?: string;
+  /** PLENMORA_CUISINE_PICTURE_URL: unset means the public service; a path means the app's own origin. */
+  readonly PLENMORA_CUISINE_PICTURE_URL?: string;
+}
+
+/** The origin of the cuisine pictures, or none for a path on the app's own origin. */
+function _cuisinePictureSources(setting: string | undefined): string[] {
+  const value = (setting ?? '').trim() || publicCuisinePictureUrl;
+  if (value.startsWith('/')) return [];
+  const url = new URL(value);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`PLENMORA_CUISINE_PICTURE_URL must be http or https: ${value}`);
+  return [url.origin];
 }
 
 function _geocoderSources(setting: string | undefined): string[] {
@@ -59,7 +71,8 @@ function _callSources(setting: string | undefined): readonly string[] {
  * page (the device serves the same file every time, so the nonce would be a
  * fixed, public value); inline styles cannot run script. Connections go only
  * to the API and its socket, the geocoder and the call service; pictures and
- * media to any https origin (the backend's CDN, map tiles), data: and blob:.
+ * media to any https origin (the backend's CDN, map tiles), the cuisine
+ * pictures' service, data: and blob:.
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {
   const api = _apiSources(settings.PLENMORA_API_BASE_URL ?? '');
@@ -68,7 +81,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", ...apiHttp, 'https:', 'data:', 'blob:'],
+    ['img-src', "'self'", ...apiHttp, ..._cuisinePictureSources(settings.PLENMORA_CUISINE_PICTURE_URL), 'https:', 'data:', 'blob:'],
     ['media-src', "'self'", ...apiHttp, 'https:', 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...api, ..._geocoderSources(settings.PLENMORA_NOMINATIM_URL), ..._callSources(settings.PLENMORA_CALL_SERVICE_ORIGINS)],

@@ -326,10 +326,14 @@ export class AppTheme {
       components: {
         MuiCssBaseline: {
           styleOverrides: {
-            // Each text takes its direction from its own words: a fixed English
-            // text or a typed e-mail keeps its punctuation in place on a
-            // right-to-left page.
+            // Each text orders its characters by its own words, so an English
+            // name or a typed e-mail keeps its punctuation in place on a
+            // right-to-left page; its alignment still follows the page: the
+            // parent's alignment, with start and end read in the parent's
+            // direction, not the text's own (Chromium and the Android WebView
+            // do this for the prefixed value only).
             'p, h1, h2, h3, h4, h5, h6, label, li, input, textarea': { unicodeBidi: 'plaintext' },
+            'p, h1, h2, h3, h4, h5, h6, label, li': { textAlign: '-webkit-match-parent' as CSSProperties['textAlign'] },
           },
         },
         MuiTypography: {
@@ -528,13 +532,15 @@ export class AppTheme {
         },
         MuiSvgIcon: {
           styleOverrides: {
-            // Icons without a colour of their own; components that colour their icons keep doing so.
+            // Icons without a colour of their own. Both rules weigh nothing
+            // (":where"), so a colour a screen or a component gives an icon
+            // always wins over them.
             root: ({ ownerState }) =>
               ownerState.color === undefined || ownerState.color === 'inherit'
                 ? {
-                    color: textSecondary,
+                    '*:where(&)': { color: textSecondary },
                     // The leading "*": a selector that starts with ":" would be tied to the icon itself.
-                    '*:where(.MuiButtonBase-root, .MuiAppBar-root, .MuiChip-root, .MuiAlert-root, .MuiInputAdornment-root, .MuiListItemIcon-root, .MuiSnackbarContent-root, .MuiBadge-root) &':
+                    '*:where(.MuiButtonBase-root, .MuiAppBar-root, .MuiChip-root, .MuiAlert-root, .MuiInputAdornment-root, .MuiListItemIcon-root, .MuiSnackbarContent-root, .MuiBadge-root) :where(&)':
                       { color: 'inherit' },
                   }
                 : {},

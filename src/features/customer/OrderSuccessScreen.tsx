@@ -115,7 +115,7 @@ function _arrivingChip(strings: AppStrings) {
         color: _green,
       }}
     >
-      <BoltIcon fontSize="small" />
+      <BoltIcon fontSize="small" sx={{ color: 'inherit' }} />
       <Typography sx={{ fontWeight: 700, color: _green }}>{strings.tr('arrivingSoon')}</Typography>
     </Box>
   );

@@ -90,7 +90,7 @@ export function TaxiMapPickScreen({ start, title }: Props) {
   }, []);
   return (
     <TaxiLightTheme>
-      <Box data-testid="map-pick" sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: '#e8e8e8' }}>
+      <Box data-testid="map-pick" sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: (t) => (t.palette.mode === 'dark' ? '#26282c' : '#e8e8e8') }}>
         {controller && <MapPickView controller={controller} title={title} cameraRef={cameraRef} />}
       </Box>
     </TaxiLightTheme>

@@ -21,7 +21,7 @@ export function pickLocationOnMap(navigator: StackNavigator, opts: MapPickOption
   return navigator.push<PickedLocation>(() => (
     <Suspense
       fallback={
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#e8e8e8' }}>
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: (t) => (t.palette.mode === 'dark' ? '#26282c' : '#e8e8e8') }}>
           <CircularProgress aria-label="Loading" />
         </Box>
       }

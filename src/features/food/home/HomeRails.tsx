@@ -24,6 +24,7 @@ import SavingsIcon from '@mui/icons-material/Savings';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import StarRoundedIcon from '@mui/icons-material/StarRounded';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
+import { cuisinePictureUrl } from '../../../core/config/pictureServices';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
 import { Amount } from '../../../core/money/Amount';
 import { wholeMoney } from '../../../core/money/money';
@@ -34,14 +35,6 @@ import { useNavigator } from '../../../platform/navigation';
 import type { MarketplaceSection, Restaurant, RestaurantStoryGroup } from '../data/foodModels';
 import { marketplaceSectionsProvider, storiesFeedProvider } from '../data/foodProviders';
 import { featuredPicks, recommendedPicks } from './homeList';
-
-/** The placeholder-image service that draws the cuisine pictures. */
-export const cuisinePictureHost = 'loremflickr.com';
-
-/** The picture address of a cuisine: "/200/200/", the cuisine as a URI component, then ",food". */
-export function cuisinePictureUrl(cuisine: string): string {
-  return `https://${cuisinePictureHost}/200/200/${encodeURIComponent(cuisine)},food`;
-}
 
 const _cuisineIcons: Readonly<Record<string, ReactNode>> = {
   Biryani: <RiceBowlIcon />,

@@ -19,17 +19,18 @@ function DepartmentIcon({ department }: { department: StoreDepartment }) {
   const source = avatarImageProvider(department.iconUrl);
   return (
     <Box
+      data-testid="department-ring"
       sx={{
         width: 58,
         height: 58,
         borderRadius: '50%',
         border: 2,
-        borderColor: 'primary.main',
+        borderColor: 'secondary.main',
         overflow: 'hidden',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        color: 'primary.main',
+        color: 'secondary.main',
         boxSizing: 'border-box',
       }}
     >

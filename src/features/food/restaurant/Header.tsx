@@ -45,7 +45,7 @@ export function Header({ restaurant: r, onRating }: { restaurant: Restaurant; on
         data-testid="rating-chip"
         aria-label={`${strings.tr('food.rating')} ${chip.rating}${chip.count ? ` ${chip.count}` : ''}`}
         onClick={onRating}
-        sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 0.25, px: 1.25, py: 0.75, borderRadius: 3, bgcolor: 'primary.main', color: 'primary.contrastText' }}
+        sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 0.25, px: 1.25, py: 0.75, borderRadius: 3, bgcolor: 'secondary.main', color: 'secondary.contrastText' }}
       >
         <Typography component="span" sx={{ fontSize: 15, fontWeight: 800, color: 'inherit' }}>
           {chip.rating}
