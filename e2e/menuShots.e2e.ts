@@ -39,7 +39,7 @@ for (const [name, query] of [
     await page.locator('.MuiFab-root').last().click();
     await shot('index');
     await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: name === 'arabic' ? 'رجوع' : 'Back' }).click();
     await still(page);
     await page.evaluate(() => (window as unknown as Pages).foodPages.openSectionStores('restaurants', 'Restaurants'));
     await expect(page.locator('[data-testid^="section-store-"]').first()).toBeVisible();

@@ -6,7 +6,6 @@ import { AppBrand, AppConfig, AppSurface } from '../../src/core/config/AppConfig
 import { routerProvider } from '../../src/router/routerProvider';
 import { foodRepositoryProvider } from '../../src/features/food/data/foodProviders';
 import { foodRoutes } from '../../src/features/food/foodRoutes';
-import { openSectionStores } from '../../src/features/food/SectionStoresScreen';
 import { createFakePlatform } from '../../src/testing/fakes/fakePlatform';
 
 const params = new URLSearchParams(location.search);
@@ -26,7 +25,7 @@ void runStartup(config, { platform: createFakePlatform({ secure }) }).then((stor
   const navigator = () => routerProvider.of(store).navigator;
   Object.assign(window, {
     foodPages: {
-      openSectionStores: (id: string, title: string) => void openSectionStores(navigator(), id, title),
+      openSectionStores: (id: string, title: string) => void foodRoutes.sectionStores.push(navigator(), { params: { id }, extra: title }),
       openRestaurant: async (id: string) => {
         const all = await store.get(foodRepositoryProvider).listRestaurants();
         const r = all.find((x) => x.id === id);

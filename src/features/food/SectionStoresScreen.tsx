@@ -10,7 +10,7 @@ import { combineAsync } from '../../core/state/combineAsync';
 import { AsyncView } from '../../core/widgets/AsyncView';
 import { imageFrom } from '../../core/widgets/avatarImage';
 import { VirtualList } from '../../core/widgets/VirtualList';
-import { useNavigator, type StackNavigator } from '../../platform/navigation';
+import { useNavigator } from '../../platform/navigation';
 import type { Restaurant } from './data/foodModels';
 import { restaurantsProvider, sectionStoreIdsProvider } from './data/foodProviders';
 import { TitledPage } from './FavoritesScreen';
@@ -113,7 +113,8 @@ export function SectionStoresScreen({ sectionId, title }: SectionStoresScreenPro
   );
 }
 
-/** Pushes the section's stores as a plain page. */
-export function openSectionStores(navigator: StackNavigator, sectionId: string, title: string): Promise<unknown> {
-  return navigator.push(() => <SectionStoresScreen sectionId={sectionId} title={title} />);
+/** The section stores route's page: the section's id from the path, its name from the extra. */
+export function SectionStoresPage() {
+  const { params, extra } = foodRoutes.sectionStores.useArgs();
+  return <SectionStoresScreen sectionId={params.id} title={extra} />;
 }

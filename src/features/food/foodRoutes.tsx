@@ -25,6 +25,27 @@ export function restaurantExtraOf(extra: unknown): Restaurant | undefined {
   return extra as Restaurant;
 }
 
+/** The section stores page's extra: the section's name for its title (empty when opened by its address alone). */
+export function sectionTitleOf(extra: unknown): string {
+  if (extra === undefined || extra === null) return '';
+  if (typeof extra !== 'string') throw new TypeError('The section stores page takes the section name as text');
+  return extra;
+}
+
+/** What the photo page shows: the picture's address and its name. */
+export interface PhotoExtra {
+  readonly url: string;
+  readonly name: string;
+}
+
+export function photoExtraOf(extra: unknown): PhotoExtra {
+  const p = extra as Partial<PhotoExtra> | null | undefined;
+  if (typeof p !== 'object' || p === null || typeof p.url !== 'string' || typeof p.name !== 'string') {
+    throw new TypeError('The photo page takes { url, name } as its extra');
+  }
+  return { url: p.url, name: p.name };
+}
+
 // Routes whose pages exist; the other paths the app names show the not-found
 // page until their pages are built, and the guard treats them as any path.
 export const foodRoutes = {
@@ -41,6 +62,13 @@ export const foodRoutes = {
     page: () => import('../customer/OrderSuccessScreen').then((m) => m.OrderSuccessScreen),
   }),
   favourites: definePage({ path: '/favourites', page: () => import('./FavoritesScreen').then((m) => m.FavoritesScreen) }),
+  cart: definePage({ path: '/cart', page: () => import('../customer/shop/CartTab').then((m) => m.GroceryCartScreen) }),
+  sectionStores: definePage({
+    path: '/section/:id',
+    extra: sectionTitleOf,
+    page: () => import('./SectionStoresScreen').then((m) => m.SectionStoresPage),
+  }),
+  photo: definePage({ path: '/photo', extra: photoExtraOf, page: () => import('./restaurant/openPhoto').then((m) => m.PhotoRoutePage) }),
   restaurant: definePage({
     path: '/restaurant/:id',
     extra: restaurantExtraOf,

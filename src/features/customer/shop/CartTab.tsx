@@ -213,15 +213,11 @@ export function CartTab() {
   );
 }
 
-function GroceryCartScreen() {
+/** The full-screen cart, the cart route's page. */
+export function GroceryCartScreen() {
   return (
     <PageScaffold title="Cart" bodySx={{ display: 'flex', flexDirection: 'column', pl: 'env(safe-area-inset-left)', pr: 'env(safe-area-inset-right)' }}>
       <CartTab />
     </PageScaffold>
   );
-}
-
-/** Pushes the full-screen cart as a plain page. */
-export function openCartScreen(navigator: StackNavigator): Promise<unknown> {
-  return navigator.push(() => <GroceryCartScreen />);
 }

@@ -7,14 +7,13 @@ import { guardTap } from '../../../core/motion/tapGuard';
 import { afterNextPaint } from '../../../core/startup/afterFirstPaint';
 import { useController } from '../../../core/state/notifier';
 import { Glyph } from '../../../core/widgets/Glyph';
-import { showMessageBar } from '../../../core/widgets/messageBar';
 import { useHeldWhileCovered, useNavigator } from '../../../platform/navigation';
 import { cartControllerProvider } from './CartController';
 import { cartBarAtom } from './cartSelectors';
 import css from './GroceryCartBar.module.css';
+import { foodRoutes } from '../../food/foodRoutes';
 
 // The full-screen cart is a chunk of its own, fetched once the bar has something to open.
-const _cartScreen = () => import('./CartTab');
 
 /** The floating bar at the foot of the food pages: units, total and the way into the cart. */
 export function GroceryCartBar() {
@@ -28,15 +27,11 @@ export function GroceryCartBar() {
   const shown = itemCount > 0;
   useEffect(() => {
     // Fetched after the frame that shows the bar: the tap that filled the cart does not wait for it.
-    if (shown) void afterNextPaint().then(() => _cartScreen().catch(() => undefined));
+    if (shown) void afterNextPaint().then(() => foodRoutes.cart.preload().catch(() => undefined));
   }, [shown]);
   if (!shown) return null;
-  const open = guardTap('cart:open', () => {
-    _cartScreen().then(
-      (m) => void m.openCartScreen(navigator),
-      () => showMessageBar('Could not open the cart. Check your connection and try again.'),
-    );
-  });
+  // A chunk that cannot be fetched shows the page's own failure view with Retry.
+  const open = guardTap('cart:open', () => void foodRoutes.cart.push(navigator));
   return (
     <div className={css.foot}>
       <button type="button" className={css.bar} onClick={open} aria-busy={busy} data-testid="cart-bar">

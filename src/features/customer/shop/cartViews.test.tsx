@@ -7,6 +7,7 @@ import { cartControllerProvider } from './CartController';
 import { CartTab } from './CartTab';
 import { signInStore, storeDishes, type StoreDishes } from '../../../testing/cart';
 import { GroceryCartBar } from './GroceryCartBar';
+import { foodRoutes } from '../../food/foodRoutes';
 
 const env = standInPerFile();
 let dishes: StoreDishes;
@@ -32,6 +33,7 @@ function show(store: AppStore, page: 'bar' | 'tab') {
     { path: '/', build: () => (page === 'bar' ? <GroceryCartBar /> : <CartTab />) },
     { path: '/checkout', build: () => <p>checkout page</p> },
     { path: '/register', build: () => <p>register page</p> },
+    foodRoutes.cart.definition,
   ]);
   return { ...pages, user: userEvent.setup() };
 }

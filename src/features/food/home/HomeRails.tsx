@@ -35,6 +35,7 @@ import { useNavigator } from '../../../platform/navigation';
 import type { MarketplaceSection, Restaurant, RestaurantStoryGroup } from '../data/foodModels';
 import { marketplaceSectionsProvider, storiesFeedProvider } from '../data/foodProviders';
 import { featuredPicks, recommendedPicks } from './homeList';
+import { foodRoutes } from '../foodRoutes';
 
 const _cuisineIcons: Readonly<Record<string, ReactNode>> = {
   Biryani: <RiceBowlIcon />,
@@ -104,8 +105,7 @@ function SectionCircle({ section }: { section: MarketplaceSection }) {
   return (
     <ButtonBase
       aria-label={section.name}
-      // The page comes as a chunk of its own on the first tap.
-      onClick={() => void import('../SectionStoresScreen').then((m) => m.openSectionStores(navigator, section.id, section.name))}
+      onClick={() => void foodRoutes.sectionStores.push(navigator, { params: { id: section.id }, extra: section.name })}
       sx={{ width: 76, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-start', gap: 0.75, pt: 1, borderRadius: 3 }}
     >
       <Avatar src={picture?.src} alt="" sx={{ width: 60, height: 60, border: 2, borderColor: 'primary.main', bgcolor: 'background.paper', color: 'primary.main' }}>

@@ -7,6 +7,7 @@ import BrokenImageOutlinedIcon from '@mui/icons-material/BrokenImageOutlined';
 import { imageFrom } from '../../../core/widgets/avatarImage';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../../platform/navigation';
 import { BackButton } from '../../../core/widgets/PageScaffold';
+import { foodRoutes } from '../foodRoutes';
 
 const _minScale = 1;
 const _maxScale = 4;
@@ -97,7 +98,13 @@ function PhotoPage({ url, name }: { url: string; name: string }) {
   );
 }
 
+/** The photo route's page. */
+export function PhotoRoutePage() {
+  const { url, name } = foodRoutes.photo.useArgs().extra;
+  return <PhotoPage url={url} name={name} />;
+}
+
 /** Shows a photo full screen over black, to zoom and pan; a tap or back closes it. */
 export function openPhoto(navigator: StackNavigator, url: string, name: string): void {
-  void navigator.push(() => <PhotoPage url={url} name={name} />);
+  void foodRoutes.photo.push(navigator, { extra: { url, name } });
 }
