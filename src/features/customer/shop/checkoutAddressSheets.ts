@@ -20,6 +20,9 @@ export async function saveProvisionalAddress(navigator: StackNavigator, address:
     longitude: address.longitude ?? 0,
     label: address.line1 ?? address.label ?? '',
     ...(address.pincode !== undefined ? { postcode: address.pincode } : {}),
+    // A map point's lookup found them; the form would otherwise ask again or send none.
+    ...(address.city !== undefined ? { city: address.city } : {}),
+    ...(address.state !== undefined ? { state: address.state } : {}),
   });
   return showAddressForm(navigator, { picked, isShown });
 }
