@@ -12,10 +12,9 @@ export async function openAddressPicker(navigator: StackNavigator): Promise<void
   await showAddressPickerSheet(navigator);
 }
 
-/** Saves a provisional address through the address form; none when the customer left it unsaved. */
-export async function saveProvisionalAddress(navigator: StackNavigator, address: Address, isShown: () => boolean): Promise<Address | undefined> {
-  const { showAddressForm } = await import('../AddressFormSheet');
-  const picked = new PickedLocation({
+/** What the address form starts from for a provisional address: its point and what the point's lookup found. */
+export function provisionalPick(address: Address): PickedLocation {
+  return new PickedLocation({
     latitude: address.latitude ?? 0,
     longitude: address.longitude ?? 0,
     label: address.line1 ?? address.label ?? '',
@@ -24,5 +23,10 @@ export async function saveProvisionalAddress(navigator: StackNavigator, address:
     ...(address.city !== undefined ? { city: address.city } : {}),
     ...(address.state !== undefined ? { state: address.state } : {}),
   });
-  return showAddressForm(navigator, { picked, isShown });
+}
+
+/** Saves a provisional address through the address form; none when the customer left it unsaved. */
+export async function saveProvisionalAddress(navigator: StackNavigator, address: Address, isShown: () => boolean): Promise<Address | undefined> {
+  const { showAddressForm } = await import('../AddressFormSheet');
+  return showAddressForm(navigator, { picked: provisionalPick(address), isShown });
 }
