@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import path from 'node:path';
 import { harnessServer } from './harnessServer';
 import { lookOut, type Look } from './screenshots';
 import { standIn } from './standIn';
@@ -41,9 +42,17 @@ async function signIn(page: Page, request: import('@playwright/test').APIRequest
 
 
 const header = (page: Page) => page.getByTestId('harness-address-header');
+
+/** A shot of the app alone: the harness's own header button is hidden meanwhile. */
+async function shotOfApp(page: Page, looks: ReturnType<typeof lookOut>, name: string, look: Look) {
+  const visibility = (v: string) => header(page).evaluate((el, value) => ((el as HTMLElement).style.visibility = value), v);
+  await visibility('hidden');
+  await looks.shot(name, look);
+  await visibility('');
+}
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Select delivery address' });
 
-test('from the header: the current position, a point on the map, and back on the map changing nothing', async ({ page, baseURL }) => {
+test('from the header: the current position, a point on the map, and back on the map choosing the point under the pin', async ({ page, baseURL }) => {
   await open(page, baseURL);
   await expect(header(page)).toHaveText('No address');
 
@@ -61,12 +70,13 @@ test('from the header: the current position, a point on the map, and back on the
   await expect(page.getByRole('heading', { name: 'Choose on map' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('map-pick').locator('img.leaflet-tile-loaded').first()).toBeVisible();
   await expect(page.getByTestId('map-pick-address')).toHaveText('Simmakkal, Madurai, Tamil Nadu 625001');
-  // Back on the map: the sheet is there again and the choice unchanged.
+  // Back on the map closes it with the point under the pin, as confirm does.
   await page.goBack();
   await expect(page.getByTestId('map-pick')).toBeHidden();
-  await expect(sheet(page)).toBeVisible();
-  await expect(header(page)).toHaveText('__current__ | Simmakkal, Madurai, Tamil Nadu 625001');
+  await expect(sheet(page)).toBeHidden();
+  await expect(header(page)).toHaveText('__map__ | Simmakkal, Madurai, Tamil Nadu 625001');
 
+  await header(page).click();
   await sheet(page).getByText('Choose on map').click();
   await expect(page.getByTestId('map-pick-address')).toHaveText('Simmakkal, Madurai, Tamil Nadu 625001');
   // Far enough towards the temple that another place is nearest.
@@ -139,7 +149,7 @@ test.describe('payments', () => {
 
 test('screenshots of the sheet, the map and the address pages: light, dark and Arabic', async ({ page, baseURL, request }, testInfo) => {
   const looks = lookOut(page, testInfo);
-  const shoot = (what: string, look: Look) => looks.shot(what, look);
+  const shoot = (what: string, look: Look) => shotOfApp(page, looks, what, look);
   await open(page, baseURL);
   await signIn(page, request);
   for (const [name, lang, theme] of [
@@ -169,5 +179,43 @@ test('screenshots of the sheet, the map and the address pages: light, dark and A
     await page.goBack();
     await page.goBack();
     await expect(page.getByTestId('address-card')).toHaveCount(0);
+  }
+});
+
+test('screenshots of the prescription card at checkout, empty and attached: light, dark and Arabic', async ({ page, baseURL, request }, testInfo) => {
+  const looks = lookOut(page, testInfo);
+  // The member's cart holds one dish that needs a prescription.
+  await request.post('/api/v1/auth/otp/request', { data: { phone, purpose: 'LOGIN' } });
+  const code = await standIn.otp(request, phone);
+  const verified = await request.post('/api/v1/auth/otp/verify', { data: { phone, purpose: 'LOGIN', code } });
+  const headers = { authorization: `Bearer ${((await verified.json()) as { tokens: { accessToken: string } }).tokens.accessToken}` };
+  const [shop] = (await (await request.get('/api/v1/food/restaurants')).json()) as { id: string; locationId: string }[];
+  const menu = (await (await request.get(`/api/v1/food/restaurants/${shop!.id}/menu`)).json()) as {
+    sections: { items: { productId: string; variants: { id: string }[] }[] }[];
+  };
+  const dish = menu.sections.flatMap((s) => s.items).find((i) => i.variants.length > 0)!;
+  await standIn.markPrescriptionItem(request, dish.productId);
+  await request.put('/api/v1/cart/location', { headers, data: { locationId: shop!.locationId } });
+  await request.post('/api/v1/cart/items', { headers, data: { variantId: dish.variants[0]!.id, quantity: 1 } });
+
+  await open(page, baseURL);
+  await signIn(page, request);
+  await page.evaluate(() => addressHarness.push('/checkout'));
+  const card = page.getByTestId('prescription-card');
+  for (const [name, lang, theme] of [
+    ['light', 'en', 'light'],
+    ['dark', 'en', 'dark'],
+    ['arabic', 'ar', 'light'],
+  ] as const) {
+    await page.evaluate(([l, t]) => Promise.all([addressHarness.setLanguage(l!), addressHarness.setThemeMode(t!)]), [lang, theme]);
+    await expect(card.getByRole('button', { name: 'Upload prescription' })).toBeVisible();
+    await card.scrollIntoViewIfNeeded();
+    await shotOfApp(page, looks, 'prescription-card', name);
+    const chooser = page.waitForEvent('filechooser');
+    await card.getByRole('button', { name: 'Upload prescription' }).click();
+    await (await chooser).setFiles(path.join(import.meta.dirname, 'fixtures', 'DISH.PNG'));
+    await expect(card).toContainText('Prescription attached');
+    await shotOfApp(page, looks, 'prescription-attached', name);
+    await card.getByRole('button', { name: 'Remove' }).click();
   }
 });

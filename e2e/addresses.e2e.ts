@@ -120,17 +120,62 @@ for (const [how, leave] of [
   ['the browser back', (page: Page) => page.goBack()],
   ['the top bar', (page: Page) => page.getByRole('button', { name: 'Set delivery location' }).click()],
 ] as const) {
-  test(`leaving the map by ${how} cancels: no form opens and nothing is saved`, async ({ page, request }) => {
+  test(`leaving the map by ${how} closes it with the point under the pin: the form opens with it, and leaving the form saves nothing`, async ({ page, request }) => {
     await openAddressBook(page, request);
     await page.getByRole('button', { name: 'Add address' }).click();
     await expect(page.getByTestId('map-pick-address')).toHaveText('Koramangala, Bengaluru, Karnataka 560034');
     await leave(page);
     await expect(map(page)).toBeHidden();
+    const form = page.getByRole('dialog');
+    await expect(form.getByRole('heading', { name: 'Add address' })).toBeVisible();
+    await expect(form.getByRole('textbox', { name: 'City', exact: true })).toHaveValue('Bengaluru');
+    await page.goBack();
+    await expect(form).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Addresses' })).toBeVisible();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('address-card')).toHaveCount(2);
   });
 }
+
+test('before the map has its first point, confirm waits and back hands back nothing', async ({ page, request }) => {
+  await openAddressBook(page, request);
+  // The device position is slow to come: the map has no point of its own yet.
+  await page.evaluate(() => {
+    navigator.geolocation.getCurrentPosition = () => {};
+  });
+  await page.getByRole('button', { name: 'Add address' }).click();
+  await expect(map(page)).toBeVisible();
+  await expect(page.getByTestId('map-pick-address')).toHaveText('Fetching address…');
+  await expect(confirm(page)).toBeDisabled();
+  await page.goBack();
+  await expect(map(page)).toBeHidden();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('address-card')).toHaveCount(2);
+});
+
+test('clearing the landmark and city of a saved address clears them on the server', async ({ page, request }) => {
+  await openAddressBook(page, request);
+  const home = page.getByTestId('address-card').first();
+  await home.getByRole('button', { name: 'Edit address' }).click();
+  const form = page.getByRole('dialog');
+  const field = (name: string) => form.getByRole('textbox', { name, exact: true });
+  await field('Landmark (optional)').fill('Opposite the park');
+  await form.getByRole('button', { name: 'Save address' }).click();
+  await expect(form).toBeHidden();
+  await expect(home).toContainText('Opposite the park');
+
+  await home.getByRole('button', { name: 'Edit address' }).click();
+  await field('Landmark (optional)').fill('');
+  await field('City').fill('');
+  const patched = page.waitForRequest((r) => r.method() === 'PATCH' && /\/users\/me\/addresses\/[^/]+$/.test(r.url()));
+  await form.getByRole('button', { name: 'Save address' }).click();
+  expect((await patched).postDataJSON()).toMatchObject({ landmark: null, city: null });
+  await expect(form).toBeHidden();
+  await expect(home).not.toContainText('Opposite the park');
+  // The list was read again from the server: the form of the address starts empty there.
+  await home.getByRole('button', { name: 'Edit address' }).click();
+  await expect(field('Landmark (optional)')).toHaveValue('');
+  await expect(field('City')).toHaveValue('');
+});
 
 test('the form shows both errors together and saves nothing', async ({ page, request }) => {
   await openAddressBook(page, request);

@@ -40,6 +40,9 @@ export const standIn = {
   /** Changes one restaurant's record (for example {"isOpenNow": false}) until the next reset. */
   patchRestaurant: (request: APIRequestContext, id: string, patch: Record<string, unknown>) =>
     request.patch(`/__test/food/restaurants/${encodeURIComponent(id)}`, { data: patch }),
+  /** A menu item (by its product id) needs a prescription until the next reset: its cart lines carry the tag "rx". */
+  markPrescriptionItem: (request: APIRequestContext, productId: string, rx = true) =>
+    request.put(`/__test/items/${encodeURIComponent(productId)}/rx`, { data: { rx } }),
   /** Moves an order one status on, with its tracking events. */
   advanceOrder: (request: APIRequestContext, orderId: string) =>
     request.post(`/__test/orders/${encodeURIComponent(orderId)}/advance`),

@@ -25,6 +25,13 @@ describe('saved addresses', () => {
     expect(updated).toMatchObject({ label: 'Mum', landmark: 'Temple', line1: '1 Main St', isDefault: true });
   });
 
+  it('clears an optional field sent as null or empty', async () => {
+    const a = Address.fromJson((await add({ label: 'Home', landmark: 'Temple', state: 'Tamil Nadu' })).body);
+    await kit.call('PATCH', `/users/me/addresses/${a.id}`, { landmark: null, city: '' });
+    const [stored] = await list();
+    expect(stored).toMatchObject({ landmark: undefined, city: undefined, state: 'Tamil Nadu', label: 'Home' });
+  });
+
   it.each([
     ['no address line', { line1: '' }],
     ['a five-digit PIN code', { pincode: '62500' }],

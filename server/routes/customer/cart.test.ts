@@ -44,6 +44,19 @@ describe('server cart', () => {
     });
   });
 
+  it('tags the lines of a menu item marked as needing a prescription, also those already in the cart, until it is unmarked', async () => {
+    const tagsOf = (body: { items: { variantId: string; tags: string[] }[] }) => body.items.map((l) => [l.variantId, l.tags]);
+    await kit.call('POST', '/cart/items', { variantId: 'v-half' });
+    expect((await kit.control('PUT', '/items/biryani/rx', { rx: true })).status).toBe(200);
+    const added = await kit.call('POST', '/cart/items', { variantId: 'dosa' });
+    expect(tagsOf(added.body)).toEqual([['v-half', ['rx']], ['dosa', []]]);
+    const address = await kit.call('POST', '/users/me/addresses', { line1: '1 Main St', pincode: '625001' });
+    const refused = await kit.call('POST', '/orders', { addressId: address.body.id, paymentMethod: 'COD' });
+    expect(refused).toMatchObject({ status: 400, body: { message: 'Please upload a prescription for the Rx medicines in your cart.' } });
+    await kit.control('PUT', '/items/biryani/rx', { rx: false });
+    expect(tagsOf((await kit.call('GET', '/cart')).body)).toEqual([['v-half', []], ['dosa', []]]);
+  });
+
   it('takes the store of the first variant when the cart has none', async () => {
     const { body } = await kit.call('POST', '/cart/items', { variantId: 'v-pizza' });
     expect(body).toMatchObject({ locationId: 'loc-r2', checkoutReady: true });

@@ -80,13 +80,18 @@ function _sameOptions(a: readonly ChosenOption[], b: readonly ChosenOption[]): b
   return _optionsKey(a) === _optionsKey(b);
 }
 
+/** The tags of a cart line of this menu item: "rx" when it needs a prescription. */
+export function lineTags(rxItems: ReadonlySet<string>, itemId: string): string[] {
+  return rxItems.has(itemId) ? ['rx'] : [];
+}
+
 /**
  * Puts units of a variant into the cart: the line of that variant with the
  * same add-ons gets more units, otherwise a new line is appended (a size with
  * and without an add-on are two lines, each at its own price).
  * An empty cart without a store takes the variant's store.
  */
-export function addToCart(catalogue: Catalogue, cart: ServerCart, variantId: string, quantity: number, b: Body): void {
+export function addToCart(catalogue: Catalogue, cart: ServerCart, variantId: string, quantity: number, b: Body, rxItems: ReadonlySet<string>): void {
   const stores = cart.locationId !== null ? [storeByLocation(catalogue, cart.locationId)] : catalogue.stores();
   let found: { store: CatalogueStore; item: CatalogueItem; variant: CatalogueVariant } | undefined;
   for (const store of stores) {
@@ -119,7 +124,7 @@ export function addToCart(catalogue: Catalogue, cart: ServerCart, variantId: str
       options,
       unitPrice: round2(found.variant.price + options.reduce((s, o) => s + o.price, 0)),
       quantity,
-      tags: [],
+      tags: lineTags(rxItems, found.item.id),
     });
   }
   cart.locationId = found.store.locationId;
@@ -142,7 +147,7 @@ export function cartRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const cart = cartOf(req);
     const b = bodyOf(req);
     const variantId = reqText(b, 'variantId', 'variantId is required');
-    addToCart(catalogue, cart, variantId, intOf(b, 'quantity', { min: 1, max: maxLineQty, fallback: 1 }), b);
+    addToCart(catalogue, cart, variantId, intOf(b, 'quantity', { min: 1, max: maxLineQty, fallback: 1 }), b, store.rxItems);
     return cartJson(cart);
   });
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type StandInContext } from '../../context';
 import { bodyOf, optBoolean, optText, reqText } from '../../body';
+import { lineTags } from './cart';
 import { settlePayment } from './payments';
 import { customerStoreOf } from './store';
 import { lifecycleOf } from './tracking';
@@ -32,6 +33,16 @@ export function customerControls(app: FastifyInstance, ctx: StandInContext): voi
     const userId = reqText(b, 'userId', 'userId is required');
     store.walletOf(userId).frozen = optBoolean(b, 'frozen') ?? true;
     return { ok: true };
+  });
+
+  // A menu item needs a prescription from now on (or no longer): new lines and those in carts carry the tag "rx".
+  app.put<{ Params: { itemId: string } }>('/items/:itemId/rx', async (req) => {
+    const rx = optBoolean(bodyOf(req), 'rx') ?? true;
+    const { itemId } = req.params;
+    if (rx) store.rxItems.add(itemId);
+    else store.rxItems.delete(itemId);
+    for (const cart of store.carts.values()) for (const l of cart.lines) if (l.itemId === itemId) l.tags = lineTags(store.rxItems, itemId);
+    return { itemId, rx };
   });
 
   app.put('/payments/sandbox', async (req) => {

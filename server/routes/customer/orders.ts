@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { HttpError, type StandInContext } from '../../context';
 import { catalogueOf, storeByLocation, type Catalogue } from '../../catalogue';
 import { bodyOf, maxPhotoText, optBoolean, optText, photoBodyLimit, reqText } from '../../body';
-import { cartJson, maxLineQty } from './cart';
+import { cartJson, lineTags, maxLineQty } from './cart';
 import { evaluateCoupon } from './coupons';
 import { lifecycleOf, snapshotJson } from './tracking';
 import {
@@ -102,7 +102,7 @@ function _canonical(value: unknown): string {
 const _digest = (body: unknown) => createHash('sha256').update(_canonical(body ?? {})).digest('hex');
 
 /** Puts an order's lines back into the cart, priced from today's menu where it still has them. */
-function _refill(catalogue: Catalogue, cart: ServerCart, o: OrderRecord): void {
+function _refill(catalogue: Catalogue, cart: ServerCart, o: OrderRecord, rxItems: ReadonlySet<string>): void {
   if (cart.locationId !== o.store.locationId) {
     cart.lines = [];
     cart.locationId = o.store.locationId;
@@ -127,7 +127,7 @@ function _refill(catalogue: Catalogue, cart: ServerCart, o: OrderRecord): void {
       options,
       unitPrice,
       quantity: Math.min(maxLineQty, l.quantity),
-      tags: [],
+      tags: lineTags(rxItems, l.itemId),
     });
   }
 }
@@ -247,7 +247,7 @@ export function orderRoutes(app: FastifyInstance, ctx: StandInContext): void {
   app.post<{ Params: { orderId: string } }>('/orders/:orderId/reorder', async (req) => {
     const user = ctx.auth.requireUser(req);
     const cart = store.cartOf(user.id);
-    _refill(catalogue, cart, store.orderOf(user.id, req.params.orderId));
+    _refill(catalogue, cart, store.orderOf(user.id, req.params.orderId), store.rxItems);
     return cartJson(cart);
   });
 

@@ -197,6 +197,8 @@ export class CustomerStore {
   readonly tickets = new Map<string, TicketRecord>();
   /** Sandbox intents are completed with the placeholder proof instead of the hosted page. */
   paymentSandbox = false;
+  /** Menu item ids whose lines need a prescription (tag "rx"); none in the sample menus, set by a test control. */
+  readonly rxItems = new Set<string>();
   private readonly _timers = new Map<string, ReturnType<typeof setTimeout>>();
   private _orderSeq = 0;
   private _ticketSeq = 0;
@@ -213,6 +215,7 @@ export class CustomerStore {
     this.wallets.clear();
     this.tickets.clear();
     this.paymentSandbox = false;
+    this.rxItems.clear();
     for (const [userId, list] of Object.entries(structuredClone(seedAddresses))) this.addresses.set(userId, list);
     for (const [userId, w] of Object.entries(structuredClone(seedWallets))) this.wallets.set(userId, w);
     for (const o of structuredClone(seedOrders)) this.orders.set(o.id, o);

@@ -61,6 +61,25 @@ describe('the address form', () => {
     expect(addressBody({ type: 'HOME', texts: texts({ line1: 'x', contactPhone: phone }), isDefault: false }).contactPhone).toBe(sent);
   });
 
+  it('an edit sends an emptied field as null, so the server clears it; a new address leaves it out', () => {
+    const existing = new Address({ id: 'a', type: 'HOME', label: 'Mum', line1: '1 Street', landmark: 'Temple', city: 'Pune', pincode: '411001' });
+    const cleared = { ...initialAddressTexts(existing), label: '', landmark: ' ', city: '' };
+    expect(addressBody({ type: 'HOME', texts: cleared, isDefault: false, editing: true })).toEqual({
+      type: 'HOME',
+      label: 'Home',
+      contactName: null,
+      contactPhone: null,
+      line1: '1 Street',
+      landmark: null,
+      city: null,
+      state: null,
+      pincode: '411001',
+      isDefault: false,
+    });
+    const fresh = addressBody({ type: 'HOME', texts: cleared, isDefault: false });
+    expect(Object.keys(fresh)).toEqual(['type', 'label', 'line1', 'pincode', 'isDefault']);
+  });
+
   it('a stored type the form does not know is its own label', () => {
     expect(addressBody({ type: 'HOSTEL', texts: texts({ line1: 'x' }), isDefault: false }).label).toBe('HOSTEL');
   });

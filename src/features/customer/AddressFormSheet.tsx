@@ -63,8 +63,13 @@ export function validateAddress(texts: AddressTexts, tr: (k: 'addressLineRequire
   };
 }
 
-/** The body sent for an address: what the form shows, in a fixed order; a new address is never sent as default. */
-export function addressBody(f: { type: string; texts: AddressTexts; isDefault: boolean; latitude?: number; longitude?: number }): JsonObject {
+/**
+ * The body sent for an address: what the form shows, in a fixed order; a new
+ * address is never sent as default. A new address leaves an empty field out;
+ * an edit sends it as null, which clears what the server holds (a key left
+ * out would keep it).
+ */
+export function addressBody(f: { type: string; texts: AddressTexts; isDefault: boolean; editing?: boolean; latitude?: number; longitude?: number }): JsonObject {
   const label = f.texts.label.trim();
   // A stored type the form does not know is its own label.
   const body: Record<string, unknown> = { type: f.type, label: label !== '' ? label : (addressTypes.find((t) => t.code === f.type)?.name ?? f.type) };
@@ -72,13 +77,14 @@ export function addressBody(f: { type: string; texts: AddressTexts; isDefault: b
     if (key === 'label') continue;
     const text = f.texts[key].trim();
     if (text !== '') body[key] = text;
+    else if (f.editing) body[key] = null;
   }
   body.isDefault = f.isDefault;
   if (f.latitude !== undefined) body.latitude = f.latitude;
   if (f.longitude !== undefined) body.longitude = f.longitude;
   const phone = toE164(f.texts.contactPhone);
   if (phone !== undefined) body.contactPhone = phone;
-  else delete body.contactPhone;
+  else if (body.contactPhone !== null) delete body.contactPhone;
   return body;
 }
 
@@ -130,7 +136,7 @@ export function AddressFormSheet({ existing, picked, onSaved }: Props) {
     initial,
     validate: (texts) => validateAddress(texts, tr),
     submit: async (texts) => {
-      const body = addressBody({ type, texts, isDefault: existing ? isDefault : false, ...position });
+      const body = addressBody({ type, texts, isDefault: existing ? isDefault : false, editing: existing !== undefined, ...position });
       const saved = existing ? await repo.updateAddress(existing.id, body) : await repo.createAddress(body);
       if (isShown()) onSaved(saved);
     },

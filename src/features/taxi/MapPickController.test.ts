@@ -216,6 +216,53 @@ describe('the device position', () => {
     expect(c.state.locating).toBe(false);
   });
 
+  it('holds confirm, and hands back nothing, until the map has its first point', async () => {
+    let release: (fix: ReturnType<typeof fakeFix>) => void = () => {};
+    geo.getCurrentPosition = () => new Promise((r) => (release = r));
+    const c = controller();
+    expect(c.state.resolving).toBe(true);
+    c.open();
+    await flush();
+    expect(c.state).toMatchObject({ resolving: true, locating: true });
+    expect(c.result()).toBeNull();
+    expect(c.current()).toBeNull();
+    release(fakeFix(12.9, 77.6));
+    await flush();
+    expect(c.current()).toEqual(expect.objectContaining({ latitude: 12.9, longitude: 77.6, label: '', postcode: undefined, city: undefined }));
+    await vi.advanceTimersByTimeAsync(settleMs);
+    geocoder.reverses[0]!.resolve('Koramangala 560034');
+    await flush();
+    geocoder.raws[0]!.resolve({ address: { city: 'Bengaluru', state: 'Karnataka' } });
+    await flush();
+    expect(c.state.resolving).toBe(false);
+    expect(c.current()).toEqual(c.result());
+    expect(c.current()).toMatchObject({ latitude: 12.9, label: 'Koramangala 560034', postcode: '560034', city: 'Bengaluru' });
+  });
+
+  it("leaving while a new point is looked up hands back that point, without the earlier point's findings", async () => {
+    const c = controller(p(1));
+    c.open();
+    geocoder.reverses[0]!.resolve('First 600001');
+    await flush();
+    geocoder.raws[0]!.resolve({ address: { city: 'Chennai' } });
+    await flush();
+    c.onMoved(p(2));
+    expect(c.result()).toBeNull();
+    expect(c.current()).toEqual(expect.objectContaining({ latitude: 2, label: '', postcode: undefined, city: undefined }));
+  });
+
+  it('with the permission refused, the default area is looked up and then confirmable', async () => {
+    geo.permission = 'denied';
+    geo.requestAnswer = 'denied';
+    const c = controller();
+    c.open();
+    await flush();
+    expect(c.state.resolving).toBe(true);
+    geocoder.reverses[0]!.reject(new Error('offline'));
+    await flush();
+    expect(c.result()).toMatchObject({ latitude: defaultCenter.latitude, label: 'Pinned location' });
+  });
+
   it('runs one position request at a time', async () => {
     geo.current = { kind: 'hang' };
     const c = controller(p(9));

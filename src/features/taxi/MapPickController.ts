@@ -99,6 +99,7 @@ export class MapPickController {
   private _city: string | undefined;
   private _stateName: string | undefined;
   private _hasLabel = false;
+  private _hasPoint = false;
   private _generation = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _disposed = false;
@@ -108,7 +109,9 @@ export class MapPickController {
     private readonly _deps: MapPickDeps,
     readonly start: MapPoint | undefined,
   ) {
-    this._state = { center: start ?? _lastKnownFix ?? defaultCenter, label: '', postcode: undefined, resolving: false, locating: false };
+    // Until the first point is looked up (the start, the last fix, the device
+    // position or the default area once that fails) there is nothing to confirm.
+    this._state = { center: start ?? _lastKnownFix ?? defaultCenter, label: '', postcode: undefined, resolving: true, locating: false };
   }
 
   get state(): MapPickState {
@@ -142,6 +145,7 @@ export class MapPickController {
   onMoved(point: MapPoint): void {
     if (this._disposed) return;
     if (this._timer !== null) clearTimeout(this._timer);
+    this._hasPoint = true;
     this._set({ center: point, resolving: true });
     this._timer = setTimeout(() => {
       this._timer = null;
@@ -184,6 +188,7 @@ export class MapPickController {
 
   async resolve(point: MapPoint): Promise<void> {
     const mine = ++this._generation;
+    this._hasPoint = true;
     this._set({ resolving: true });
     const latest = () => !this._disposed && mine === this._generation;
     const geocoder = this._deps.geocoder;
@@ -233,6 +238,19 @@ export class MapPickController {
       city: this._city,
       state: this._stateName,
     });
+  }
+
+  /**
+   * The point under the pin as it is now, for leaving the page by back or the
+   * top bar: also while a lookup is pending, but then with nothing found yet,
+   * as the last findings belong to an earlier point. None before the map has
+   * its first point.
+   */
+  current(): PickedLocation | null {
+    if (!this._hasPoint) return null;
+    const s = this._state;
+    if (s.resolving) return new PickedLocation({ latitude: s.center.latitude, longitude: s.center.longitude, label: '' });
+    return this.result();
   }
 
   dispose(): void {

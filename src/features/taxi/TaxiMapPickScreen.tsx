@@ -16,7 +16,7 @@ import { MapView, type MapCamera } from '../../core/map/MapView';
 import { tilesCredit, tileUrl } from '../../core/map/tiles';
 import { platformProvider } from '../../core/state/container';
 import { showMessageBar } from '../../core/widgets/messageBar';
-import { useNavigator, usePageEntry } from '../../platform/navigation/navigatorContext';
+import { useBackHandler, useNavigator, usePageEntry } from '../../platform/navigation/navigatorContext';
 import { MapPickController, startZoom, type MapPoint } from './MapPickController';
 import { TaxiPrimaryButton } from './TaxiPrimaryButton';
 import { taxiPalette } from './taxiStyle';
@@ -106,8 +106,10 @@ function MapPickView({ controller, title, cameraRef }: { controller: MapPickCont
   const [initialCenter] = useState(() => state.center);
   const shownTitle = title === 'Set location' ? strings.tr('taxi.bidSetLocation') : title;
   const onMoved = useMemo(() => (p: MapPoint) => controller.onMoved(p), [controller]);
-  // Leaving by the bar is no choice; only confirm gives a point.
-  const cancel = () => void navigator.remove(key);
+  // Every way out closes with the point under the pin; before the map has
+  // one, with none.
+  const leave = () => void navigator.remove(key, controller.current() ?? undefined);
+  useBackHandler(() => (leave(), true));
   const confirm = () => {
     const result = controller.result();
     if (result) navigator.remove(key, result);
@@ -137,7 +139,7 @@ function MapPickView({ controller, title, cameraRef }: { controller: MapPickCont
 
       <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 600, display: 'flex', justifyContent: 'center', pt: 'calc(env(safe-area-inset-top) + 12px)', px: 1.5 }}>
         <ButtonBase
-          onClick={cancel}
+          onClick={leave}
           aria-label={shownTitle}
           sx={{
             width: '100%',

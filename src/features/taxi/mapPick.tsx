@@ -14,8 +14,9 @@ export interface MapPickOptions {
 }
 
 /**
- * Pushes the map picker as a full page. Only "Confirm location" gives a
- * point; back, the browser's back and the top bar leave with none.
+ * Pushes the map picker as a full page. Confirm, back, the browser's back and
+ * the top bar all close it with the point under the pin; none comes back when
+ * the page is left before the map has a point, or is removed otherwise.
  */
 export function pickLocationOnMap(navigator: StackNavigator, opts: MapPickOptions): Promise<PickedLocation | undefined> {
   return navigator.push<PickedLocation>(() => (

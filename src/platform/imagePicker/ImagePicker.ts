@@ -6,7 +6,8 @@ export interface PickImageOptions {
   readonly quality: number;
   /** A larger image is scaled down to fit within these, keeping its proportions. */
   readonly maxWidth: number;
-  readonly maxHeight: number;
+  /** No limit when absent. */
+  readonly maxHeight?: number;
 }
 
 /** One picked image file. */

@@ -1,7 +1,7 @@
 import type { ImagePickerFacility, ImageSource, PickedImage, PickImageOptions } from './ImagePicker';
 
 /** The size that fits `width` × `height` within the limits, never larger than it was. */
-export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } {
+export function fitWithin(width: number, height: number, maxWidth: number, maxHeight = Infinity): { width: number; height: number } {
   const scale = Math.min(1, maxWidth / width, maxHeight / height);
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
@@ -46,8 +46,10 @@ async function _resized(file: File, options: PickImageOptions): Promise<{ blob: 
     const g = canvas.getContext('2d');
     if (!g) throw new Error('No canvas to draw the image on');
     g.drawImage(bitmap, 0, 0, size.width, size.height);
-    const type = file.type === 'image/png' ? 'image/png' : 'image/jpeg';
-    return { blob: await _canvasBlob(canvas, type, options.quality / 100), type };
+    const wanted = file.type === 'image/png' ? 'image/png' : 'image/jpeg';
+    const blob = await _canvasBlob(canvas, wanted, options.quality / 100);
+    // A browser that cannot encode the type asked for gives a PNG: say what it is.
+    return { blob, type: blob.type !== '' ? blob.type : wanted };
   } finally {
     bitmap.close();
   }

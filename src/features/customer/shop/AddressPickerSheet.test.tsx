@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { geocoderProvider, type Geocoder } from '../../../core/location/geocoder';
 import type { AppStore } from '../../../core/state/container';
 import type { PositionFix } from '../../../platform/geolocation/Geolocation';
@@ -13,8 +13,12 @@ import { standInPerFile, storeFor } from '../../../testing/standIn';
 import { followAddressChange } from '../AddressesScreen';
 import { addressesProvider, effectiveAddressProvider, selectedAddressProvider } from './CartController';
 import { mapAddress, showAddressPickerSheet } from './AddressPickerSheet';
+import { pickLocationOnMap } from '../../taxi/mapPick';
 import { PickedLocation } from '../../taxi/MapPickController';
 import { Address } from './shopModels';
+
+// The map page itself is the map picker's own concern; here it is a pick the test hands out.
+vi.mock('../../taxi/mapPick', () => ({ pickLocationOnMap: vi.fn() }));
 
 const env = standInPerFile();
 afterEach(() => resetHosts());
@@ -78,60 +82,74 @@ describe('the address picker sheet', () => {
     expect(closed()).toBe(false);
   });
 
-  describe('a position that arrives late', () => {
-    /** The next position request waits for `release`. */
-    function holdPosition(platform: FakePlatform) {
-      let release: (fix: PositionFix) => void = () => {};
-      platform.geolocation.getCurrentPosition = () => new Promise((r) => (release = r));
-      return (fix: PositionFix) =>
-        act(async () => {
-          release(fix);
-        });
-    }
+  it('"Use current location" is asked for once however often the row is tapped', async () => {
+    const { platform } = await open();
+    let asked = 0;
+    platform.geolocation.getCurrentPosition = () => (asked++, new Promise(() => {}));
+    await userEvent.click(screen.getByText('Use current location'));
+    await until(() => asked === 1, 'the request');
+    // The row is held while it runs; taps on it go nowhere.
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await user.click(screen.getByText('Use current location'));
+    await user.click(screen.getByText('Use current location'));
+    expect(asked).toBe(1);
+  });
 
-    it('is asked for once however often the row is tapped', async () => {
-      const { platform } = await open();
-      let asked = 0;
-      platform.geolocation.getCurrentPosition = () => (asked++, new Promise(() => {}));
-      await userEvent.click(screen.getByText('Use current location'));
-      await until(() => asked === 1, 'the request');
-      // The row is held while it runs; taps on it go nowhere.
-      const user = userEvent.setup({ pointerEventsCheck: 0 });
-      await user.click(screen.getByText('Use current location'));
-      await user.click(screen.getByText('Use current location'));
-      expect(asked).toBe(1);
-    });
-
-    it('never overrides a saved address chosen after the tap', async () => {
-      const { store, platform } = await open({ signedIn: true });
-      const release = holdPosition(platform);
-      await userEvent.click(screen.getByText('Use current location'));
-      const tiles = await screen.findAllByTestId('address-tile');
-      await userEvent.click(tiles[1]!);
-      await release(fakeFix(9.93, 78.12));
-      await until(() => chosen(store)?.id === 'addr-demo-1-work', 'the saved choice');
-      await act(() => Promise.resolve());
-      expect(chosen(store)?.id).toBe('addr-demo-1-work');
-    });
-
-    it('does nothing once the sheet was closed', async () => {
+  // The current position and a map pick follow one rule when they come late.
+  describe.each([
+    {
+      path: 'the current position',
+      row: 'Use current location',
+      hold: (platform: FakePlatform) => {
+        let release: (fix: PositionFix) => void = () => {};
+        platform.geolocation.getCurrentPosition = () => new Promise((r) => (release = r));
+        return () => release(fakeFix(9.93, 78.12));
+      },
+      made: '__current__',
+    },
+    {
+      path: 'a map pick',
+      row: 'Choose on map',
+      hold: () => {
+        let release: (p: PickedLocation) => void = () => {};
+        vi.mocked(pickLocationOnMap).mockImplementationOnce(() => new Promise((r) => (release = r)));
+        return () => release(new PickedLocation({ latitude: 9.93, longitude: 78.12, label: 'Simmakkal', city: 'Madurai', state: 'Tamil Nadu' }));
+      },
+      made: '__map__',
+    },
+  ])('$path that arrives late', ({ row, hold, made }) => {
+    it('is still chosen when the sheet was closed meanwhile', async () => {
       const { store, platform, navigator, closed } = await open();
-      const release = holdPosition(platform);
-      await userEvent.click(screen.getByText('Use current location'));
+      const release = hold(platform);
+      await userEvent.click(screen.getByText(row));
       act(() => {
         navigator.maybePop();
       });
       await until(closed, 'the sheet to close');
-      await release(fakeFix(9.93, 78.12));
+      await act(async () => release());
+      await until(() => chosen(store)?.id === made, 'the late choice');
+      expect(chosen(store)).toMatchObject({ latitude: 9.93, longitude: 78.12 });
+    });
+
+    it('never overrides a saved address chosen after the tap', async () => {
+      const { store, platform } = await open({ signedIn: true });
+      const release = hold(platform);
+      await userEvent.click(screen.getByText(row));
+      const tiles = await screen.findAllByTestId('address-tile');
+      await userEvent.click(tiles[1]!);
+      await until(() => chosen(store)?.id === 'addr-demo-1-work', 'the saved choice');
+      await act(async () => release());
       await act(() => Promise.resolve());
-      expect(chosen(store)).toBeNull();
+      expect(chosen(store)?.id).toBe('addr-demo-1-work');
     });
   });
 
-  it('a map pick without a postcode gives a "__map__" address without pincode', () => {
+  it('a map pick gives a "__map__" address with what its lookup found: no pincode without a postcode', () => {
     expect(mapAddress(new PickedLocation({ latitude: 1, longitude: 2, label: 'Pinned location' }))).toEqual(
       new Address({ id: '__map__', label: 'Pinned location', line1: 'Pinned location', latitude: 1, longitude: 2 }),
     );
+    const found = new PickedLocation({ latitude: 1, longitude: 2, label: 'Koramangala 560034', postcode: '560034', city: 'Bengaluru', state: 'Karnataka' });
+    expect(mapAddress(found)).toMatchObject({ pincode: '560034', city: 'Bengaluru', state: 'Karnataka' });
   });
 });
 

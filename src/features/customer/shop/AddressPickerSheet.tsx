@@ -36,24 +36,43 @@ export async function showAddressPickerSheet(navigator: StackNavigator): Promise
   await showSheet<void>(navigator, (close) => <AddressPickerSheet close={close} />, { showDragHandle: true, label: 'Select delivery address' });
 }
 
-/** The provisional address of a point picked on the map. */
+/** The provisional address of a point picked on the map, with the city and state its lookup found. */
 export function mapAddress(p: PickedLocation): Address {
-  return new Address({ id: '__map__', label: p.label, line1: p.label, pincode: p.postcode, latitude: p.latitude, longitude: p.longitude });
+  return new Address({
+    id: '__map__',
+    label: p.label,
+    line1: p.label,
+    pincode: p.postcode,
+    city: p.city,
+    state: p.state,
+    latitude: p.latitude,
+    longitude: p.longitude,
+  });
+}
+
+/**
+ * The one rule for a choice that arrives after a wait (a position fix, a map
+ * pick): it is taken, also when the sheet has closed meanwhile, unless the
+ * customer chose something else since the tap. Gives whether it was taken.
+ */
+function _lateChoice(store: AppStore): (address: Address) => boolean {
+  const choiceAtTap = store.get(selectedAddressProvider.stateAtom);
+  return (address) => {
+    if (store.get(selectedAddressProvider.stateAtom) !== choiceAtTap) return false;
+    selectedAddressProvider.of(store).select(address);
+    return true;
+  };
 }
 
 function _currentAddress(place: string, latitude: number, longitude: number): Address {
   return new Address({ id: '__current__', label: place, line1: place, latitude, longitude });
 }
 
-/**
- * The current position as the choice: once at a time, and only while the
- * sheet is open and the customer has chosen nothing else since the tap.
- */
+/** The current position as the choice, once at a time; the sheet closes when it is still shown. */
 async function _takeCurrentPositionLocation(store: AppStore, isShown: () => boolean, close: () => void): Promise<void> {
   const strings = store.get(appStringsProvider);
   const geo = store.get(platformProvider).geolocation;
-  const choiceAtTap = store.get(selectedAddressProvider.stateAtom);
-  const stillWanted = () => isShown() && store.get(selectedAddressProvider.stateAtom) === choiceAtTap;
+  const choose = _lateChoice(store);
   try {
     let permission = await geo.checkPermission();
     if (permission === 'denied') permission = await geo.requestPermission();
@@ -69,9 +88,7 @@ async function _takeCurrentPositionLocation(store: AppStore, isShown: () => bool
     } catch {
       // the default text stands
     }
-    if (!stillWanted()) return;
-    selectedAddressProvider.of(store).select(_currentAddress(place, fix.latitude, fix.longitude));
-    close();
+    if (choose(_currentAddress(place, fix.latitude, fix.longitude)) && isShown()) close();
   } catch {
     if (isShown()) showMessageBar(strings.tr('superapp.couldNotGetLocation'));
   }
@@ -211,10 +228,9 @@ export function AddressPickerSheet({ close }: { close: () => void }) {
   };
 
   const chooseOnMap = async () => {
+    const choose = _lateChoice(store);
     const picked = await pickLocationOnMap(navigator, { title: strings.tr('superapp.chooseOnMap') });
-    if (!picked) return;
-    selectedAddressProvider.of(store).select(mapAddress(picked));
-    if (isShown()) close();
+    if (picked && choose(mapAddress(picked)) && isShown()) close();
   };
 
   return (

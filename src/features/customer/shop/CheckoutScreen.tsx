@@ -445,7 +445,7 @@ export function CheckoutScreen() {
             <PrescriptionCard
               prescription={prescription}
               onPick={() =>
-                void pickPrescription().then((uri) => {
+                void pickPrescription(store, isShown).then((uri) => {
                   if (uri !== undefined && mounted.current) setPrescription(uri);
                 })
               }

@@ -5,66 +5,52 @@ import CloseIcon from '@mui/icons-material/Close';
 import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import UploadIcon from '@mui/icons-material/Upload';
 import { useTheme } from '@mui/material/styles';
+import { platformProvider, type AppStore } from '../../../core/state/container';
+import { dataUri } from '../../../core/utils/base64';
+import { showMessageBar } from '../../../core/widgets/messageBar';
+import type { PickedImage, PickImageOptions } from '../../../platform/imagePicker/ImagePicker';
 
 const _green = '#0C831F';
-const _maxWidth = 1600;
-const _quality = 0.7;
 
-/** "image/png" for a name ending in ".png" (any case), else "image/jpeg". */
-export function prescriptionMediaType(fileName: string): 'image/png' | 'image/jpeg' {
-  return fileName.toLowerCase().endsWith('.png') ? 'image/png' : 'image/jpeg';
+/** The photo travels inside the order request: at most 1600 px wide, at quality 70. */
+export const prescriptionPickLimits: PickImageOptions = { quality: 70, maxWidth: 1600 };
+
+/** Said when the picked photo cannot be read, decoded or shrunk; it is never sent as it was. */
+export const prescriptionUnusable = 'This photo could not be used. Please choose another one.';
+
+/**
+ * The media type of the picked photo: the picker's own type when it names one
+ * (the picker may have encoded it again), else the file name's extension, in
+ * any case; JPEG for anything else.
+ */
+export function prescriptionMediaType(file: Pick<PickedImage, 'name' | 'type'>): string {
+  const own = file.type.trim().toLowerCase();
+  if (_mediaTypes.includes(own)) return own;
+  const name = file.name.toLowerCase();
+  if (name.endsWith('.png')) return 'image/png';
+  if (name.endsWith('.webp')) return 'image/webp';
+  return 'image/jpeg';
 }
 
-function _readAsDataUri(blob: Blob, mediaType: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const text = typeof reader.result === 'string' ? reader.result : '';
-      // The media type follows the file's name, whatever the browser guessed.
-      resolve(`data:${mediaType};base64,${text.slice(text.indexOf(',') + 1)}`);
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('The photo could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
+const _mediaTypes = ['image/png', 'image/jpeg', 'image/webp'];
 
-/** At most 1600 px wide at quality 70, so the photo stays small inside the order request. */
-async function _shrunk(file: File, mediaType: string): Promise<Blob> {
-  if (typeof createImageBitmap !== 'function') return file;
-  const bitmap = await createImageBitmap(file);
-  const scale = Math.min(1, _maxWidth / bitmap.width);
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.round(bitmap.width * scale);
-  canvas.height = Math.round(bitmap.height * scale);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return file;
-  ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-  bitmap.close();
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, mediaType, _quality));
-  return blob ?? file;
-}
-
-/** One photo from the gallery as a data URI; none when the customer cancels. */
-export function pickPrescription(): Promise<string | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.addEventListener('cancel', () => resolve(undefined));
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      if (!file) {
-        resolve(undefined);
-        return;
-      }
-      const mediaType = prescriptionMediaType(file.name);
-      _shrunk(file, mediaType)
-        .catch(() => file)
-        .then((blob) => _readAsDataUri(blob, mediaType))
-        .then(resolve, () => resolve(undefined));
-    });
-    input.click();
-  });
+/**
+ * One prescription photo from the gallery, through the platform's picker, as
+ * a data URI; none when the customer cancels or the photo is refused (with a
+ * message while the screen is shown).
+ */
+export async function pickPrescription(store: AppStore, isShown: () => boolean): Promise<string | undefined> {
+  let picked: PickedImage | null;
+  let bytes: Uint8Array;
+  try {
+    picked = await store.get(platformProvider).imagePicker.pickImage('gallery', prescriptionPickLimits);
+    if (!picked) return undefined;
+    bytes = await picked.readBytes();
+  } catch {
+    if (isShown()) showMessageBar(prescriptionUnusable);
+    return undefined;
+  }
+  return isShown() ? dataUri(prescriptionMediaType(picked), bytes) : undefined;
 }
 
 /** Asks for a prescription photo while the cart holds prescription items. */

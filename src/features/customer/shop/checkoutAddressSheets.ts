@@ -12,14 +12,21 @@ export async function openAddressPicker(navigator: StackNavigator): Promise<void
   await showAddressPickerSheet(navigator);
 }
 
-/** Saves a provisional address through the address form; none when the customer left it unsaved. */
-export async function saveProvisionalAddress(navigator: StackNavigator, address: Address, isShown: () => boolean): Promise<Address | undefined> {
-  const { showAddressForm } = await import('../AddressFormSheet');
-  const picked = new PickedLocation({
+/** What the address form starts from for a provisional address: its point and what the point's lookup found. */
+export function provisionalPick(address: Address): PickedLocation {
+  return new PickedLocation({
     latitude: address.latitude ?? 0,
     longitude: address.longitude ?? 0,
     label: address.line1 ?? address.label ?? '',
     ...(address.pincode !== undefined ? { postcode: address.pincode } : {}),
+    // A map point's lookup found them; the form would otherwise ask again or send none.
+    ...(address.city !== undefined ? { city: address.city } : {}),
+    ...(address.state !== undefined ? { state: address.state } : {}),
   });
-  return showAddressForm(navigator, { picked, isShown });
+}
+
+/** Saves a provisional address through the address form; none when the customer left it unsaved. */
+export async function saveProvisionalAddress(navigator: StackNavigator, address: Address, isShown: () => boolean): Promise<Address | undefined> {
+  const { showAddressForm } = await import('../AddressFormSheet');
+  return showAddressForm(navigator, { picked: provisionalPick(address), isShown });
 }

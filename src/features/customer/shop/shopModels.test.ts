@@ -99,6 +99,11 @@ describe('Address', () => {
     [{ line1: 'T. Nagar, Chennai, Tamil Nadu 600017', pincode: '600017' }, 'T. Nagar, Chennai, Tamil Nadu 600017'],
     [{ line1: 'Flat 600017B, Anna Salai', pincode: '600017' }, 'Flat 600017B, Anna Salai, 600017'],
     [{ line1: 'Anna Salai', city: 'Chennai', pincode: '600017' }, 'Anna Salai, Chennai, 600017'],
+    // ...and its city and state, which its lookup gives as well.
+    [{ line1: 'Koramangala, Bengaluru, Karnataka 560034', city: 'Bengaluru', state: 'Karnataka', pincode: '560034' }, 'Koramangala, Bengaluru, Karnataka 560034'],
+    [{ line1: 'Simmakkal, Madurai, Tamil Nadu', city: 'madurai', state: 'Tamil Nadu' }, 'Simmakkal, Madurai, Tamil Nadu'],
+    [{ line1: 'Nadu Street, Tamil Colony', city: 'Madurai', state: 'Tamil Nadu' }, 'Nadu Street, Tamil Colony, Madurai, Tamil Nadu'],
+    [{ line1: 'Pune Road', city: 'Pune', state: 'Maharashtra' }, 'Pune Road, Pune, Maharashtra'],
   ])('summarises %j as %j', (parts, summary) => {
     expect(Address.fromJson({ id: 'a', ...parts }).summary).toBe(summary);
   });

@@ -145,6 +145,11 @@ export const emptyCart = new Cart({
   checkoutReady: false,
 });
 
+/** The comma-separated pieces of `text`, lower case, each without a trailing number (a postcode). */
+function _pieces(text: string): string[] {
+  return text.split(',').map((p) => p.trim().replace(/\s+\d+$/u, '').toLowerCase());
+}
+
 /** A saved delivery address, or a provisional one made on the device (id beginning "__"). */
 export class Address {
   readonly id: string;
@@ -217,11 +222,16 @@ export class Address {
 
   /**
    * The address parts on one line; the label and the contact are not part of it.
-   * A place named from the map already ends with its postcode, so a pincode the
-   * line already holds as a word of its own is not repeated.
+   * A place named from the map already holds its city, state and postcode, so
+   * a city or state the earlier parts hold as a piece of their own, or a
+   * pincode they hold as a word of its own, is not repeated.
    */
   get summary(): string {
-    const parts = [this.line1, this.line2, this.landmark, this.city, this.state].filter((p): p is string => p !== undefined && p !== '');
+    const parts: string[] = [];
+    for (const part of [this.line1, this.line2, this.landmark]) if (part !== undefined && part !== '') parts.push(part);
+    for (const part of [this.city, this.state]) {
+      if (part !== undefined && part !== '' && !_pieces(parts.join(',')).includes(part.trim().toLowerCase())) parts.push(part);
+    }
     const pin = this.pincode;
     if (pin !== undefined && pin !== '' && !parts.join(' ').split(/[^\p{L}\p{N}]+/u).includes(pin)) parts.push(pin);
     return parts.join(', ');
