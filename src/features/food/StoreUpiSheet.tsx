@@ -60,7 +60,7 @@ function QrCode({ text }: { text: string }) {
   if (qr === undefined) {
     return (
       <Typography role="status" data-testid="upi-no-qr" sx={{ maxWidth: _qrSize }}>
-        {noQrMessage}
+        <bdi>{noQrMessage}</bdi>
       </Typography>
     );
   }
@@ -104,7 +104,7 @@ function StoreUpiSheetView({ upiId, payeeName, storeName, amount }: StoreUpiPaym
       }}
     >
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-        {`Pay ${storeName}`}
+        <bdi>{`Pay ${storeName}`}</bdi>
       </Typography>
       <Typography data-testid="upi-amount" sx={{ fontSize: 32, fontWeight: 800, lineHeight: 1.2 }}>
         <Amount>{fixedMoney(amount, symbol)}</Amount>
@@ -113,12 +113,15 @@ function StoreUpiSheetView({ upiId, payeeName, storeName, amount }: StoreUpiPaym
       <Typography sx={{ fontWeight: 600, wordBreak: 'break-all' }} data-testid="upi-id">
         {upiId}
       </Typography>
-      <Typography color="text.secondary">Scan with any UPI app</Typography>
+      <Typography color="text.secondary">
+        <bdi>Scan with any UPI app</bdi>
+      </Typography>
       <Button variant="contained" fullWidth size="large" startIcon={<AccountBalanceWalletIcon />} onClick={openUpiApp}>
         Open UPI app
       </Button>
       <Typography variant="caption" color="text.secondary">
-        Payment goes directly to the store.
+        {/* Isolated, so that in a right-to-left page the full stop stays at the sentence's end. */}
+        <bdi>Payment goes directly to the store.</bdi>
       </Typography>
     </Box>
   );
