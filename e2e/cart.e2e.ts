@@ -336,3 +336,40 @@ test('the cart, checkout and the order success page in light, dark and Arabic; t
   await expect(page.getByTestId('arriving-chip').locator('svg')).toHaveCSS('color', 'rgb(12, 131, 31)');
   await each('success');
 });
+
+test('checkout with the store\'s own UPI and its sheet in light, dark and Arabic', async ({ page, request, baseURL }, testInfo) => {
+  const looks = lookOut(page, testInfo);
+  type Shop = { id: string; locationId: string; name: string; isOpen: boolean; isOpenNow: boolean; upiId: string | null };
+  const shops = (await (await request.get('/api/v1/food/restaurants')).json()) as Shop[];
+  const shop = shops.find((s) => s.isOpen && s.isOpenNow && s.upiId !== null)!;
+  const menu = (await (await request.get(`/api/v1/food/restaurants/${shop.id}/menu`)).json()) as { sections: { items: { variants: { id: string }[] }[] }[] };
+  const variantId = menu.sections.flatMap((s) => s.items).find((i) => i.variants.length > 0)!.variants[0]!.id;
+  await open(page, baseURL);
+  await signIn(page, request);
+  await call(page, (h, l: string) => h.setLocation(l), shop.locationId);
+  await call(page, (h, v: string) => h.add(v, {}), variantId);
+  await call(page, (h) => h.settled());
+  const each = async (name: string, check?: (look: Look) => Promise<void>) => {
+    for (const look of looksAll) {
+      await turnTo(page, look);
+      await check?.(look);
+      await looks.shot(name, look);
+    }
+    await turnTo(page, 'light');
+  };
+
+  await page.getByTestId('cart-bar').click();
+  await page.getByRole('button', { name: 'Proceed to checkout' }).click();
+  await expect(page.getByRole('heading', { name: 'Checkout' })).toBeVisible();
+  await page.getByRole('radio', { name: 'Pay store directly (UPI/QR)' }).check();
+  const tile = page.getByTestId('method-STORE_UPI');
+  await each('checkout-store-upi', async (look) => {
+    await expect(tile).toContainText(look === 'arabic' ? 'الدفع للمتجر مباشرة (UPI/QR)' : 'Pay store directly (UPI/QR)');
+  });
+  await page.getByRole('button', { name: /^Place order/ }).click();
+  const sheet = page.getByRole('dialog', { name: `Pay ${shop.name}` });
+  await expect(sheet.getByRole('img', { name: 'QR code' })).toBeVisible();
+  await each('upi-sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Order placed!' })).toBeVisible();
+});

@@ -206,11 +206,29 @@ test('the store UPI sheet shows the link and a QR code; the order goes as cash',
   expect(link).toContain(`tn=${encodeURIComponent(`Order at ${shop.name}`)}`);
   await expect(sheet.getByTestId('upi-id')).toHaveText(shop.upiId!);
   await expect(sheet.getByRole('button', { name: 'Open UPI app' })).toBeVisible();
+  // The amount asked for is the order's own total.
+  const id = await onlyNewOrder(request, token, before);
+  const order = await orderOf(request, token, id);
+  expect(Number(order.total)).toBeGreaterThan(0);
+  expect(link).toContain(`&am=${String(order.total)}&`);
   await shoot('upi-sheet');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'Order placed!' })).toBeVisible();
+  expect(order.paymentMethod).toBe('COD');
+});
+
+test('an order whose answer is lost on its way back lands on that order\'s success page, and there is one order', async ({ page, request }) => {
+  const shop = await pickStore(request, () => true);
+  await fillCart(request, token, shop);
+  await toCheckout(page, request);
+  // The stand-in makes the order, then loses its answer.
+  await standIn.fault(request, { path: '/orders', method: 'POST', dropAnswer: true });
+  await placeButton(page).click();
+  await expect(page.getByRole('heading', { name: 'Order placed!' })).toBeVisible();
   const id = await onlyNewOrder(request, token, before);
-  expect((await orderOf(request, token, id)).paymentMethod).toBe('COD');
+  expect(page.url()).toContain(`/order-success/${id}`);
+  await expect(page.getByText(/You appear to be offline/)).toHaveCount(0);
+  expect(await cartUnits(request, token)).toBe(0);
 });
 
 test('dine-in with a table number sends it and no address', async ({ page, request }) => {

@@ -22,13 +22,13 @@ describe('catalogues', () => {
   it.each([
     ['en', 'flat', 264],
     ['en', 'st_', 9],
-    ['en', 'food.', 125],
+    ['en', 'food.', 127],
     ['ta', 'flat', 264],
     ['ta', 'st_', 9],
-    ['ta', 'food.', 113],
+    ['ta', 'food.', 115],
     ['ar', 'flat', 264],
     ['ar', 'st_', 9],
-    ['ar', 'food.', 125],
+    ['ar', 'food.', 127],
     ['pt', 'flat', 264],
     ['pt', 'st_', 9],
     ['hi', 'flat', 24],
@@ -37,7 +37,7 @@ describe('catalogues', () => {
   });
 
   it.each([
-    ['ar', 398],
+    ['ar', 400],
     ['pt', 273],
     ['hi', 24],
   ])('%s holds %i keys in all', (code, n) => {

@@ -18,6 +18,7 @@ interface Seen {
   body: string;
   contentType: string | undefined;
   authorization: string | undefined;
+  idempotencyKey: string | undefined;
 }
 
 // A tiny real server: records each request and answers with the next scripted body.
@@ -37,6 +38,7 @@ beforeAll(async () => {
         body,
         contentType: req.headers['content-type'],
         authorization: req.headers.authorization,
+        idempotencyKey: req.headers['idempotency-key'] as string | undefined,
       });
       res.writeHead(answer.status, { 'content-type': 'application/json' });
       res.end(answer.body);
@@ -79,7 +81,9 @@ const operations: [
     { method: 'GET', url: '/orders/o%2F1', body: '' }, (res) => expect(res).toMatchObject({ id: 'o/1', status: 'PACKING' })],
   ['placeOrder with everything', (r) => r.placeOrder({ addressId: 'a1', paymentMethod: 'RAZORPAY', couponCode: 'SAVE20', dineIn: true, tableNumber: '7', prescriptionImageUrl: 'data:image/png;base64,AA' }),
     { id: 'o9' }, { method: 'POST', url: '/orders', body: '{"addressId":"a1","paymentMethod":"RAZORPAY","couponCode":"SAVE20","dineIn":true,"tableNumber":"7","prescriptionImageUrl":"data:image/png;base64,AA"}' },
-    (res) => expect(res).toBe('o9')],
+    (res) => expect(res).toEqual({ id: 'o9', total: undefined })],
+  ['placeOrder answered with its total', (r) => r.placeOrder({ paymentMethod: 'COD', dineIn: true }), { id: 'o9', total: '251.50' },
+    { method: 'POST', url: '/orders', body: '{"paymentMethod":"COD","dineIn":true}' }, (res) => expect(res).toEqual({ id: 'o9', total: 251.5 })],
   ['placeOrder dine-in with an empty table and coupon', (r) => r.placeOrder({ paymentMethod: 'COD', couponCode: '', dineIn: true, tableNumber: '', prescriptionImageUrl: '' }),
     { id: 'o9' }, { method: 'POST', url: '/orders', body: '{"paymentMethod":"COD","dineIn":true}' }, () => {}],
   ['placeOrder without dine-in ignores the table', (r) => r.placeOrder({ addressId: 'a1', paymentMethod: 'WALLET', dineIn: false, tableNumber: '7' }),
@@ -171,6 +175,17 @@ describe('CustomerRepository requests', () => {
     expect({ method: last().method, url: last().url, body: last().body }).toEqual(expected);
     expect(last().authorization).toBe('Bearer access-1');
     if (expected.body !== '') expect(last().contentType).toMatch(/^application\/json/);
+  });
+});
+
+describe('placing an order under a key', () => {
+  it.each([
+    ['with a key', { idempotencyKey: 'k-1' }, 'k-1'],
+    ['without one', {}, undefined],
+  ])('sends the Idempotency-Key header %s', async (_name, options, header) => {
+    reply({ id: 'o9' });
+    await repo.placeOrder({ paymentMethod: 'COD', dineIn: true }, options);
+    expect(last().idempotencyKey).toBe(header);
   });
 });
 

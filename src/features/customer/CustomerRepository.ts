@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { apiClientProvider, type ApiClient } from '../../core/api/ApiClient';
 import { path } from '../../platform/url/path';
 import { futureProvider } from '../../core/state/future';
-import { asList, asObject, isJsonObject, objectList, reqString, textOr, type JsonObject } from '../../core/utils/json';
+import { asList, asObject, isJsonObject, lenientNumberOf, objectList, reqString, textOr, type JsonObject } from '../../core/utils/json';
 import { OrderDetail } from './orderModels';
 import { CouponPreview, PaymentIntent, WalletInfo, WalletTransaction } from './paymentModels';
 import { Address, Cart, emptyCart, type CartOption } from './shop/shopModels';
@@ -19,6 +19,17 @@ export interface PlaceOrderRequest {
   readonly dineIn?: boolean;
   readonly tableNumber?: string;
   readonly prescriptionImageUrl?: string;
+}
+
+/** The server's answer to a placement: the new order's id and, when it says so, the amount it charges. */
+export interface PlacedOrder {
+  readonly id: string;
+  readonly total: number | undefined;
+}
+
+export interface PlaceOrderOptions {
+  /** Sent as "Idempotency-Key": the same key gives the same order, so a placement whose answer was lost can be sent again. */
+  readonly idempotencyKey?: string;
 }
 
 /** The sandbox proof of a payment: text values, null allowed. */
@@ -66,8 +77,8 @@ export class CustomerRepository {
     return OrderDetail.fromJson(await this._get(path`/orders/${orderId}`));
   }
 
-  /** The new order's id. Keys that do not apply are left out, never sent as null. */
-  async placeOrder(r: PlaceOrderRequest): Promise<string> {
+  /** The new order. Keys that do not apply are left out, never sent as null. */
+  async placeOrder(r: PlaceOrderRequest, options: PlaceOrderOptions = {}): Promise<PlacedOrder> {
     const body: Record<string, unknown> = {};
     if (r.addressId !== undefined) body.addressId = r.addressId;
     body.paymentMethod = r.paymentMethod;
@@ -77,7 +88,11 @@ export class CustomerRepository {
       if (_nonEmpty(r.tableNumber)) body.tableNumber = r.tableNumber;
     }
     if (_nonEmpty(r.prescriptionImageUrl)) body.prescriptionImageUrl = r.prescriptionImageUrl;
-    return reqString(asObject(await this._send('post', '/orders', body), 'order'), 'id');
+    const headers = options.idempotencyKey !== undefined ? { 'Idempotency-Key': options.idempotencyKey } : undefined;
+    const answer = asObject((await this._http.post<unknown>('/orders', body, headers ? { headers } : undefined)).data, 'order');
+    const id = reqString(answer, 'id');
+    const total = answer.total === undefined || answer.total === null ? undefined : lenientNumberOf(answer.total);
+    return { id, total };
   }
 
   async cancelOrder(orderId: string, reason?: string): Promise<void> {

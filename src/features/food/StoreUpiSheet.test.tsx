@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { renderPage, resetHosts } from '../../testing/renderPage';
 import { control, standInPerFile, storeFor } from '../../testing/standIn';
-import { buildUpiUri, showStoreUpiSheet } from './StoreUpiSheet';
+import { buildUpiUri, noQrMessage, qrPathOf, showStoreUpiSheet } from './StoreUpiSheet';
 
 const env = standInPerFile();
 
@@ -53,5 +53,26 @@ describe('the store UPI sheet', () => {
 
     act(() => void navigator.maybePop());
     await waitFor(() => expect(closed).toBe(true));
+  });
+});
+
+describe('a link too long for a QR code', () => {
+  const longName = 'Idli House '.repeat(400);
+
+  it('has no QR path, while a usual link has one', () => {
+    expect(qrPathOf(buildUpiUri('idli@okaxis', longName, 120, `Order at ${longName}`))).toBeUndefined();
+    expect(qrPathOf(buildUpiUri('idli@okaxis', 'Idli House', 120, 'Order at Idli House'))?.size).toBeGreaterThan(20);
+  });
+
+  it('shows the UPI id and a message in the QR code\'s place', async () => {
+    const store = storeFor(env.h);
+    const { navigator } = renderPage(store, <p>checkout</p>);
+    act(() => {
+      void showStoreUpiSheet(navigator, { upiId: 'idli@okaxis', payeeName: undefined, storeName: longName.trim(), amount: 120 });
+    });
+    expect(await screen.findByTestId('upi-no-qr')).toHaveTextContent(noQrMessage);
+    expect(screen.queryByRole('img', { name: 'QR code' })).toBeNull();
+    expect(screen.getByTestId('upi-id')).toHaveTextContent('idli@okaxis');
+    expect(screen.getByRole('button', { name: 'Open UPI app' })).toBeInTheDocument();
   });
 });

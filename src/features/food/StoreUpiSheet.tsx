@@ -35,32 +35,51 @@ export interface StoreUpiPayment {
 const _qrSize = 200;
 const _quietMargin = 10;
 
+/** The link's QR modules as one SVG path; none when the text does not fit in a QR code. */
+export function qrPathOf(text: string): { readonly size: number; readonly path: string } | undefined {
+  let modules;
+  try {
+    ({ modules } = createQr(text, { errorCorrectionLevel: 'L' }));
+  } catch {
+    return undefined;
+  }
+  let d = '';
+  for (let y = 0; y < modules.size; y++) {
+    for (let x = 0; x < modules.size; x++) {
+      if (modules.get(y, x)) d += `M${x} ${y}h1v1h-1z`;
+    }
+  }
+  return { size: modules.size, path: d };
+}
+
+export const noQrMessage = 'This payment cannot be shown as a QR code. Pay the UPI id below from any UPI app.';
+
 /** The link as a QR code: automatic version, low error correction, square black modules. */
 function QrCode({ text }: { text: string }) {
-  const { size, path } = useMemo(() => {
-    const { modules } = createQr(text, { errorCorrectionLevel: 'L' });
-    let d = '';
-    for (let y = 0; y < modules.size; y++) {
-      for (let x = 0; x < modules.size; x++) {
-        if (modules.get(y, x)) d += `M${x} ${y}h1v1h-1z`;
-      }
-    }
-    return { size: modules.size, path: d };
-  }, [text]);
+  const qr = useMemo(() => qrPathOf(text), [text]);
+  if (qr === undefined) {
+    return (
+      <Typography role="status" data-testid="upi-no-qr" sx={{ maxWidth: _qrSize }}>
+        <bdi>{noQrMessage}</bdi>
+      </Typography>
+    );
+  }
   return (
-    <Box sx={{ width: _qrSize, height: _qrSize, p: `${_quietMargin}px`, boxSizing: 'border-box', bgcolor: '#ffffff' }}>
-      <svg
-        role="img"
-        aria-label="QR code"
-        data-testid="upi-qr"
-        data-link={text}
-        viewBox={`0 0 ${size} ${size}`}
-        width="100%"
-        height="100%"
-        shapeRendering="crispEdges"
-      >
-        <path d={path} fill="#000000" />
-      </svg>
+    <Box sx={{ bgcolor: '#ffffff', p: '12px', borderRadius: 4 }}>
+      <Box sx={{ width: _qrSize, height: _qrSize, p: `${_quietMargin}px`, boxSizing: 'border-box', bgcolor: '#ffffff' }}>
+        <svg
+          role="img"
+          aria-label="QR code"
+          data-testid="upi-qr"
+          data-link={text}
+          viewBox={`0 0 ${qr.size} ${qr.size}`}
+          width="100%"
+          height="100%"
+          shapeRendering="crispEdges"
+        >
+          <path d={qr.path} fill="#000000" />
+        </svg>
+      </Box>
     </Box>
   );
 }
@@ -85,23 +104,24 @@ function StoreUpiSheetView({ upiId, payeeName, storeName, amount }: StoreUpiPaym
       }}
     >
       <Typography component="h2" variant="h6" sx={{ fontWeight: 700 }}>
-        {`Pay ${storeName}`}
+        <bdi>{`Pay ${storeName}`}</bdi>
       </Typography>
       <Typography data-testid="upi-amount" sx={{ fontSize: 32, fontWeight: 800, lineHeight: 1.2 }}>
         <Amount>{fixedMoney(amount, symbol)}</Amount>
       </Typography>
-      <Box sx={{ bgcolor: '#ffffff', p: '12px', borderRadius: 4 }}>
-        <QrCode text={link} />
-      </Box>
+      <QrCode text={link} />
       <Typography sx={{ fontWeight: 600, wordBreak: 'break-all' }} data-testid="upi-id">
         {upiId}
       </Typography>
-      <Typography color="text.secondary">Scan with any UPI app</Typography>
+      <Typography color="text.secondary">
+        <bdi>Scan with any UPI app</bdi>
+      </Typography>
       <Button variant="contained" fullWidth size="large" startIcon={<AccountBalanceWalletIcon />} onClick={openUpiApp}>
         Open UPI app
       </Button>
       <Typography variant="caption" color="text.secondary">
-        Payment goes directly to the store.
+        {/* Isolated, so that in a right-to-left page the full stop stays at the sentence's end. */}
+        <bdi>Payment goes directly to the store.</bdi>
       </Typography>
     </Box>
   );

@@ -120,6 +120,8 @@ export const foodAr: Readonly<Record<string, string>> = {
   'food.plenmoraPlus': 'Plenmora Plus',
   'food.aiAssistant': 'المساعد الذكي',
   'food.orderingFrom': 'تطلب من',
+  'food.payStoreUpi': 'الدفع للمتجر مباشرة (UPI/QR)',
+  'food.payStoreUpiSub': 'ادفع للمتجر عبر UPI أو امسح رمز QR الخاص به',
   'food.addMore': 'أضف المزيد',
   // Kept for other screens
   'food.message': 'رسالة',

@@ -121,6 +121,8 @@ export const foodEn = {
   'food.plenmoraPlus': 'Plenmora Plus',
   'food.aiAssistant': 'AI Assistant',
   'food.orderingFrom': 'Ordering from',
+  'food.payStoreUpi': 'Pay store directly (UPI/QR)',
+  'food.payStoreUpiSub': 'Pay the store by UPI or scan its QR',
   'food.addMore': 'Add more',
   // Kept for other screens
   'food.message': 'Message',

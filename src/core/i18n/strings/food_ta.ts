@@ -110,6 +110,8 @@ export const foodTa: Readonly<Record<string, string>> = {
   'food.helpSupport': 'உதவி & ஆதரவு',
   'food.logOut': 'வெளியேறு',
   'food.loginFailed': 'உள்நுழைவு தோல்வியடைந்தது',
+  'food.payStoreUpi': 'கடைக்கு நேரடியாகச் செலுத்து (UPI/QR)',
+  'food.payStoreUpiSub': 'UPI மூலம் கடைக்குச் செலுத்துங்கள் அல்லது அதன் QR-ஐ ஸ்கேன் செய்யுங்கள்',
   // Kept for other screens
   'food.message': 'செய்தி',
   'food.menuTab': 'மெனு',

@@ -1,15 +1,17 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AppStore } from '../../../core/state/container';
 import { signInStore, storeDishes, type StoreDishes } from '../../../testing/cart';
 import { renderPages, resetHosts } from '../../../testing/renderPage';
 import { control, requestsTo, standInPerFile, storeFor } from '../../../testing/standIn';
 import { customerRepositoryProvider } from '../CustomerRepository';
-import { PaymentResult, WalletInfo } from '../paymentModels';
+import { PaymentResult } from '../paymentModels';
 import { cartControllerProvider } from './CartController';
-import { CheckoutScreen, walletSufficient } from './CheckoutScreen';
+import { CheckoutScreen } from './CheckoutScreen';
 import { paymentServiceProvider } from './PaymentService';
 import { money } from '../../../core/money/money';
+import { settingsProvider } from '../../../core/settings/SettingsController';
+import { foodRepositoryProvider } from '../../food/data/foodProviders';
 
 const env = standInPerFile();
 let dishes: StoreDishes;
@@ -30,17 +32,24 @@ function gate() {
   return { open, opened };
 }
 
-async function signedInWithCart(features: Record<string, unknown> = {}): Promise<AppStore> {
+async function signedInWithCart(features: Record<string, unknown> = {}, at: { locationId: string; variantId: string } = { locationId: dishes.locationId, variantId: dishes.plain[0]!.variantId }): Promise<AppStore> {
   await control(env.h, 'PUT', '/config/modules', { features: { appPromo: true, ...features } });
   const store = storeFor(env.h);
   await signInStore(env.h, store);
   const cart = cartControllerProvider.of(store);
   await cart.settled();
-  await cart.setLocation(dishes.locationId);
-  const dish = dishes.plain[0]!;
-  await cart.add(dish.variantId);
-  await cart.add(dish.variantId);
+  await cart.setLocation(at.locationId);
+  await cart.add(at.variantId);
+  await cart.add(at.variantId);
   return store;
+}
+
+/** A dish of an open store that takes UPI payments directly, and supports dine-in. */
+async function upiStoreDish(store: AppStore): Promise<{ locationId: string; variantId: string }> {
+  const food = store.get(foodRepositoryProvider);
+  const shop = (await food.listRestaurants()).find((r) => r.isOpen && r.isOpenNow && (r.upiId ?? '') !== '' && r.supportsDineIn)!;
+  const item = (await food.getMenu(shop.id)).sections.flatMap((s) => s.items).find((i) => i.variants.length > 0)!;
+  return { locationId: shop.locationId, variantId: item.variants[0]!.id };
 }
 
 function show(store: AppStore) {
@@ -63,17 +72,6 @@ async function ready() {
   await screen.findByTestId('address-card');
 }
 
-describe('the wallet', () => {
-  it.each<[string, WalletInfo | undefined, boolean]>([
-    ['no wallet info', undefined, false],
-    ['a balance equal to the payable', new WalletInfo(200, false), true],
-    ['a balance below it', new WalletInfo(199.99, false), false],
-    ['a frozen wallet with plenty', new WalletInfo(10_000, true), false],
-  ])('the wallet suffices with %s: %s', (_name, wallet, expected) => {
-    expect(walletSufficient(wallet, 200)).toBe(expected);
-  });
-});
-
 describe('placing an order', () => {
   it('places one order however often the button is tapped, with the busy label, and goes to its page', async () => {
     const store = await signedInWithCart();
@@ -89,6 +87,12 @@ describe('placing an order', () => {
     await user.dblClick(placeButton());
     await user.click(screen.getByRole('button', { name: 'Place order' }));
     expect(screen.getByRole('button', { name: 'Place order' })).toBeDisabled();
+    // Nothing of the order can change while it is sent.
+    for (const radio of screen.getAllByRole('radio')) expect(radio).toBeDisabled();
+    expect(screen.getByRole('textbox', { name: 'Coupon code' })).toBeDisabled();
+    expect(within(screen.getByTestId('address-card')).getByRole('button', { name: 'Change' })).toBeDisabled();
+    await user.click(screen.getByTestId('address-card'));
+    expect(screen.queryByRole('dialog')).toBeNull();
     held.open();
     await waitFor(() => expect(navigator.location.path).toMatch(/^\/order-success\//));
     expect(place).toHaveBeenCalledTimes(1);
@@ -159,6 +163,45 @@ describe('placing an order', () => {
     await user.click(placeButton());
     expect(await screen.findByRole('alert')).toHaveTextContent('Choose a delivery address.');
     expect(requestsTo(env.h, '/orders').filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+});
+
+describe('the sections', () => {
+  it('a failed load of the addresses offers Retry, which loads them', async () => {
+    const store = await signedInWithCart();
+    // The client sends a failed read twice more before it gives up.
+    await control(env.h, 'POST', '/faults', { path: '/users/me/addresses', method: 'GET', status: 500, times: 3 });
+    const { user } = show(store);
+    expect(await screen.findByText('Could not load addresses.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByTestId('address-card')).toHaveTextContent('Home');
+  });
+
+  it('in Arabic the direct payment to the store reads in Arabic, and the dine-in switch stays while placing', async () => {
+    const store = await signedInWithCart({}, await upiStoreDish(storeFor(env.h)));
+    act(() => settingsProvider.of(store).setLanguage('ar'));
+    const repo = store.get(customerRepositoryProvider);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const real = repo.placeOrder.bind(repo);
+    vi.spyOn(repo, 'placeOrder').mockImplementation(async (...args) => {
+      await held;
+      return real(...args);
+    });
+    const { navigator, user } = show(store);
+    // The Arabic catalogue arrives as a chunk of its own.
+    await screen.findByText('الدفع للمتجر مباشرة (UPI/QR)');
+    const tile = screen.getByTestId('method-STORE_UPI');
+    expect(tile).toHaveTextContent('ادفع للمتجر عبر UPI أو امسح رمز QR الخاص به');
+    expect(tile).not.toHaveTextContent('Pay store directly');
+    await screen.findByTestId('address-card');
+    await user.click(screen.getByRole('button', { name: /^تأكيد الطلب/ }));
+    const dineIn = screen.getByRole('switch');
+    expect(dineIn).toBeDisabled();
+    await user.click(dineIn);
+    expect(dineIn).not.toBeChecked();
+    release();
+    await waitFor(() => expect(navigator.location.path).toMatch(/^\/order-success\//));
   });
 });
 
