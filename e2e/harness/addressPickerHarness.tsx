@@ -64,7 +64,7 @@ void runStartup(config).then((store) => {
         const menu = await food.getMenu(first!.id);
         await repo().setCartLocation(first!.locationId);
         await repo().addToCart(menu.sections[0]!.items[0]!.variants[0]!.id, 1);
-        return repo().placeOrder({ paymentMethod: method, dineIn: true });
+        return (await repo().placeOrder({ paymentMethod: method, dineIn: true })).id;
       },
       collect: async (orderId: string) => {
         const r = await store.get(paymentServiceProvider).collect(orderId);
