@@ -25,8 +25,9 @@ async function memberToken(request: APIRequestContext): Promise<string> {
 /** A cash order of two units of an open store's first dish, to the demo customer's home. */
 async function placeOrder(request: APIRequestContext): Promise<{ id: string; orderNumber: string }> {
   const token = await memberToken(request);
-  const stores = (await (await request.get('/api/v1/food/restaurants')).json()) as { id: string; locationId: string; isOpen: boolean; isOpenNow: boolean }[];
-  const shop = stores.find((s) => s.isOpen && s.isOpenNow)!;
+  const stores = (await (await request.get('/api/v1/food/restaurants')).json()) as { id: string; locationId: string; city: string; isOpen: boolean; isOpenNow: boolean }[];
+  // A store in the customer's own city, so the partner is a short ride away.
+  const shop = stores.find((s) => s.isOpen && s.isOpenNow && s.city === 'Madurai') ?? stores.find((s) => s.isOpen && s.isOpenNow)!;
   const menu = (await (await request.get(`/api/v1/food/restaurants/${shop.id}/menu`)).json()) as { sections: { items: { variants: { id: string }[] }[] }[] };
   const variant = menu.sections.flatMap((s) => s.items).find((i) => i.variants.length > 0)!.variants[0]!;
   await request.put('/api/v1/cart/location', { headers: auth(token), data: { locationId: shop.locationId } });

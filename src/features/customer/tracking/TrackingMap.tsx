@@ -55,7 +55,7 @@ const Points = memo(function Points({ orderId, restaurantId }: { orderId: string
             data-at={`${partner.lat},${partner.lng}`}
             sx={{ width: 46, height: 46, boxSizing: 'border-box', borderRadius: '50%', bgcolor: primary, border: '3px solid #fff', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: 3 }}
           >
-            <DeliveryDiningIcon />
+            <DeliveryDiningIcon sx={{ color: '#fff' }} />
           </Box>
         </MapMarker>
       )}

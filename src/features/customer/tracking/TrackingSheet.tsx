@@ -67,7 +67,8 @@ function Hero({ input, strings }: { input: SheetInput; strings: AppStrings }) {
   const tone = sheetTone(input.status);
   const accent = tone === 'cancelled' ? _red : tone === 'delivered' ? _green : theme.palette.primary.main;
   const lines = heroLines(input, strings);
-  const icon = tone === 'cancelled' ? <CancelIcon /> : tone === 'delivered' ? <CelebrationIcon /> : <DeliveryDiningIcon />;
+  const iconSx = { color: accent };
+  const icon = tone === 'cancelled' ? <CancelIcon sx={iconSx} /> : tone === 'delivered' ? <CelebrationIcon sx={iconSx} /> : <DeliveryDiningIcon sx={iconSx} />;
   return (
     <Card tint={accent}>
       <Box sx={{ flex: 1, minWidth: 0 }} data-testid="tracking-hero">
@@ -115,7 +116,7 @@ function RiderTrack({ stage }: { stage: number }) {
         <Box
           sx={{ position: 'absolute', top: 0, insetInlineStart: place.left, width: 36, height: 36, borderRadius: '50%', bgcolor: 'primary.main', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <DeliveryDiningIcon fontSize="small" />
+          <DeliveryDiningIcon fontSize="small" sx={{ color: '#fff' }} />
         </Box>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', mt: 1 }}>
@@ -143,7 +144,7 @@ function PartnerCard({ distanceKm }: { distanceKm: number | undefined }) {
   return (
     <Card>
       <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: 'primary.main', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        <DeliveryDiningIcon />
+        <DeliveryDiningIcon sx={{ color: '#fff' }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }} data-testid="partner-card">
         <Typography sx={{ fontWeight: 700 }}>Your delivery partner</Typography>
