@@ -48,7 +48,7 @@ const LivePill = memo(function LivePill() {
         )}
         <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: colour }} />
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{live ? strings.tr('live') : '…'}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#1b1b1b' }}>{live ? strings.tr('live') : '…'}</Typography>
     </Paper>
   );
 });
