@@ -10,7 +10,7 @@ import { createFakePlatform, type FakePlatform } from './testing/fakes/fakePlatf
 import { routerProvider } from './router/routerProvider';
 import { endOfTurn, until } from './testing/fakeTime';
 import { stubMediaQueries } from './testing/media';
-import { control, standInPerFile, storeFor } from './testing/standIn';
+import { control, requestsTo, standInPerFile, storeFor } from './testing/standIn';
 import { appUpdateProvider } from './core/config/appUpdate';
 import { showSheet } from './core/widgets/modalHost';
 import { TarvinaApp, themeChangeMs, themeChangingClass } from './TarvinaApp';
@@ -127,7 +127,15 @@ describe('the root view', () => {
     const { store, platform } = await settled();
     await act(() => platform.notifications.tap({ actionId: null, payload: JSON.stringify({ route: '/order/ord-42' }) }));
     await waitFor(() => expect(locationOf(store).path).toBe('/order/ord-42'));
-    expect(screen.getByText('No page for /order/ord-42')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Order details' })).toBeInTheDocument();
+  });
+
+  it("opens a tapped order's detail with its id as one path segment, encoded again for the request", async () => {
+    const { store, platform } = await settled();
+    await act(() => platform.notifications.tap({ actionId: null, payload: JSON.stringify({ orderId: 'ord/4 ?x' }) }));
+    await waitFor(() => expect(locationOf(store).pathParams).toEqual({ id: 'ord/4 ?x' }));
+    expect(await screen.findByRole('heading', { name: 'Order details' })).toBeInTheDocument();
+    await waitFor(() => expect(requestsTo(env.h, '/orders/ord%2F4%20%3Fx')).toHaveLength(1));
   });
 
   it('hands an offer action to the driver engine after opening /driver', async () => {

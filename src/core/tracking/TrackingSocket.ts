@@ -85,6 +85,12 @@ export class TrackingSocket {
   private readonly _listeners = new Set<readonly [string, SocketHandler]>();
   private readonly _rooms = new Map<string, _HeldRoom>();
   private _refusedTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * Told when the server refused or ended the connection on account of its
+   * token; the session can then refresh it, and the socket comes back with
+   * the new one (see `currentToken`).
+   */
+  onTokenRefused: (() => void) | null = null;
 
   /**
    * `currentToken`, when given, is asked on every connection attempt, so an
@@ -152,13 +158,13 @@ export class TrackingSocket {
     socket.on('connect_error', () => {
       // An inactive socket was refused by the server (its token); Socket.IO
       // gives up on those, so try again once the token store holds another.
-      if (!socket.active) this._watchForNewToken(socket, () => presented, _refusedFirstCheckMs);
+      if (!socket.active) this._tokenRefused(socket, () => presented);
     });
     socket.on('disconnect', (reason) => {
       // The server ends a connection whose token ran out or whose session ended,
       // and Socket.IO does not come back from that on its own: come back once
       // the token store holds another token (a signed-out store never does).
-      if (reason === 'io server disconnect') this._watchForNewToken(socket, () => presented, _refusedFirstCheckMs);
+      if (reason === 'io server disconnect') this._tokenRefused(socket, () => presented);
     });
     this._socket = socket;
     pending.opened = socket;
@@ -316,6 +322,11 @@ export class TrackingSocket {
     } catch {
       return given;
     }
+  }
+
+  private _tokenRefused(socket: Socket, refused: () => string): void {
+    this._watchForNewToken(socket, refused, _refusedFirstCheckMs);
+    this.onTokenRefused?.();
   }
 
   private _watchForNewToken(socket: Socket, refused: () => string, waitMs: number): void {

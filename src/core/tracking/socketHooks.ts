@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useAtomValue } from 'jotai';
+import { useController } from '../state/notifier';
+import { socketConnectionProvider } from './socketConnection';
 import { trackingSocketProvider, type SocketHandler, type SocketRoom } from './TrackingSocket';
 
 /** The latest value of `value`, for a subscription that should not restart when it changes. */
@@ -23,13 +25,25 @@ export function useSocketEvent(event: string, handler: SocketHandler): void {
 }
 
 /**
- * Keeps the shared socket in `room` for as long as the calling view lives,
+ * Keeps the shared socket connected for as long as the calling view lives
+ * (while a customer is signed in) and gives whether it is connected now.
+ */
+export function useSocketConnection(): boolean {
+  const connection = useController(socketConnectionProvider);
+  useEffect(() => connection.hold(), [connection]);
+  return useAtomValue(socketConnectionProvider.stateAtom);
+}
+
+/**
+ * Keeps the shared socket connected and in `room` for as long as the calling view lives,
  * joining it again after every reconnect; `onRejoined` is then called, so the
  * view can read again over REST what it may have missed. Pass a room that
  * stays the same across renders (by `key`): a new key leaves the old room.
  */
 export function useSocketRoom(room: SocketRoom | null, onRejoined?: () => void): void {
   const socket = useAtomValue(trackingSocketProvider);
+  const connection = useController(socketConnectionProvider);
+  useEffect(() => connection.hold(), [connection]);
   const latestRoom = useLatest(room);
   const latestRejoined = useLatest(onRejoined);
   const key = room?.key ?? null;

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import RestaurantIcon from '@mui/icons-material/Restaurant';
 import ShoppingBagOutlinedIcon from '@mui/icons-material/ShoppingBagOutlined';
-import { foodLaterPaths } from '../food/foodRoutes';
+import { foodRoutes } from '../food/foodRoutes';
 import { currencySymbolProvider } from '../../core/config/publicSettings';
 import { appStringsProvider } from '../../core/i18n/AppStrings';
 import { Amount } from '../../core/money/Amount';
@@ -116,7 +116,7 @@ function OrderList({ orders, onRefresh, filter, onFilter }: _OrderListProps) {
   const rows = filtered ? orders.filter((o) => matchesFilter(filter, o)) : orders;
   // One guard key per order: a second tap on the same row within the window is dropped.
   const open = useCallback(
-    (o: CustomerOrder) => guardTap(`order:${o.id}`, () => void foodLaterPaths.orderDetail.push(navigator, { params: { id: o.id } }))(),
+    (o: CustomerOrder) => guardTap(`order:${o.id}`, () => void foodRoutes.orderDetail.push(navigator, { params: { id: o.id } }))(),
     [navigator],
   );
 

@@ -18,7 +18,7 @@ import { appStringsProvider, type AppStrings } from '../../core/i18n/AppStrings'
 import { usePolling } from '../../core/polling/usePolling';
 import type { AsyncValue } from '../../core/state/future';
 import { useBackHandler, useNavigator } from '../../platform/navigation';
-import { foodLaterPaths, foodRoutes } from '../food/foodRoutes';
+import { foodRoutes } from '../food/foodRoutes';
 import { orderDetailProvider } from './shop/CartController';
 import type { OrderDetail } from './orderModels';
 import { shownPaymentOf, type OrderPaymentState } from './orderSuccessArgs';
@@ -206,7 +206,7 @@ export function OrderSuccessScreen() {
               size="large"
               fullWidth
               startIcon={<LocationOnIcon />}
-              onClick={() => foodLaterPaths.track.go(navigator, { params: { orderId } })}
+              onClick={() => foodRoutes.track.go(navigator, { params: { orderId } })}
             >
               {strings.tr('trackOrder')}
             </Button>

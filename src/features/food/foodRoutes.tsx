@@ -61,6 +61,11 @@ export const foodRoutes = {
     extra: orderSuccessExtraOf,
     page: () => import('../customer/OrderSuccessScreen').then((m) => m.OrderSuccessScreen),
   }),
+  orderDetail: definePage({ path: '/order/:id', page: () => import('../customer/OrderDetailScreen').then((m) => m.OrderDetailScreen) }),
+  track: definePage({
+    path: '/track/:orderId',
+    page: () => import('../customer/tracking/OrderTrackingScreen').then((m) => m.OrderTrackingScreen),
+  }),
   favourites: definePage({ path: '/favourites', page: () => import('./FavoritesScreen').then((m) => m.FavoritesScreen) }),
   cart: definePage({ path: '/cart', page: () => import('../customer/shop/CartTab').then((m) => m.GroceryCartScreen) }),
   sectionStores: definePage({
@@ -81,8 +86,6 @@ export const foodRoutes = {
  * page until its page is declared above (moved there with `definePage`).
  */
 export const foodLaterPaths = {
-  orderDetail: definePath('/order/:id'),
-  track: definePath('/track/:orderId'),
   profileEdit: definePath('/profile/edit'),
   wallet: definePath('/wallet'),
   settings: definePath('/settings'),
