@@ -19,7 +19,7 @@ beforeEach(async () => {
   const dishes = await storeDishes(env.h);
   const repo = store.get(customerRepositoryProvider);
   await repo.addToCart(dishes.plain[0]!.variantId, 2);
-  orderId = await repo.placeOrder({ addressId: 'addr-demo-1-home', paymentMethod: 'COD' });
+  orderId = (await repo.placeOrder({ addressId: 'addr-demo-1-home', paymentMethod: 'COD' })).id;
 });
 afterEach(() => resetHosts());
 
