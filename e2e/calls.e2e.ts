@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { callParty } from './callParty';
 import { harnessServer } from './harnessServer';
 import { intoShell } from './harnessShell';
+import { signInThroughPages } from './phoneSignIn';
 import { lookOut, type Look } from './screenshots';
 import { settled, standIn } from './standIn';
 
@@ -102,7 +103,7 @@ test('an incoming call rings over the shell; Decline closes it and sends nothing
   await socketUp(request, me);
   await ring(request, me, 'in-1', 'Amma Mess');
   await expect(page.getByTestId('ring-page')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Amma Mess' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Amma Mess' })).toHaveCSS('color', 'rgb(255, 255, 255)');
   const before = ((await (await request.get('/__test/requests')).json()) as unknown[]).length;
   await page.getByRole('button', { name: 'Decline' }).click();
   await expect(page.getByTestId('ring-page')).toHaveCount(0);
@@ -206,4 +207,31 @@ test('the call pages in light, dark and Arabic', async ({ page, request, baseURL
       store.close();
     }
   }
+});
+
+test('in the built app a call page opens under the content security policy, and the call library only comes with a call', async ({ page, request }) => {
+  const violations: string[] = [];
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => console.error(`policy violation: ${e.violatedDirective} ${e.blockedURI}`));
+  });
+  page.on('console', (m) => {
+    if (/policy violation|Content Security Policy/.test(m.text())) violations.push(m.text());
+  });
+  const fetched: string[] = [];
+  page.on('request', (r) => fetched.push(r.url()));
+  // Without guest browsing a cold start leads to sign-in.
+  await standIn.setFeatures(request, {});
+  await signInThroughPages(page, request, phone);
+  // The signed-in user, from the token the app sends.
+  const seen = (await (await request.get('/__test/requests')).json()) as { authorization?: string }[];
+  const authorization = seen.map((r) => r.authorization).filter((a) => a !== undefined).at(-1)!;
+  const me = ((await (await request.get('/api/v1/users/me', { headers: { authorization } })).json()) as { id: string }).id;
+  await socketUp(request, me);
+  await ring(request, me, 'built-1', 'Amma Mess');
+  await page.getByRole('button', { name: 'Accept' }).click();
+  await expect(page.getByTestId('call-page')).toBeVisible();
+  // Nobody grants this browser the microphone: the call stops there, before any engine.
+  await expect(status(page)).toHaveText('Microphone permission is needed to call');
+  expect(fetched.filter((u) => u.includes('AgoraCallEngine'))).toEqual([]);
+  expect(violations).toEqual([]);
 });

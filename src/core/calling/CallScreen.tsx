@@ -53,7 +53,7 @@ export function CallScreen() {
       ) : (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: 3 }}>
           <InitialDisc initial={initialOf(peerName) || '?'} radius={48} fontSize={40} />
-          <Typography component="h1" sx={{ mt: 2, fontSize: 22, fontWeight: 800, textAlign: 'center', overflowWrap: 'anywhere' }}>
+          <Typography component="h1" sx={{ mt: 2, color: '#fff', fontSize: 22, fontWeight: 800, textAlign: 'center', overflowWrap: 'anywhere' }}>
             {peerName}
           </Typography>
           <Typography role="status" data-testid="call-status" sx={{ mt: 0.5, fontSize: 14, color: 'rgba(255, 255, 255, 0.7)' }}>

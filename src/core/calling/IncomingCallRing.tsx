@@ -63,7 +63,7 @@ export function IncomingCallRing() {
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3 }}>
         <Box sx={{ flex: 1 }} />
         <InitialDisc initial={initialOf(name)} radius={52} fontSize={44} />
-        <Typography component="h1" sx={{ mt: 2, fontSize: 24, fontWeight: 800, textAlign: 'center', overflowWrap: 'anywhere' }}>
+        <Typography component="h1" sx={{ mt: 2, color: '#fff', fontSize: 24, fontWeight: 800, textAlign: 'center', overflowWrap: 'anywhere' }}>
           {name}
         </Typography>
         <Typography sx={{ mt: 0.5, fontSize: 15, color: 'rgba(255, 255, 255, 0.7)' }}>{incoming}</Typography>
