@@ -1,5 +1,6 @@
 import { CallInvite, incomingCallOf } from './CallInvite';
 import { callRouteOf, callStatusKey, shownCaption } from './callLogic';
+import { callPageArgsOf, incomingCallArgsOf } from './callRoutes';
 
 describe('CallInvite.fromMap', () => {
   it.each([
@@ -91,5 +92,29 @@ describe('shownCaption', () => {
     [null, 'hello', 'hello'],
   ])('reply %j to %j shows %j', (reply, received, expected) => {
     expect(shownCaption(reply, received)).toBe(expected);
+  });
+});
+
+describe('the call pages take', () => {
+  const invite = new CallInvite('agora', 'app', 'ch');
+  it.each([
+    [{ invite, peerName: 'A', video: false }, true],
+    [{ invite, peerName: '', video: true }, true],
+    [{ invite, peerName: 'A' }, false],
+    [{ invite: new CallInvite('none', 'app', 'ch'), peerName: 'A', video: false }, false],
+    [{ invite: { mode: 'agora', appId: 'app', channel: 'ch' }, peerName: 'A', video: false }, false],
+    [undefined, false],
+  ])('the call page %j: %j', (value, ok) => {
+    if (ok) expect(callPageArgsOf(value)).toBe(value);
+    else expect(() => callPageArgsOf(value)).toThrow(TypeError);
+  });
+
+  it.each([
+    [{ invite, callerName: '' }, true],
+    [{ invite, callerName: 3 }, false],
+    [{ callerName: 'A' }, false],
+  ])('the ring page %j: %j', (value, ok) => {
+    if (ok) expect(incomingCallArgsOf(value)).toBe(value);
+    else expect(() => incomingCallArgsOf(value)).toThrow(TypeError);
   });
 });

@@ -1,7 +1,8 @@
 // The call pages: routes of their own, each a chunk fetched with the first
 // call (the call library itself comes later still, when an engine is made).
+// The route table is on the start-up path: nothing here but the checks.
 import { definePage } from '../../platform/navigation';
-import { CallInvite } from './CallInvite';
+import type { CallInvite } from './CallInvite';
 import type { CallPageArgs } from './CallController';
 
 /** What the ring page is opened with. */
@@ -10,25 +11,18 @@ export interface IncomingCallArgs {
   readonly callerName: string;
 }
 
-function _inviteOf(value: unknown, page: string): CallInvite {
-  const invite = (value as { invite?: unknown } | null)?.invite;
-  if (!(invite instanceof CallInvite) || !invite.isAgora) throw new TypeError(`The ${page} takes an in-app call invitation`);
-  return invite;
+// Each checks only what the page cannot do without: an in-app invitation and its texts.
+function _checked<T>(value: unknown, texts: readonly string[], flag?: string): T {
+  const v = value as Record<string, unknown> | null;
+  const invite = v?.invite as Partial<CallInvite> | undefined;
+  if (invite?.isAgora !== true || texts.some((k) => typeof v?.[k] !== 'string') || (flag !== undefined && typeof v?.[flag] !== 'boolean')) {
+    throw new TypeError('A call page takes an in-app call invitation');
+  }
+  return value as T;
 }
 
-export function callPageArgsOf(value: unknown): CallPageArgs {
-  const invite = _inviteOf(value, 'call page');
-  const { peerName, video } = value as { peerName?: unknown; video?: unknown };
-  if (typeof peerName !== 'string' || typeof video !== 'boolean') throw new TypeError('The call page takes a peer name and the kind of call');
-  return { invite, peerName, video };
-}
-
-export function incomingCallArgsOf(value: unknown): IncomingCallArgs {
-  const invite = _inviteOf(value, 'ring page');
-  const { callerName } = value as { callerName?: unknown };
-  if (typeof callerName !== 'string') throw new TypeError('The ring page takes the caller\u2019s name');
-  return { invite, callerName };
-}
+export const callPageArgsOf = (value: unknown): CallPageArgs => _checked(value, ['peerName'], 'video');
+export const incomingCallArgsOf = (value: unknown): IncomingCallArgs => _checked(value, ['callerName']);
 
 export const callRoutes = {
   call: definePage({ path: '/call', extra: callPageArgsOf, page: () => import('./CallScreen').then((m) => m.CallScreen) }),
