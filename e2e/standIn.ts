@@ -9,7 +9,11 @@ export async function settled(page: Page): Promise<void> {
 export const standIn = {
   /** Back to the sample data; `large` seeds 2,000 restaurants, a 500-dish menu and 2,000 past orders of the first demo user. */
   reset: (request: APIRequestContext, opts: { large?: boolean } = {}) => request.post('/__test/reset', { data: opts }),
-  /** A call between two users on a channel: only they may join its socket room. */
+  /**
+   * A call between two users on a channel: only they may join its socket
+   * room, and a call request of either ("/food/restaurants/{id}/chat/call")
+   * is answered with its invitation.
+   */
   startCall: (request: APIRequestContext, channel: string, userIds: [string, string]) =>
     request.post('/__test/calls', { data: { channel, userIds } }),
   setFeatures: (request: APIRequestContext, features: Record<string, unknown>, companyFeatures?: Record<string, unknown>) =>

@@ -1,13 +1,15 @@
 // The whole app started the way the entry point starts it, on a device whose
 // secure store already holds settings: ?lang= and ?theme= seed them, ?api=
 // names the stand-in. `window.appHarness` changes the settings while it runs;
-// `window.cartHarness` drives the cart.
+// `window.cartHarness` drives the cart; `window.callHarness` the fake call engine
+// and recogniser.
 import { runStartup } from '../../src/bootstrap';
 import { AppBrand, AppConfig, AppSurface } from '../../src/core/config/AppConfig';
 import type { ThemeMode } from '../../src/core/settings/AppSettings';
 import { settingsProvider } from '../../src/core/settings/SettingsController';
 import { createFakePlatform } from '../../src/testing/fakes/fakePlatform';
 import { cartDriver } from './cartDriver';
+import { callDriver } from './callDriver';
 
 const params = new URLSearchParams(location.search);
 const secure: Record<string, string> = {};
@@ -33,5 +35,6 @@ void runStartup(config, { platform }).then((store) => {
       setThemeMode: (mode: ThemeMode) => settings.setThemeMode(mode),
     },
     cartHarness: cartDriver(store),
+    callHarness: callDriver(store, platform),
   });
 });

@@ -4,6 +4,7 @@ import { bodyOf, reqText, textLimits } from '../../body';
 import type { StandInContext } from '../../context';
 import type { FoodDepartment, FoodStore } from '../../data/food/types';
 import { replyFor } from '../../data/food/talk';
+import { callInviteFor } from '../calls';
 import { departmentOf, foodStateOf, storeOf, type ChatMessageRecord, type FoodState } from './state';
 
 function _conversation(state: FoodState, user: StandInUser, store: FoodStore, dept: FoodDepartment | undefined): ChatMessageRecord[] {
@@ -73,9 +74,12 @@ export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
   );
 
   app.post<{ Params: { id: string }; Querystring: { departmentId?: string } }>('/food/restaurants/:id/chat/call', async (req) => {
-    ctx.auth.requireUser(req);
+    const user = ctx.auth.requireUser(req);
     const store = storeOf(state, req.params.id);
     const dept = departmentOf(state, store, req.query.departmentId);
+    // A call the tests placed with this user (see /__test/calls) is answered with its invitation.
+    const placed = callInviteFor(ctx, user.id);
+    if (placed) return placed;
     // No call service is reachable from here: the invitation says so.
     return {
       mode: 'none',

@@ -226,6 +226,20 @@ describe('chat and call', () => {
     expect(body).toMatchObject({ mode: 'none', uid: 0 });
     expect(body.message).toContain('FreshKart Supermarket');
   });
+
+  it('answers a party of a call the tests placed with its invitation, and no one else', async () => {
+    const myId: string = (await get('/users/me')).body.id;
+    const placed = await fetch(`${base}/__test/calls`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ channel: 'ch-7', userIds: ['store-user', myId] }),
+    });
+    expect(placed.status).toBe(200);
+    const { body } = await call('POST', `/food/restaurants/${storeWithDept}/chat/call`);
+    expect(body).toMatchObject({ mode: 'agora', appId: 'stand-in-app', channel: 'ch-7', uid: 2 });
+    const other = await call('POST', `/food/restaurants/${storeWithDept}/chat/call`, { token: signedIn('Ravi') });
+    expect(other.body).toMatchObject({ mode: 'none' });
+  });
 });
 
 describe('stories, promo videos, sections and banners', () => {

@@ -16,6 +16,8 @@ describe('the content security policy', () => {
     expect(policy.get('img-src')).toEqual(["'self'", 'https://loremflickr.com', 'https:', 'data:', 'blob:']);
     expect(policy.get('media-src')).toEqual(["'self'", 'https:', 'data:', 'blob:']);
     expect(policy.get('connect-src')).toEqual(["'self'", geocoderOrigin, ...defaultCallServiceOrigins]);
+    // The call library starts a worker from a blob.
+    expect(policy.get('worker-src')).toEqual(["'self'", 'blob:']);
   });
 
   it("names the geocoder's own host", () => {

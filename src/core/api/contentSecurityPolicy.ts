@@ -70,7 +70,7 @@ function _callSources(setting: string | undefined): readonly string[] {
  * its styles into <style> tags at run time, and a nonce cannot help a static
  * page (the device serves the same file every time, so the nonce would be a
  * fixed, public value); inline styles cannot run script. Connections go only
- * to the API and its socket, the geocoder and the call service; pictures and
+ * to the API and its socket, the geocoder and the call service; the call library's worker may come from a blob; pictures and
  * media to any https origin (the backend's CDN, map tiles), the cuisine
  * pictures' service, data: and blob:.
  */
@@ -85,6 +85,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['media-src', "'self'", ...apiHttp, 'https:', 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...api, ..._geocoderSources(settings.PLENMORA_NOMINATIM_URL), ..._callSources(settings.PLENMORA_CALL_SERVICE_ORIGINS)],
+    // The call library runs a worker it builds from a blob.
+    ['worker-src', "'self'", 'blob:'],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],
   ];

@@ -37,6 +37,8 @@ import { featureEnabledRead } from '../../core/config/moduleFeatures';
 import { appStringsProvider, type TrKey } from '../../core/i18n/AppStrings';
 import { guardTap } from '../../core/motion/tapGuard';
 import { avatarImageProvider } from '../../core/widgets/avatarImage';
+import { initialOf } from '../../core/utils/graphemes';
+import { IncomingCallListener } from '../../core/calling/IncomingCallListener';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../platform/navigation';
 import { CustomerOrdersTab } from '../customer/CustomerOrdersTab';
 import { FoodHomeScreen } from './FoodHomeScreen';
@@ -130,11 +132,7 @@ function _tile(entry: _Entry, label: string, navigator: StackNavigator) {
   );
 }
 
-/** The first character (grapheme cluster) of a name, in upper case. */
-export function initialOf(name: string): string {
-  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name)[Symbol.iterator]().next();
-  return first.done ? '' : first.value.segment.toUpperCase();
-}
+export { initialOf };
 
 /** The name the profile card shows: the user's display name, trimmed, or the fallback. */
 export function shownName(user: AuthUser | null, fallback: string): string {
@@ -296,5 +294,14 @@ export function FoodShell() {
         ))}
       </BottomNavigation>
     </Box>
+  );
+}
+
+/** The page of "/home": the shell inside the incoming-call listener, which lives and ends with it. */
+export function FoodShellPage() {
+  return (
+    <IncomingCallListener>
+      <FoodShell />
+    </IncomingCallListener>
   );
 }

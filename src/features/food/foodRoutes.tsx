@@ -2,6 +2,7 @@
 // chunk of its own, fetched when it is first opened; navigate with the
 // route's `go`/`push` (typed parameters and extra) rather than path texts.
 import { definePage, definePath, routeDefinitions } from '../../platform/navigation';
+import { callRoutes } from '../../core/calling/callRoutes';
 import { orderSuccessExtraOf } from '../customer/orderSuccessArgs';
 import type { Restaurant } from './data/foodModels';
 
@@ -53,7 +54,7 @@ export const foodRoutes = {
   login: definePage({ path: '/login', page: () => import('./PhoneSignInPage').then((m) => m.PhoneSignInPage) }),
   otp: definePage({ path: '/otp', extra: otpPhoneOf, page: () => import('./OtpSignInPage').then((m) => m.OtpSignInPage) }),
   register: definePage({ path: '/register', page: () => import('./RegisterPage').then((m) => m.RegisterPage) }),
-  home: definePage({ path: '/home', page: () => import('./FoodShell').then((m) => m.FoodShell) }),
+  home: definePage({ path: '/home', page: () => import('./FoodShell').then((m) => m.FoodShellPage) }),
   addresses: definePage({ path: '/addresses', page: () => import('../customer/AddressesScreen').then((m) => m.AddressesScreen) }),
   checkout: definePage({ path: '/checkout', page: () => import('../customer/shop/CheckoutScreen').then((m) => m.CheckoutScreen) }),
   orderSuccess: definePage({
@@ -79,6 +80,9 @@ export const foodRoutes = {
     extra: restaurantExtraOf,
     page: () => import('./menu/RestaurantMenuScreen').then((m) => m.RestaurantPage),
   }),
+  // Opened by startCall and by an incoming call over any page.
+  call: callRoutes.call,
+  incomingCall: callRoutes.incomingCall,
 };
 
 /**

@@ -69,6 +69,27 @@ describe('a declared route', () => {
     expect(await screen.findByText('the note takes a number')).toBeInTheDocument();
   });
 
+  it('takes the place of the top page with pushReplacement: the replaced push resolves, back skips it', async () => {
+    const home = definePage({ path: '/', page: () => Promise.resolve(Counter) });
+    const ring = definePage({ path: '/ring', page: () => Promise.resolve(() => <p>ring page</p>) });
+    const call = definePage({ path: '/call', extra: (v: unknown) => String(v), page: () => Promise.resolve(CallPage) });
+    function CallPage() {
+      return <p>{`call ${call.useArgs().extra}`}</p>;
+    }
+    const navigator = show({ home, ring, call });
+    await userEvent.click(await screen.findByText('count 0'));
+    let ringClosed = false;
+    act(() => void ring.push(navigator).then(() => (ringClosed = true)));
+    await screen.findByText('ring page');
+    act(() => void call.pushReplacement(navigator, { extra: 'c-1' }));
+    expect(await screen.findByText('call c-1')).toBeInTheDocument();
+    await act(async () => {});
+    expect(ringClosed).toBe(true);
+    expect(navigator.pages.map((p) => p.location.path)).toEqual(['/', '/call']);
+    act(() => void navigator.maybePop());
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+  });
+
   it('shows a loading state until its chunk arrives, keeping the page beneath, and loads it once', async () => {
     const held = heldLoad();
     const home = definePage({ path: '/', page: () => Promise.resolve(Counter) });

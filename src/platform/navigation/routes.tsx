@@ -48,6 +48,8 @@ export interface AppLocation<P extends string = string, E = unknown> {
   location(...args: [ParamNames<P>] extends [never] ? [params?: undefined, query?: _Query] : [params: PathParams<P>, query?: _Query]): string;
   go(navigator: StackNavigator, ...args: _ArgList<P, E>): void;
   push<R = unknown>(navigator: StackNavigator, ...args: _ArgList<P, E>): Promise<R | undefined>;
+  /** In place of the top page (whose opener is told it closed); resolves as `push` does. */
+  pushReplacement<R = unknown>(navigator: StackNavigator, ...args: _ArgList<P, E>): Promise<R | undefined>;
 }
 
 export interface AppRoute<P extends string = string, E = unknown> extends AppLocation<P, E> {
@@ -108,6 +110,7 @@ export function definePath<const P extends string, E = undefined>(path: P): AppL
     location,
     go: (navigator, ...[args]) => navigator.go(target(args), args?.extra),
     push: (navigator, ...[args]) => navigator.push(target(args), args?.extra),
+    pushReplacement: (navigator, ...[args]) => navigator.pushReplacement(target(args), args?.extra),
   };
 }
 
