@@ -7,6 +7,11 @@ export interface PickImageOptions {
   /** A larger image is scaled down to fit within these, keeping its proportions. */
   readonly maxWidth: number;
   readonly maxHeight: number;
+  /**
+   * The types a picture keeps when it is encoded again (a PNG or WebP may be
+   * transparent); any other becomes a JPEG. Default: PNG alone.
+   */
+  readonly keepTypes?: readonly ('image/png' | 'image/webp')[];
 }
 
 /** One picked image file. */
