@@ -50,7 +50,7 @@ describe('the brand in a legal text', () => {
     const sections = text.split('\n\n').slice(1);
     const numbered = sections.filter((s) => /^\d\. /.test(s));
     expect(numbered.map((s) => s.split('\n')[0]!.slice(0, 3))).toEqual(['1. ', '2. ', '3. ', '4. ', '5. ', '6. ']);
-    for (const s of numbered) for (const line of s.split('\n').slice(1)) expect(line).toMatch(/^(• |  \S)/);
+    for (const s of numbered) for (const line of s.split('\n').slice(1)) expect(line).toMatch(/^(• | {2}\S)/);
   });
 });
 

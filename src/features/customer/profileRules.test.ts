@@ -20,7 +20,9 @@ describe('the name rules', () => {
     ['أسماء', 'حداد', undefined],
     ['  Zoë  ', '  ', undefined],
   ])('"%s" "%s": %s', (first, last, message) => {
-    expect(nameError(first, last)).toBe(message);
+    const error = nameError({ first, last });
+    expect(error?.message).toBe(message);
+    if (error) expect(error.field).toBe(message!.startsWith('Last') ? 'last' : 'first');
   });
 });
 

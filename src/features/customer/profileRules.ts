@@ -11,14 +11,20 @@ export const profilePhotoLimits: PickImageOptions = { quality: 70, maxWidth: 512
 const _name = /^[\p{L}\p{M} .'-]+$/u;
 const _email = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
-/** The first rule the trimmed names break, as its message; none when both pass. The last name may be empty. */
-export function nameError(first: string, last: string): string | undefined {
-  const f = first.trim();
-  const l = last.trim();
-  if (f === '') return 'First name is required';
-  if ([...f].length < 2) return 'First name is too short';
-  if (!_name.test(f)) return 'First name can only contain letters';
-  if (l !== '' && !_name.test(l)) return 'Last name can only contain letters';
+/** The names the editor changes. */
+export interface ProfileNames {
+  readonly first: string;
+  readonly last: string;
+}
+
+/** The first rule the trimmed names break: its field and message; none when both pass. The last name may be empty. */
+export function nameError(names: ProfileNames): { readonly field: keyof ProfileNames; readonly message: string } | undefined {
+  const f = names.first.trim();
+  const l = names.last.trim();
+  if (f === '') return { field: 'first', message: 'First name is required' };
+  if ([...f].length < 2) return { field: 'first', message: 'First name is too short' };
+  if (!_name.test(f)) return { field: 'first', message: 'First name can only contain letters' };
+  if (l !== '' && !_name.test(l)) return { field: 'last', message: 'Last name can only contain letters' };
   return undefined;
 }
 

@@ -40,6 +40,10 @@ export const foodRoutes = {
     extra: orderSuccessExtraOf,
     page: () => import('../customer/OrderSuccessScreen').then((m) => m.OrderSuccessScreen),
   }),
+  profileEdit: definePage({ path: '/profile/edit', page: () => import('../customer/ProfileEditScreen').then((m) => m.ProfileEditScreen) }),
+  settings: definePage({ path: '/settings', page: () => import('../customer/SettingsScreen').then((m) => m.SettingsScreen) }),
+  privacyPolicy: definePage({ path: '/legal/privacy', page: () => import('../customer/PolicyScreen').then((m) => m.PrivacyPolicyScreen) }),
+  termsOfService: definePage({ path: '/legal/terms', page: () => import('../customer/PolicyScreen').then((m) => m.TermsOfServiceScreen) }),
   favourites: definePage({ path: '/favourites', page: () => import('./FavoritesScreen').then((m) => m.FavoritesScreen) }),
   restaurant: definePage({
     path: '/restaurant/:id',
@@ -55,9 +59,7 @@ export const foodRoutes = {
 export const foodLaterPaths = {
   orderDetail: definePath('/order/:id'),
   track: definePath('/track/:orderId'),
-  profileEdit: definePath('/profile/edit'),
   wallet: definePath('/wallet'),
-  settings: definePath('/settings'),
   support: definePath('/support'),
   membership: definePath('/membership'),
   assistant: definePath('/assistant'),
