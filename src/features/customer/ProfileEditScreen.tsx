@@ -51,7 +51,7 @@ function Avatar({ user, uploading, locked, onTap }: { user: AuthUser | null; upl
   return (
     <Box sx={{ position: 'relative', width: 88, height: 88, mx: 'auto' }}>
       <ButtonBase
-        aria-label={locked ? 'Photo locked' : 'Change photo'}
+        aria-label={locked ? 'Profile photo, locked' : 'Profile photo'}
         disabled={uploading || locked}
         onClick={onTap}
         sx={{ width: 88, height: 88, borderRadius: '50%', overflow: 'hidden', bgcolor: alpha(_brandGreen, 0.14) }}
@@ -159,8 +159,8 @@ function EmailDialog({ store, initial, close }: { store: AppStore; initial: stri
         <Button disabled={saving} onClick={() => close(false)}>
           {strings.tr('cancel')}
         </Button>
-        <Button variant="contained" disabled={saving} onClick={() => void save()} sx={{ minWidth: 80 }}>
-          {saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="Saving" /> : strings.tr('save')}
+        <Button variant="contained" disabled={saving} aria-label={saving ? 'Saving' : undefined} onClick={() => void save()} sx={{ minWidth: 80 }}>
+          {saving ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : strings.tr('save')}
         </Button>
       </DialogActions>
     </>
@@ -324,8 +324,8 @@ export function ProfileEditScreen() {
             {error}
           </Typography>
         )}
-        <Button variant="contained" fullWidth size="large" disabled={form.submitting} onClick={() => void save()} sx={{ mt: 3, minHeight: 48 }}>
-          {form.submitting ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="Saving" /> : strings.tr('saveChanges')}
+        <Button variant="contained" fullWidth size="large" disabled={form.submitting} aria-label={form.submitting ? 'Saving' : undefined} onClick={() => void save()} sx={{ mt: 3, minHeight: 48 }}>
+          {form.submitting ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : strings.tr('saveChanges')}
         </Button>
       </Box>
     </PageScaffold>
