@@ -1,5 +1,6 @@
 // The whole app started the way the entry point starts it, on a device whose
-// secure store already holds settings: ?lang= and ?theme= seed them, ?api=
+// secure store already holds settings: ?lang= and ?theme= seed them,
+// ?selfieLocked=1 the driver's selfie lock left by an earlier onboarding, ?api=
 // names the stand-in. `window.appHarness` changes the settings while it runs;
 // `window.cartHarness` drives the cart.
 import { runStartup } from '../../src/bootstrap';
@@ -13,6 +14,7 @@ const params = new URLSearchParams(location.search);
 const secure: Record<string, string> = {};
 if (params.get('lang')) secure['kl.settings.lang'] = params.get('lang')!;
 if (params.get('theme')) secure['kl.settings.theme'] = params.get('theme')!;
+if (params.get('selfieLocked')) secure['driver_selfie_locked'] = params.get('selfieLocked')!;
 
 const platform = createFakePlatform({ secure });
 platform.appInfo.version = params.get('version') ?? '1.0.0';

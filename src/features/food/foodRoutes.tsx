@@ -25,6 +25,9 @@ export function restaurantExtraOf(extra: unknown): Restaurant | undefined {
   return extra as Restaurant;
 }
 
+// The two legal pages are one chunk.
+const _legalPages = () => import('../customer/PolicyScreen');
+
 // Routes whose pages exist; the other paths the app names show the not-found
 // page until their pages are built, and the guard treats them as any path.
 export const foodRoutes = {
@@ -42,8 +45,8 @@ export const foodRoutes = {
   }),
   profileEdit: definePage({ path: '/profile/edit', page: () => import('../customer/ProfileEditScreen').then((m) => m.ProfileEditScreen) }),
   settings: definePage({ path: '/settings', page: () => import('../customer/SettingsScreen').then((m) => m.SettingsScreen) }),
-  privacyPolicy: definePage({ path: '/legal/privacy', page: () => import('../customer/PolicyScreen').then((m) => m.PrivacyPolicyScreen) }),
-  termsOfService: definePage({ path: '/legal/terms', page: () => import('../customer/PolicyScreen').then((m) => m.TermsOfServiceScreen) }),
+  privacyPolicy: definePage({ path: '/legal/privacy', page: () => _legalPages().then((m) => m.PrivacyPolicyScreen) }),
+  termsOfService: definePage({ path: '/legal/terms', page: () => _legalPages().then((m) => m.TermsOfServiceScreen) }),
   favourites: definePage({ path: '/favourites', page: () => import('./FavoritesScreen').then((m) => m.FavoritesScreen) }),
   restaurant: definePage({
     path: '/restaurant/:id',
