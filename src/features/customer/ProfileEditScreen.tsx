@@ -77,7 +77,7 @@ function Avatar({ user, uploading, locked, onTap }: { user: AuthUser | null; upl
           pointerEvents: 'none',
         }}
       >
-        {locked ? <LockOutlinedIcon sx={{ fontSize: 16 }} /> : <PhotoCameraIcon sx={{ fontSize: 16 }} />}
+        {locked ? <LockOutlinedIcon sx={{ fontSize: 16, color: '#FFFFFF' }} /> : <PhotoCameraIcon sx={{ fontSize: 16, color: '#FFFFFF' }} />}
       </Box>
     </Box>
   );
