@@ -33,6 +33,13 @@ async function openProfile(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Edit profile' })).toBeVisible();
 }
 
+async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByRole('textbox', { name: 'Mobile number' })).toBeVisible();
+}
+
 test('the lock shows for the driver it was set for and is gone once that session ended', async ({ page, request, baseURL }, testInfo) => {
   const looks = lookOut(page, testInfo);
   await page.goto(`${harness.url('app.html')}?${new URLSearchParams({ api: `${baseURL}/api/v1`, selfieLocked: '1' }).toString()}`);
@@ -45,9 +52,7 @@ test('the lock shows for the driver it was set for and is gone once that session
   await expect(page.getByRole('button', { name: 'Change photo' })).toHaveCount(0);
   await looks.shot('profile-locked', 'light');
 
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Log out' }).click();
-  await expect(page.getByRole('textbox', { name: 'Mobile number' })).toBeVisible();
+  await logOut(page);
 
   await signIn(page, request, customer);
   await openProfile(page);
@@ -55,8 +60,7 @@ test('the lock shows for the driver it was set for and is gone once that session
   await expect(page.getByText('Photo verified during onboarding')).toHaveCount(0);
 
   // The lock went with the session it was set in: a driver signing in afresh finds none either.
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Log out' }).click();
+  await logOut(page);
   await signIn(page, request, driver);
   await openProfile(page);
   await expect(page.getByRole('button', { name: 'Change photo' })).toBeEnabled();
