@@ -1,9 +1,11 @@
 // The whole app started the way the entry point starts it, on a device whose
-// secure store already holds settings: ?lang= and ?theme= seed them, ?api=
-// names the stand-in. `window.appHarness` changes the settings while it runs;
+// secure store already holds settings: ?lang= and ?theme= seed them,
+// ?selfieLocked=1 the driver's selfie lock left by an earlier onboarding, ?api=
+// names the stand-in. `window.appHarness` changes the settings and signs in while it runs;
 // `window.cartHarness` drives the cart; `window.callHarness` the fake call engine
 // and recogniser.
 import { runStartup } from '../../src/bootstrap';
+import { authControllerProvider } from '../../src/core/auth/AuthController';
 import { AppBrand, AppConfig, AppSurface } from '../../src/core/config/AppConfig';
 import type { ThemeMode } from '../../src/core/settings/AppSettings';
 import { settingsProvider } from '../../src/core/settings/SettingsController';
@@ -15,6 +17,7 @@ const params = new URLSearchParams(location.search);
 const secure: Record<string, string> = {};
 if (params.get('lang')) secure['kl.settings.lang'] = params.get('lang')!;
 if (params.get('theme')) secure['kl.settings.theme'] = params.get('theme')!;
+if (params.get('selfieLocked')) secure['driver_selfie_locked'] = params.get('selfieLocked')!;
 
 const platform = createFakePlatform({ secure });
 platform.appInfo.version = params.get('version') ?? '1.0.0';
@@ -33,6 +36,8 @@ void runStartup(config, { platform }).then((store) => {
     appHarness: {
       setLanguage: (code: string) => settings.setLanguage(code),
       setThemeMode: (mode: ThemeMode) => settings.setThemeMode(mode),
+      requestCode: (phone: string) => authControllerProvider.of(store).requestLoginOtp(phone),
+      signIn: (phone: string, code: string) => authControllerProvider.of(store).loginWithOtp(phone, code),
     },
     cartHarness: cartDriver(store),
     callHarness: callDriver(store, platform),

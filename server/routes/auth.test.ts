@@ -256,6 +256,33 @@ describe('the account', () => {
     expect((await api('POST', '/auth/refresh', { refreshToken: tokens.refreshToken })).status).toBe(401);
   });
 
+  it.each([
+    ['a PNG data URI', 'data:image/png;base64,iVBORw==', 200],
+    ['a WebP data URI', 'data:image/webp;base64,UklGRg==', 200],
+    ['a JPEG data URI', 'data:image/jpeg;base64,/9j/4A==', 200],
+    ['a web address', 'https://cdn.example.com/me.jpg', 200],
+    ['no photo (an empty text)', '', 200],
+    ['a data URI of another type', 'data:text/html;base64,PGgxPg==', 400],
+    ['a data URI that is not Base64', 'data:image/png;base64,not base64!', 400],
+    ['a data URI with cut-off Base64', 'data:image/png;base64,iVBORw', 400],
+    ['a script address', 'javascript:alert(1)', 400],
+  ])('a profile photo given as %s is answered %i', async (_label, avatarUrl, status) => {
+    const { tokens } = await signIn();
+    const answer = await api('PATCH', '/users/me', { avatarUrl }, tokens.accessToken);
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.body.avatarUrl).toBe(avatarUrl === '' ? null : avatarUrl);
+  });
+
+  it('after a deletion the phone names no account, and signing in with it opens a new one', async () => {
+    const known = async () => (await call('GET', `/__test/users?phone=${encodeURIComponent(phone)}`)).body.known;
+    const first = await signIn();
+    expect(await known()).toBe(true);
+    await api('DELETE', '/users/me', undefined, first.tokens.accessToken);
+    expect(await known()).toBe(false);
+    const again = await signIn();
+    expect(again.user.id).not.toBe(first.user.id);
+  });
+
   it('tells a driver from a customer', async () => {
     const customer = await signIn();
     const driver = await signIn('+971501234567');

@@ -87,6 +87,20 @@ function _phoneOf(body: Body): string {
   return phone;
 }
 
+// A photo sent as a data URI must say which picture type its bytes are.
+const _photoDataUri = /^data:image\/(png|jpeg|webp);base64,[A-Za-z0-9+/]+={0,2}$/;
+
+/** A profile photo: a web address, or a data URI of a PNG, JPEG or WebP in Base64. */
+function _checkAvatar(url: string): void {
+  if (url.startsWith('data:')) {
+    if (!_photoDataUri.test(url) || (url.length - url.indexOf(',') - 1) % 4 !== 0) {
+      throw new HttpError(400, 'The photo must be a PNG, JPEG or WebP picture');
+    }
+    return;
+  }
+  if (!/^https?:\/\/\S+$/.test(url)) throw new HttpError(400, 'The photo must be a picture address');
+}
+
 function _checkEmail(email: string): void {
   if (!_email.test(email)) throw new HttpError(400, 'Enter a valid email');
 }
@@ -259,7 +273,11 @@ export function authRoutes(app: FastifyInstance, ctx: StandInContext): void {
     for (const key of ['firstName', 'lastName'] as const) {
       if (key in body) next[key] = optText(body, key, textLimits.name) ?? null;
     }
-    if ('avatarUrl' in body) next.avatarUrl = optText(body, 'avatarUrl', maxPhotoText) ?? null;
+    if ('avatarUrl' in body) {
+      const avatar = optText(body, 'avatarUrl', maxPhotoText) ?? null;
+      if (avatar !== null) _checkAvatar(avatar);
+      next.avatarUrl = avatar;
+    }
     if ('email' in body) {
       const email = optText(body, 'email', 254) ?? null;
       if (email) {
@@ -284,5 +302,13 @@ export function authRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const user = ctx.auth.requireUser(req);
     const isDriver = user.roles.includes('DRIVER');
     return { isDriver, canDrive: isDriver, kycStatus: isDriver ? 'APPROVED' : null };
+  });
+}
+
+/** Test control: whether the stand-in knows an account for a phone. */
+export function authControls(app: FastifyInstance, ctx: StandInContext): void {
+  app.get<{ Querystring: { phone?: string } }>('/users', async (req) => {
+    const phone = req.query.phone ?? '';
+    return { known: [...ctx.auth.users.values()].some((u) => u.phone === phone) };
   });
 }

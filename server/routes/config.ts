@@ -17,6 +17,7 @@ function _seed(configState: ConfigState, guestBrowsing: boolean): void {
     payRazorpay: true,
     payPhonepe: false,
     appWallet: true,
+    appThemeToggle: true,
   };
   configState.companyFeatures = {};
   configState.publicSettings = {

@@ -3,7 +3,7 @@ import { bodyOf, optBoolean } from '../body';
 import { HttpError, type StandInContext } from '../context';
 import type { Fault, FaultTable } from '../faults';
 import { configKey } from './config';
-import { awaitCode } from './auth';
+import { authControls, awaitCode } from './auth';
 import { dropUserConnections, roomsOfUser } from '../socket';
 import { userRoom } from '../rooms';
 import { foodStateOf, patchStore } from './food/state';
@@ -90,6 +90,7 @@ export function testControlRoutes(
     patchStore(foodStateOf(ctx), req.params.id, req.body ?? {});
     return { ok: true };
   });
+  authControls(app, ctx);
   customerControls(app, ctx);
   driverControls(app, ctx);
   callControls(app, ctx);

@@ -504,6 +504,41 @@ describe('profile, sign-out and account deletion', () => {
   });
 });
 
+describe('the selfie lock on the device', () => {
+  // The lock is one user's: whichever way the session ends, the next person on the device is not locked.
+  it.each([
+    ['sign-out', () => controller!.logout()],
+    ['account deletion', () => controller!.deleteAccount()],
+    ['a refused refresh', async () => {
+      repo.refresh.mockRejectedValue(httpError(401));
+      await deps.api.refresher!();
+    }],
+  ])('%s clears it', async (_label, end) => {
+    signedInBefore({ cachedUser: true });
+    secure.values.set('driver_selfie_locked', '1');
+    start();
+    await flush();
+    await end();
+    expect(state().status).toBe(AuthStatus.unauthenticated);
+    expect(secure.values.has('driver_selfie_locked')).toBe(false);
+  });
+
+  it('stays while a refused deletion keeps the session, and a failing delete does not stop the teardown', async () => {
+    signedInBefore({ cachedUser: true });
+    secure.values.set('driver_selfie_locked', '1');
+    start();
+    await flush();
+    repo.deleteAccount.mockRejectedValue(httpError(409));
+    await expect(controller!.deleteAccount()).rejects.toBeInstanceOf(AxiosError);
+    expect(secure.values.get('driver_selfie_locked')).toBe('1');
+
+    secure.script('delete', 'fail', { key: 'driver_selfie_locked' });
+    await controller!.logout();
+    expect(state().status).toBe(AuthStatus.unauthenticated);
+    expect(deps.stopDriverService).toHaveBeenCalled();
+  });
+});
+
 describe('the app\'s controller over the stand-in', () => {
   const env = standInPerFile();
   const phone = '+919876543210';

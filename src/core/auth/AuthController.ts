@@ -41,7 +41,7 @@ export interface AuthControllerDeps {
   readonly api: { refresher: (() => Promise<boolean>) | null };
   readonly push: Pick<PushService, 'onTokenRefresh' | 'onForegroundMessage'>;
   readonly devices: { build(): Promise<DeviceMap> };
-  readonly driverMode: Pick<DriverModePref, 'set' | 'setOnline'>;
+  readonly driverMode: Pick<DriverModePref, 'set' | 'setOnline' | 'clearSelfieLock'>;
   readonly stopDriverService: () => Promise<void>;
   readonly socket: { disconnect(): void };
 }
@@ -192,7 +192,7 @@ export class AuthController extends Notifier<AuthState> {
 
   /**
    * The one local end of a session, shared by sign-out, account deletion and
-   * a refused refresh or restore: tokens, driver mode and the shared socket go, and a
+   * a refused refresh or restore: tokens, driver mode (the selfie lock with it) and the shared socket go, and a
    * fresh signed-out record (no user) lets per-user state reset. Gives the
    * refresh token that was stored, for the server to be told.
    */
@@ -212,6 +212,8 @@ export class AuthController extends Notifier<AuthState> {
   private async _teardownDriverSession(): Promise<void> {
     await this._deps.driverMode.setOnline(false);
     await this._deps.driverMode.set(false);
+    // The next person to sign in on this device must not find their photo locked.
+    await this._deps.driverMode.clearSelfieLock();
     await this._deps.stopDriverService();
   }
 

@@ -1,5 +1,8 @@
 import type { SecureStore } from '../../platform/secureStore/SecureStore';
 
+/** Set ("1") once a driver's photo was verified by a selfie: the photo may not change. */
+export const selfieLockKey = 'driver_selfie_locked';
+
 /** The two driver-mode flags: "1" while on, deleted when off. Failures are swallowed. */
 export class DriverModePref {
   constructor(private readonly _secure: SecureStore) {}
@@ -10,6 +13,11 @@ export class DriverModePref {
 
   setOnline(on: boolean): Promise<void> {
     return this._put('driver_online_active', on);
+  }
+
+  /** The selfie lock belongs to the user it was set for: it goes with that user's session. */
+  clearSelfieLock(): Promise<void> {
+    return this._put(selfieLockKey, false);
   }
 
   private async _put(key: string, on: boolean): Promise<void> {

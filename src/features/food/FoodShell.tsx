@@ -113,7 +113,7 @@ interface _Entry {
 const _memberEntries: readonly _Entry[] = [
   { label: 'food.savedAddresses', icon: <LocationOnOutlinedIcon />, route: foodRoutes.addresses },
   { label: 'food.wallet', icon: <AccountBalanceWalletOutlinedIcon />, route: foodLaterPaths.wallet },
-  { label: 'food.settings', icon: <SettingsOutlinedIcon />, route: foodLaterPaths.settings },
+  { label: 'food.settings', icon: <SettingsOutlinedIcon />, route: foodRoutes.settings },
   { label: 'food.helpSupport', icon: <HeadsetMicOutlinedIcon />, route: foodLaterPaths.support },
   { label: 'food.favourites', icon: <FavoriteBorderIcon />, route: foodRoutes.favourites },
   { label: 'food.plenmoraPlus', icon: <WorkspacePremiumOutlinedIcon />, route: foodLaterPaths.membership },
@@ -148,7 +148,7 @@ function ProfileCard({ user }: { user: AuthUser | null }) {
   const subtitle = user?.email ?? user?.phone;
   return (
     <Card variant="outlined" sx={{ mt: 0 }}>
-      <ListItemButton onClick={() => void foodLaterPaths.profileEdit.push(navigator)} sx={{ gap: 1.5, py: 1.5 }}>
+      <ListItemButton onClick={() => void foodRoutes.profileEdit.push(navigator)} sx={{ gap: 1.5, py: 1.5 }}>
         <Avatar src={picture?.src} alt="" sx={{ width: 52, height: 52, bgcolor: 'primary.main', color: 'primary.contrastText', fontWeight: 700 }}>
           {initialOf(name)}
         </Avatar>

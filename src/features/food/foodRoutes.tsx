@@ -46,6 +46,8 @@ export function photoExtraOf(extra: unknown): PhotoExtra {
   }
   return { url: p.url, name: p.name };
 }
+// The two legal pages are one chunk.
+const _legalPages = () => import('../customer/PolicyScreen');
 
 // Routes whose pages exist; the other paths the app names show the not-found
 // page until their pages are built, and the guard treats them as any path.
@@ -67,6 +69,10 @@ export const foodRoutes = {
     path: '/track/:orderId',
     page: () => import('../customer/tracking/OrderTrackingScreen').then((m) => m.OrderTrackingScreen),
   }),
+  profileEdit: definePage({ path: '/profile/edit', page: () => import('../customer/ProfileEditScreen').then((m) => m.ProfileEditScreen) }),
+  settings: definePage({ path: '/settings', page: () => import('../customer/SettingsScreen').then((m) => m.SettingsScreen) }),
+  privacyPolicy: definePage({ path: '/legal/privacy', page: () => _legalPages().then((m) => m.PrivacyPolicyScreen) }),
+  termsOfService: definePage({ path: '/legal/terms', page: () => _legalPages().then((m) => m.TermsOfServiceScreen) }),
   favourites: definePage({ path: '/favourites', page: () => import('./FavoritesScreen').then((m) => m.FavoritesScreen) }),
   cart: definePage({ path: '/cart', page: () => import('../customer/shop/CartTab').then((m) => m.GroceryCartScreen) }),
   sectionStores: definePage({
@@ -90,9 +96,7 @@ export const foodRoutes = {
  * page until its page is declared above (moved there with `definePage`).
  */
 export const foodLaterPaths = {
-  profileEdit: definePath('/profile/edit'),
   wallet: definePath('/wallet'),
-  settings: definePath('/settings'),
   support: definePath('/support'),
   membership: definePath('/membership'),
   assistant: definePath('/assistant'),

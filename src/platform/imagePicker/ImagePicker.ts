@@ -8,6 +8,11 @@ export interface PickImageOptions {
   readonly maxWidth: number;
   /** No limit when absent. */
   readonly maxHeight?: number;
+  /**
+   * The types a picture keeps when it is encoded again (a PNG or WebP may be
+   * transparent); any other becomes a JPEG. Default: PNG alone.
+   */
+  readonly keepTypes?: readonly ('image/png' | 'image/webp')[];
 }
 
 /** One picked image file. */

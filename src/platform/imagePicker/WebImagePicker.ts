@@ -32,9 +32,16 @@ function _canvasBlob(canvas: HTMLCanvasElement, type: string, quality: number): 
   });
 }
 
+/** The type a picked file is encoded in again: its own when the caller keeps it, else JPEG. */
+export function reencodedType(fileType: string, keep: PickImageOptions['keepTypes'] = ['image/png']): string {
+  const own = fileType.trim().toLowerCase();
+  return keep.some((t) => t === own) ? own : 'image/jpeg';
+}
+
 /**
- * Scales the image down to the limits and encodes it again: a PNG stays a
- * PNG (it may be transparent), anything else becomes a JPEG of the quality.
+ * Scales the image down to the limits and encodes it again in the type of
+ * `reencodedType`. A browser that cannot write that type hands back another
+ * one (a PNG), so the type reported is the one the bytes really have.
  */
 async function _resized(file: File, options: PickImageOptions): Promise<{ blob: Blob; type: string }> {
   const bitmap = await createImageBitmap(file);
@@ -46,7 +53,7 @@ async function _resized(file: File, options: PickImageOptions): Promise<{ blob: 
     const g = canvas.getContext('2d');
     if (!g) throw new Error('No canvas to draw the image on');
     g.drawImage(bitmap, 0, 0, size.width, size.height);
-    const wanted = file.type === 'image/png' ? 'image/png' : 'image/jpeg';
+    const wanted = reencodedType(file.type, options.keepTypes);
     const blob = await _canvasBlob(canvas, wanted, options.quality / 100);
     // A browser that cannot encode the type asked for gives a PNG: say what it is.
     return { blob, type: blob.type !== '' ? blob.type : wanted };
@@ -63,7 +70,7 @@ export class WebImagePicker implements ImagePickerFacility {
   async pickImage(source: ImageSource, options: PickImageOptions): Promise<PickedImage | null> {
     const file = await _chooseFile(source);
     if (!file) return null;
-    // A picture the browser cannot decode fails the pick.
+    // A picture the browser cannot decode or shrink fails the pick: it is never handed on at full size.
     const { blob, type } = await _resized(file, options);
     return {
       name: file.name,
