@@ -59,6 +59,7 @@ import chipCss from './home/FilterChip.module.css';
 import rowCss from './home/HomeRows.module.css';
 import { RestaurantCard } from './home/RestaurantCard';
 import { foodRoutes } from './foodRoutes';
+import { AskAiButton } from './assistant/AskAiButton';
 
 // The cart bar (with the cart's controller) is a chunk of its own, so the first screen does not wait for it.
 const GroceryCartBar = lazy(() => import('../customer/shop/GroceryCartBar').then((m) => ({ default: m.GroceryCartBar })));
@@ -418,8 +419,8 @@ export function FoodHomeScreen() {
   const flags = {
     sections: useAtomValue(featureEnabledProvider('foodSections')),
     categoriesTop: useAtomValue(featureEnabledProvider('foodCategoriesTop')),
-    // The stories rail and the reels card wait for their pages, as "Ask AI"
-    // and the cards' live badge do: an entry that opens nothing is not offered.
+    // The stories rail and the reels card wait for their pages, as the cards'
+    // live badge does: an entry that opens nothing is not offered.
     stories: false,
     reels: false,
     adsInFeed: useAtomValue(featureEnabledProvider('foodAdsInFeed')),
@@ -557,6 +558,7 @@ export function FoodHomeScreen() {
       <HomeAppBar />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {body}
+        <AskAiButton />
       </Box>
       {_cartBar}
     </Box>
