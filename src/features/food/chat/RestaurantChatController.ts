@@ -19,7 +19,7 @@ export interface RestaurantChatState {
   readonly translating: ReadonlySet<string>;
 }
 
-const _initial: RestaurantChatState = {
+export const initialChatState: RestaurantChatState = {
   messages: [],
   loading: true,
   translations: new Map(),
@@ -137,6 +137,6 @@ export class RestaurantChatController extends Notifier<RestaurantChatState> impl
 
 /** The open chats, one controller per store or department while a page shows it. */
 export const restaurantChatProvider = keyedNotifierProvider<string, RestaurantChatController, RestaurantChatState>(
-  () => _initial,
+  () => initialChatState,
   (store, state, key) => new RestaurantChatController(store, state, _partnerOf(key)),
 );
