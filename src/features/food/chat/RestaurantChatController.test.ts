@@ -11,11 +11,12 @@ const mine = m('2', 'CUSTOMER', 'Is it spicy?');
 /** A repository whose answers the test hands out one by one. */
 function scripted() {
   const loads: { ok: (list: RestaurantChatMessage[]) => void; fail: () => void }[] = [];
-  const sends: { ok: () => void; fail: () => void }[] = [];
+  const sends: { ok: () => void; fail: () => void; key: string | undefined }[] = [];
   const translations: string[][] = [];
   const repo = {
     chatMessages: () => new Promise<readonly RestaurantChatMessage[]>((ok, fail) => loads.push({ ok, fail: () => fail(new Error('down')) })),
-    sendChatMessage: () => new Promise<RestaurantChatMessage>((ok, fail) => sends.push({ ok: () => ok(mine), fail: () => fail(new Error('lost')) })),
+    sendChatMessage: (_r: string, _t: string, _d: string | undefined, key: string | undefined) =>
+      new Promise<RestaurantChatMessage>((ok, fail) => sends.push({ ok: () => ok(mine), fail: () => fail(new Error('lost')), key })),
     translateText: async (text: string, lang: string) => {
       translations.push([text, lang]);
       return `${text} (${lang})`;
@@ -74,6 +75,7 @@ describe('the chat controller', () => {
     if (ends === 'resolves') await expect(sending).resolves.toBeUndefined();
     else await expect(sending).rejects.toThrow('lost');
     expect(t.sends).toHaveLength(1);
+    expect(t.sends[0]!.key).toMatch(/^[0-9a-f]{32}$/);
     expect(t.read().messages).toEqual(after);
   });
 

@@ -1,4 +1,5 @@
 import type { PrimitiveAtom } from 'jotai';
+import { newIdempotencyKey } from '../../../core/api/idempotencyKey';
 import type { AppStore } from '../../../core/state/container';
 import { keyedNotifierProvider, Notifier, type DisposableNotifier } from '../../../core/state/notifier';
 import type { RestaurantChatMessage } from '../data/foodModels';
@@ -94,13 +95,14 @@ export class RestaurantChatController extends Notifier<RestaurantChatState> impl
    * Sends the text (trimmed, not blank), then loads the conversation. A
    * failed send is never sent again: when the conversation read afterwards
    * shows it arrived (its answer was lost), it counts as sent; otherwise
-   * the failure is thrown.
+   * the failure is thrown. Its idempotency key keeps a re-send below the
+   * app (the browser's, on a broken connection) from storing it twice.
    */
   async send(text: string): Promise<void> {
     const before = this.state.messages;
     const { restaurantId, departmentId } = this._partner;
     try {
-      await this._repo().sendChatMessage(restaurantId, text, departmentId);
+      await this._repo().sendChatMessage(restaurantId, text, departmentId, newIdempotencyKey());
     } catch (error) {
       const after = await this.load();
       if (after && sendArrived(before, after, text)) return;
