@@ -88,7 +88,7 @@ export function FoodAssistantScreen() {
           sideOf={(r) => ('fromUser' in r && r.fromUser ? 'mine' : 'theirs')}
           renderMessage={(r) =>
             'text' in r ? (
-              r.text
+              <bdi>{r.text}</bdi>
             ) : (
               <Typography component="span" sx={{ fontStyle: 'italic', fontSize: 13, color: 'text.secondary' }}>
                 typing…
@@ -99,7 +99,7 @@ export function FoodAssistantScreen() {
       </Box>
       <Box role="group" aria-label="Suggestions" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: 1.5, py: 1, bgcolor: 'background.paper', borderTop: 1, borderColor: 'divider' }}>
         {assistantSuggestions.map((s) => (
-          <Chip key={s} label={s} onClick={() => onChip(s)} variant="outlined" />
+          <Chip key={s} label={<bdi>{s}</bdi>} aria-label={s} onClick={() => onChip(s)} variant="outlined" />
         ))}
       </Box>
       <ChatComposer composer={composer} hint="Ask about food, orders, offers…" />

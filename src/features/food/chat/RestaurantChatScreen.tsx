@@ -85,7 +85,7 @@ const StoreText = memo(function StoreText({ text, translating, translated, onTog
   const strings = useAtomValue(appStringsProvider);
   return (
     <>
-      {text}
+      <bdi>{text}</bdi>
       <Box sx={{ mt: 0.5, minHeight: 18, display: 'flex', alignItems: 'center' }}>
         {translating ? (
           <CircularProgress size={12} aria-label="Translating" />
@@ -176,7 +176,8 @@ export function RestaurantChatScreen({ restaurantId, restaurantName, initialDraf
 
   const renderMessage = (m: RestaurantChatMessage, index: number) => {
     const shown = shownOf(state, m, index);
-    if (isMine(m)) return shown.text;
+    // Each message keeps its own character order in either page direction.
+    if (isMine(m)) return <bdi>{shown.text}</bdi>;
     return (
       <StoreText
         text={shown.text}

@@ -52,7 +52,7 @@ function AdPage({ ad, label }: { ad: FoodHeroBanner; label: string }) {
       {image !== '' && <AdPicture url={image} />}
       <Box dir={theme.direction} sx={{ position: 'absolute', insetInline: 24, bottom: 96, color: '#ffffff', textAlign: 'start' }}>
         {ad.title !== '' && (
-          <Typography component="h2" sx={{ fontSize: 30, fontWeight: 900, lineHeight: 1.15, overflowWrap: 'anywhere' }}>
+          <Typography component="h2" sx={{ color: '#ffffff', fontSize: 30, fontWeight: 900, lineHeight: 1.15, overflowWrap: 'anywhere' }}>
             {ad.title}
           </Typography>
         )}
@@ -139,9 +139,10 @@ export function SinbaraAdIntroScreen() {
             onClick={finish}
             sx={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top))', insetInlineEnd: 12, color: '#ffffff', bgcolor: alpha('#000000', 0.4), borderRadius: 999, px: 2, textTransform: 'none', '&:hover': { bgcolor: alpha('#000000', 0.55) } }}
           >
-            Skip ›
+            {/* A fixed English text: its arrow points on in either direction. */}
+            <bdi>Skip ›</bdi>
           </Button>
-          <Box sx={{ position: 'absolute', insetInline: 0, bottom: 'calc(20px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+          <Box sx={{ position: 'absolute', insetInline: 0, bottom: 'calc(16px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
             <Box dir="ltr" data-testid="ad-dots" sx={{ display: 'flex', gap: 0.75 }}>
               {ads.map((_, i) => (
                 <Box key={i} data-current={i === index} sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: i === index ? '#ffffff' : alpha('#ffffff', 0.4) }} />
