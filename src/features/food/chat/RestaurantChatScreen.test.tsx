@@ -79,7 +79,7 @@ describe('the restaurant chat', () => {
     act(() => void navigator.push('/elsewhere'));
     await act(() => vi.advanceTimersByTimeAsync(chatPollMs * 4));
     expect(seen.loads.length).toBe(first + 1);
-    act(() => navigator.pop());
+    act(() => void navigator.pop());
     await until(() => seen.loads.length === first + 2, 'the load once shown again');
     fake(store).appState.setActive(false);
     await act(() => vi.advanceTimersByTimeAsync(chatPollMs * 4));

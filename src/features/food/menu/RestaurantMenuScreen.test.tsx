@@ -248,7 +248,7 @@ describe('the chat entries', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Chat with restaurant' }));
     expect(await screen.findByText(`chat ${here.id} - ${here.name} []`)).toBeInTheDocument();
-    act(() => navigator.pop());
+    act(() => void navigator.pop());
     await screen.findByRole('searchbox', { name: 'Search dishes' });
     await listsOpened();
     const dish = dishes.plain[0]!;
