@@ -59,9 +59,10 @@ import chipCss from './home/FilterChip.module.css';
 import rowCss from './home/HomeRows.module.css';
 import { RestaurantCard } from './home/RestaurantCard';
 import { foodRoutes } from './foodRoutes';
-import { AskAiButton } from './assistant/AskAiButton';
 
 // The cart bar (with the cart's controller) is a chunk of its own, so the first screen does not wait for it.
+// "Ask AI" follows the list in a chunk of its own, off the way to the first cards.
+const AskAiButton = lazy(() => import('./assistant/AskAiButton').then((m) => ({ default: m.AskAiButton })));
 const GroceryCartBar = lazy(() => import('../customer/shop/GroceryCartBar').then((m) => ({ default: m.GroceryCartBar })));
 
 /** The search debounce of typing. */
@@ -558,7 +559,9 @@ export function FoodHomeScreen() {
       <HomeAppBar />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {body}
-        <AskAiButton />
+        <Suspense fallback={null}>
+          <AskAiButton />
+        </Suspense>
       </Box>
       {_cartBar}
     </Box>
