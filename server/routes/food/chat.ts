@@ -5,6 +5,8 @@ import type { StandInContext } from '../../context';
 import type { FoodDepartment, FoodStore } from '../../data/food/types';
 import { replyFor } from '../../data/food/talk';
 import { callInviteFor } from '../calls';
+import { HttpError } from '../../context';
+import { idempotencyKeyOf } from '../../idempotency';
 import { departmentOf, foodStateOf, storeOf, type ChatMessageRecord, type FoodState } from './state';
 
 function _conversation(state: FoodState, user: StandInUser, store: FoodStore, dept: FoodDepartment | undefined): ChatMessageRecord[] {
@@ -43,6 +45,14 @@ export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
       const store = storeOf(state, req.params.id);
       const dept = departmentOf(state, store, req.query.departmentId);
       const text = reqText(bodyOf(req), 'text', 'Text is required', textLimits.chat);
+      // A send repeated with its key (its answer was lost) gets the stored message back, not a second one.
+      const key = idempotencyKeyOf(req);
+      const keyRef = key === undefined ? undefined : `${user.id}\n${key}`;
+      const earlier = keyRef === undefined ? undefined : state.sentByKey.get(keyRef);
+      if (earlier) {
+        if (earlier.text !== text) throw new HttpError(422, 'This idempotency key was used for another message');
+        return reply.code(201).send(earlier);
+      }
       const messages = _conversation(state, user, store, dept);
       const message: ChatMessageRecord = {
         id: `msg-${state.nextId++}`,
@@ -52,6 +62,7 @@ export function chatRoutes(app: FastifyInstance, ctx: StandInContext): void {
         departmentId: dept?.id ?? null,
       };
       messages.push(message);
+      if (keyRef !== undefined) state.sentByKey.set(keyRef, message);
       const answer = () =>
         messages.push({
           id: `msg-${state.nextId++}`,

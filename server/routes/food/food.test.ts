@@ -21,8 +21,8 @@ function signedIn(firstName: string): string {
   return standIn.ctx.auth.issue(user.id).accessToken;
 }
 
-async function call(method: string, path: string, opts: { body?: unknown; token?: string | null } = {}) {
-  const headers: Record<string, string> = {};
+async function call(method: string, path: string, opts: { body?: unknown; token?: string | null; headers?: Record<string, string> } = {}) {
+  const headers: Record<string, string> = { ...opts.headers };
   const bearer = opts.token === undefined ? token : opts.token;
   if (bearer) headers.authorization = `Bearer ${bearer}`;
   if (opts.body !== undefined) headers['content-type'] = 'application/json';
@@ -214,6 +214,19 @@ describe('chat and call', () => {
     expect((await get(`/food/restaurants/${storeWithDept}/chat`)).body.messages).toHaveLength(1);
     expect((await get(`/food/restaurants/${storeWithDept}/chat?departmentId=`)).body.messages).toHaveLength(1);
     expect((await get(`/food/restaurants/${storeWithDept}/chat?departmentId=nope`)).status).toBe(404);
+  });
+
+  it('stores a send repeated with its idempotency key once, and refuses the key with another text', async () => {
+    const chat = `/food/restaurants/${storeWithDept}/chat`;
+    const send = (text: string, key: string) => call('POST', `${chat}/messages`, { body: { text }, headers: { 'idempotency-key': key } });
+    const first = await send('Two plates please', 'k-1');
+    const again = await send('Two plates please', 'k-1');
+    expect([first.status, again.status]).toEqual([201, 201]);
+    expect(again.body).toEqual(first.body);
+    const { body } = await get(chat);
+    expect(body.messages.filter((m: any) => m.text === 'Two plates please')).toHaveLength(1);
+    expect((await send('Three plates', 'k-1')).status).toBe(422);
+    expect((await send('Three plates', ' bad key ')).status).toBe(400);
   });
 
   it('refuses an empty message', async () => {

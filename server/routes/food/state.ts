@@ -20,6 +20,8 @@ export interface FoodState {
   /** Per store: counts of one to five stars. */
   ratings: Map<string, number[]>;
   chats: Map<string, ChatMessageRecord[]>;
+  /** Chat messages stored under their sender and idempotency key. */
+  sentByKey: Map<string, ChatMessageRecord>;
   storyViews: Map<string, number>;
   timers: Set<ReturnType<typeof setTimeout>>;
   /** Pictures drawn so far, by "group/file". */
@@ -40,6 +42,7 @@ function _fresh(large: boolean): FoodState {
     reviews,
     ratings: new Map([...seed.ratings].map(([id, counts]) => [id, [...counts]])),
     chats: new Map(),
+    sentByKey: new Map(),
     storyViews: new Map(),
     timers: new Set(),
     drawn: new Map(),

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -32,6 +32,16 @@ export interface ChatComposerProps {
 export function ChatComposer({ composer, hint, onSent, start, sendLabel = 'Send' }: ChatComposerProps) {
   const { text, sending } = useSyncExternalStore(composer.subscribe, () => composer.state);
   const send = () => void composer.send().then((outcome) => onSent?.(outcome));
+  // A text put in from outside the keyboard (a first draft, dictation, a
+  // translation) leaves the caret at its end, where typing goes on.
+  const field = useRef<HTMLTextAreaElement | HTMLInputElement | null>(null);
+  const typed = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el || text === typed.current) return;
+    typed.current = text;
+    el.setSelectionRange(text.length, text.length);
+  }, [text]);
   return (
     <Box
       sx={{
@@ -49,7 +59,11 @@ export function ChatComposer({ composer, hint, onSent, start, sendLabel = 'Send'
       {start}
       <InputBase
         value={text}
-        onChange={(e) => composer.setText(e.target.value)}
+        inputRef={field}
+        onChange={(e) => {
+          typed.current = e.target.value;
+          composer.setText(e.target.value);
+        }}
         placeholder={hint}
         multiline
         minRows={1}

@@ -100,6 +100,15 @@ describe('ChatThread and ChatComposer', () => {
     expect(screen.getByRole('button', { name: 'Send' })).toBeInTheDocument();
   });
 
+  it('leaves the caret at the end of a text put in from outside, so typing goes after it', async () => {
+    const draft = new ChatComposerController(sends().send, 'Question about "Dosa": ');
+    renderPage(testStore('http://127.0.0.1:1/api/v1'), <ChatComposer composer={draft} hint="Type your reply…" />);
+    const field = screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Type your reply…' });
+    expect(field.selectionStart).toBe(field.value.length);
+    act(() => draft.setText('Dictated words'));
+    expect([field.selectionStart, field.selectionEnd]).toEqual([14, 14]);
+  });
+
   it('keeps the newest message in view as messages arrive, until the reader scrolls up, and again once back at the end', async () => {
     const api = sends();
     let messages: readonly Message[] = [msg('1'), msg('2')];

@@ -61,6 +61,8 @@ import { RestaurantCard } from './home/RestaurantCard';
 import { foodRoutes } from './foodRoutes';
 
 // The cart bar (with the cart's controller) is a chunk of its own, so the first screen does not wait for it.
+// "Ask AI" follows the list in a chunk of its own, off the way to the first cards.
+const AskAiButton = lazy(() => import('./assistant/AskAiButton').then((m) => ({ default: m.AskAiButton })));
 const GroceryCartBar = lazy(() => import('../customer/shop/GroceryCartBar').then((m) => ({ default: m.GroceryCartBar })));
 
 /** The search debounce of typing. */
@@ -418,8 +420,8 @@ export function FoodHomeScreen() {
   const flags = {
     sections: useAtomValue(featureEnabledProvider('foodSections')),
     categoriesTop: useAtomValue(featureEnabledProvider('foodCategoriesTop')),
-    // The stories rail and the reels card wait for their pages, as "Ask AI"
-    // and the cards' live badge do: an entry that opens nothing is not offered.
+    // The stories rail and the reels card wait for their pages, as the cards'
+    // live badge does: an entry that opens nothing is not offered.
     stories: false,
     reels: false,
     adsInFeed: useAtomValue(featureEnabledProvider('foodAdsInFeed')),
@@ -557,6 +559,9 @@ export function FoodHomeScreen() {
       <HomeAppBar />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {body}
+        <Suspense fallback={null}>
+          <AskAiButton />
+        </Suspense>
       </Box>
       {_cartBar}
     </Box>

@@ -116,8 +116,8 @@ const _memberEntries: readonly _Entry[] = [
   { label: 'food.settings', icon: <SettingsOutlinedIcon />, route: foodRoutes.settings },
   { label: 'food.helpSupport', icon: <HeadsetMicOutlinedIcon />, route: foodLaterPaths.support },
   { label: 'food.favourites', icon: <FavoriteBorderIcon />, route: foodRoutes.favourites },
-  { label: 'food.plenmoraPlus', icon: <WorkspacePremiumOutlinedIcon />, route: foodLaterPaths.membership },
-  { label: 'food.aiAssistant', icon: <AutoAwesomeIcon />, route: foodLaterPaths.assistant },
+  { label: 'food.plenmoraPlus', icon: <WorkspacePremiumOutlinedIcon />, route: foodRoutes.membership },
+  { label: 'food.aiAssistant', icon: <AutoAwesomeIcon />, route: foodRoutes.assistant },
 ];
 
 const _settingsEntry = _memberEntries[2]!;

@@ -87,7 +87,7 @@ describe('the food router over the stand-in', () => {
     const store = await appStore({ signedIn: true });
     const { navigator } = foodRouterProvider.of(store);
     await settlesAt(store, '/promo');
-    expect(navigator.pages.at(-1)!.content.kind).toBe('notFound');
+    expect(navigator.pages.at(-1)!.content.kind).toBe('route');
     store.set(sinbaraAdShownProvider, true);
     navigator.go('/');
     expect(navigator.location.path).toBe('/home');

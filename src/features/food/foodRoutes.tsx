@@ -5,6 +5,7 @@ import { definePage, definePath, routeDefinitions } from '../../platform/navigat
 import { callRoutes } from '../../core/calling/callRoutes';
 import { orderSuccessExtraOf } from '../customer/orderSuccessArgs';
 import type { Restaurant } from './data/foodModels';
+import { chatExtraOf } from './chat/chatArgs';
 
 /** The phone of "/otp": the navigation's extra when it is text, empty when there is none. */
 export function otpPhoneOf(extra: unknown): string {
@@ -56,6 +57,7 @@ export const foodRoutes = {
   login: definePage({ path: '/login', page: () => import('./PhoneSignInPage').then((m) => m.PhoneSignInPage) }),
   otp: definePage({ path: '/otp', extra: otpPhoneOf, page: () => import('./OtpSignInPage').then((m) => m.OtpSignInPage) }),
   register: definePage({ path: '/register', page: () => import('./RegisterPage').then((m) => m.RegisterPage) }),
+  promo: definePage({ path: '/promo', page: () => import('./promo/SinbaraAdIntroScreen').then((m) => m.SinbaraAdIntroScreen) }),
   home: definePage({ path: '/home', page: () => import('./FoodShell').then((m) => m.FoodShellPage) }),
   addresses: definePage({ path: '/addresses', page: () => import('../customer/AddressesScreen').then((m) => m.AddressesScreen) }),
   checkout: definePage({ path: '/checkout', page: () => import('../customer/shop/CheckoutScreen').then((m) => m.CheckoutScreen) }),
@@ -89,6 +91,14 @@ export const foodRoutes = {
   // Opened by startCall and by an incoming call over any page.
   call: callRoutes.call,
   incomingCall: callRoutes.incomingCall,
+  // The store's chat; a department's chat carries "departmentId" in the query.
+  restaurantChat: definePage({
+    path: '/restaurant/:id/chat',
+    extra: chatExtraOf,
+    page: () => import('./chat/RestaurantChatScreen').then((m) => m.RestaurantChatPage),
+  }),
+  membership: definePage({ path: '/membership', page: () => import('./membership/MembershipScreen').then((m) => m.MembershipScreen) }),
+  assistant: definePage({ path: '/assistant', page: () => import('./assistant/FoodAssistantScreen').then((m) => m.FoodAssistantScreen) }),
 };
 
 /**
@@ -98,8 +108,6 @@ export const foodRoutes = {
 export const foodLaterPaths = {
   wallet: definePath('/wallet'),
   support: definePath('/support'),
-  membership: definePath('/membership'),
-  assistant: definePath('/assistant'),
   // Not a page of this edition: an offer action still hands the offer to the driver engine.
   driver: definePath('/driver'),
 };

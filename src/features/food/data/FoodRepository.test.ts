@@ -56,8 +56,9 @@ describe('request shapes', () => {
 
   it('sends a chat message and a call with the department query and nothing else', async () => {
     answer({ id: 'm2', senderRole: 'CUSTOMER', text: 'Is it spicy?' });
-    const sent = await repo.sendChatMessage('r1', 'Is it spicy?', 'd1');
+    const sent = await repo.sendChatMessage('r1', 'Is it spicy?', 'd1', 'key-1');
     expect(sent.senderRole).toBe('CUSTOMER');
+    expect(server.requests[0]!.headers['idempotency-key']).toBe('key-1');
     answer({ mode: 'none', message: 'Busy' });
     expect(await repo.callRestaurant('r1')).toEqual({ mode: 'none', message: 'Busy' });
     const [send, call] = server.requests;

@@ -109,13 +109,13 @@ export class FoodRepository {
     return objectsOf(o.messages, RestaurantChatMessage.fromJson, 'messages');
   }
 
-  async sendChatMessage(restaurantId: string, text: string, departmentId?: string): Promise<RestaurantChatMessage> {
+  /** With an idempotency key, a repeat of the same send (its answer lost) is answered without a second message. */
+  async sendChatMessage(restaurantId: string, text: string, departmentId?: string, idempotencyKey?: string): Promise<RestaurantChatMessage> {
     const params = FoodRepository._deptQuery(departmentId);
-    const res = await this._http.post<unknown>(
-      path`/food/restaurants/${restaurantId}/chat/messages`,
-      { text },
-      params ? { params } : undefined,
-    );
+    const res = await this._http.post<unknown>(path`/food/restaurants/${restaurantId}/chat/messages`, { text }, {
+      ...(params ? { params } : {}),
+      ...(idempotencyKey !== undefined ? { headers: { 'Idempotency-Key': idempotencyKey } } : {}),
+    });
     return RestaurantChatMessage.fromJson(res.data);
   }
 

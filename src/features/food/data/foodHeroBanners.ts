@@ -24,7 +24,8 @@ export class FoodHeroBanner {
 /** How long the home waits for its banners; a later answer is ignored. */
 export const bannerWaitMs = 6000;
 
-async function _loadBanners(api: ApiClient): Promise<readonly FoodHeroBanner[]> {
+/** The hero banners, waiting at most `bannerWaitMs`; any failure (late, offline, another shape) gives none. */
+export async function fetchHeroBanners(api: ApiClient): Promise<readonly FoodHeroBanner[]> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_resolve, reject) => {
@@ -51,6 +52,6 @@ async function _loadBanners(api: ApiClient): Promise<readonly FoodHeroBanner[]> 
 export const foodHeroBannersProvider = futureProvider({
   key: ['food', 'heroBanners'],
   deps: (get) => get(apiClientProvider),
-  fetch: (api) => _loadBanners(api),
+  fetch: (api) => fetchHeroBanners(api),
   keepAlive: true,
 });

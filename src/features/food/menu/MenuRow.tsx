@@ -10,7 +10,8 @@ import type { AppStore } from '../../../core/state/container';
 import { imageFrameClass, imageFrom } from '../../../core/widgets/avatarImage';
 import { Glyph } from '../../../core/widgets/Glyph';
 import fallbackCss from '../../../core/widgets/imageFallback.module.css';
-import { useNavigator, type StackNavigator } from '../../../platform/navigation';
+import { useRequireAccount } from '../../../core/auth/requireAccount';
+import { useNavigator, usePageEntry, type StackNavigator } from '../../../platform/navigation';
 import { cartControllerProvider } from '../../customer/shop/CartController';
 import { cartBusyAtom } from '../../customer/shop/cartSelectors';
 import type { MenuItem, Restaurant } from '../data/foodModels';
@@ -18,6 +19,8 @@ import { addToCart } from './addToCart';
 import { chooseCustomization } from './CustomizeSheet';
 import css from './MenuRow.module.css';
 import { openPhoto } from './restaurantPageSlots';
+import { askAboutItemDraft } from '../chat/chatLogic';
+import { openRestaurantChat } from '../chat/openRestaurantChat';
 
 const _green = '#1B7A3D';
 const _red = '#C0392B';
@@ -145,6 +148,24 @@ function AddControl({ restaurant, item }: { restaurant: Restaurant; item: MenuIt
   );
 }
 
+/** The row's link to the store's chat, with a first text about the dish; a guest registers first. */
+function AskAboutItem({ restaurant, dishName }: { restaurant: Restaurant; dishName: string }) {
+  const strings = useAtomValue(appStringsProvider);
+  const navigator = useNavigator();
+  const gate = useRequireAccount();
+  const { key } = usePageEntry();
+  const ask = async () => {
+    const initialDraft = askAboutItemDraft(strings.tr('food.askAboutItemPrefix'), dishName);
+    if ((await gate()) && navigator.isShown(key)) void openRestaurantChat(navigator, { restaurantId: restaurant.id, restaurantName: restaurant.name, initialDraft });
+  };
+  return (
+    <button type="button" className={css.ask} onClick={() => void ask()}>
+      <Glyph name="chatBubbleOutline" size={15} />
+      {strings.tr('food.askAboutItem')}
+    </button>
+  );
+}
+
 /** What a dish's row shows under its price, if anything: a combo's contents or the description. */
 export function dishDetail(item: MenuItem, includes: string): string | undefined {
   if (item.isCombo && item.comboItems.length > 0) {
@@ -190,7 +211,7 @@ function MenuRowView({ restaurant, item }: MenuRowProps) {
         </p>
         {detail !== undefined && <p className={css.detail}>{detail}</p>}
         {item.needsSheet && !item.isCombo && <p className={css.customisable}>{strings.tr('food.customisable')}</p>}
-        {/* "Ask about this item" comes with the store chat's page. */}
+        <AskAboutItem restaurant={restaurant} dishName={item.name} />
       </div>
       {image !== undefined ? (
         <div className={css.photoBox}>

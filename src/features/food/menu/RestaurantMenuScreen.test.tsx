@@ -230,6 +230,42 @@ describe('the route', () => {
   });
 });
 
+describe('the chat entries', () => {
+  function ChatProbe() {
+    const { params, query, extra } = foodRoutes.restaurantChat.useArgs();
+    return <p>{`chat ${params.id} ${query.departmentId ?? '-'} ${extra?.restaurantName ?? ''} [${extra?.initialDraft ?? ''}]`}</p>;
+  }
+  const pages = (store: AppStore) =>
+    renderPages(store, [
+      { path: '/', build: () => <RestaurantMenuScreen restaurantId={here.id} restaurant={here} /> },
+      { path: '/restaurant/:id/chat', build: () => <ChatProbe /> },
+    ]);
+
+  it('opens the store chat from the app bar and the dish question from a row, for a signed-in customer', async () => {
+    const store = storeFor(env.h);
+    await signInStore(env.h, store);
+    const { navigator } = pages(store);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Chat with restaurant' }));
+    expect(await screen.findByText(`chat ${here.id} - ${here.name} []`)).toBeInTheDocument();
+    act(() => void navigator.pop());
+    await screen.findByRole('searchbox', { name: 'Search dishes' });
+    await listsOpened();
+    const dish = dishes.plain[0]!;
+    await user.click(within(row(dish.name)).getByRole('button', { name: 'Ask about this item' }));
+    expect(await screen.findByText(`chat ${here.id} - ${here.name} [Question about "${dish.name}": ]`)).toBeInTheDocument();
+  });
+
+  it('asks a guest to register first; declining opens nothing', async () => {
+    const store = storeFor(env.h);
+    const { navigator } = pages(store);
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Chat with restaurant' }));
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Not now' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Not now' })).toBeNull());
+    expect(navigator.location.path).toBe('/');
+  });
+});
+
 describe('what the page shows', () => {
   const scriptMenu = (body: unknown, status = 200) =>
     control(env.h, 'POST', '/faults', { path: `/food/restaurants/${here.id}/menu`, method: 'GET', status, body });

@@ -12,6 +12,7 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import SearchIcon from '@mui/icons-material/Search';
@@ -20,7 +21,9 @@ import { AsyncView } from '../../../core/widgets/AsyncView';
 import { showSheet } from '../../../core/widgets/modalHost';
 import { TextWidths } from '../../../core/widgets/textLines';
 import { listRowsBox, listSizeBox, trimWithArrivals, useListVirtualizer, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
-import { useNavigator } from '../../../platform/navigation';
+import { useRequireAccount } from '../../../core/auth/requireAccount';
+import { useNavigator, usePageEntry } from '../../../platform/navigation';
+import { openRestaurantChat } from '../chat/openRestaurantChat';
 import { GroceryCartBar } from '../../customer/shop/GroceryCartBar';
 import type { MenuSection, Restaurant, RestaurantMenu } from '../data/foodModels';
 import { restaurantMenuProvider } from '../data/foodProviders';
@@ -330,8 +333,12 @@ export function RestaurantMenuScreen({ restaurantId, restaurant: opened }: Resta
       />
     ), { label: strings.tr('food.menuIndex') });
   };
-  // The chat with the store is offered once its page exists.
   const restaurant = opened ?? data?.restaurant;
+  const gate = useRequireAccount();
+  const { key: pageKey } = usePageEntry();
+  const openChat = async (r: Restaurant) => {
+    if ((await gate()) && navigator.isShown(pageKey)) void openRestaurantChat(navigator, { restaurantId: r.id, restaurantName: r.name });
+  };
 
   const retry = useCallback(() => void menuProvider.invalidate(store), [menuProvider, store]);
   const body = (
@@ -355,11 +362,18 @@ export function RestaurantMenuScreen({ restaurantId, restaurant: opened }: Resta
         title={restaurant?.name ?? ''}
         actions={
           restaurant && (
-            <Tooltip title={strings.tr('food.storeInfo')}>
-              <IconButton aria-label={strings.tr('food.storeInfo')} onClick={() => openStoreInfo(navigator, store, restaurant)}>
-                <InfoOutlinedIcon />
-              </IconButton>
-            </Tooltip>
+            <>
+              <Tooltip title={strings.tr('food.storeInfo')}>
+                <IconButton aria-label={strings.tr('food.storeInfo')} onClick={() => openStoreInfo(navigator, store, restaurant)}>
+                  <InfoOutlinedIcon />
+                </IconButton>
+              </Tooltip>
+              <Tooltip title={strings.tr('food.chatWithRestaurant')}>
+                <IconButton aria-label={strings.tr('food.chatWithRestaurant')} onClick={() => void openChat(restaurant)}>
+                  <ChatBubbleOutlineIcon />
+                </IconButton>
+              </Tooltip>
+            </>
           )
         }
       />

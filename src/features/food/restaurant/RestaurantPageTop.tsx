@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigator } from '../../../platform/navigation';
-import type { MenuSection, Restaurant } from '../data/foodModels';
+import { openRestaurantChat } from '../chat/openRestaurantChat';
+import type { MenuSection, Restaurant, StoreDepartment } from '../data/foodModels';
 import { Banner } from './Banner';
 import { DepartmentsRow } from './DepartmentsRow';
 import { FoodPhotoStrip, type GalleryEntry } from './FoodPhotoStrip';
@@ -25,14 +26,19 @@ export interface RestaurantPageTopProps {
 export const RestaurantPageTop = memo(function RestaurantPageTop({ restaurant, sections, openStoreInfo, openReviews }: RestaurantPageTopProps) {
   const navigator = useNavigator();
   const photo = useCallback((e: GalleryEntry) => openPhoto(navigator, e.url, e.name), [navigator]);
-  // The story viewer, the live broadcast and the department chat plug in here
-  // once their pages exist; until then their rows and the avatar offer nothing.
+  const departmentChat = useCallback(
+    (r: Restaurant, d: StoreDepartment) =>
+      void openRestaurantChat(navigator, { restaurantId: r.id, restaurantName: r.name, departmentId: d.id, departmentName: d.name }),
+    [navigator],
+  );
+  // The story viewer and the live broadcast plug in here once their pages
+  // exist; until then their rows and the avatar offer nothing.
   return (
     <Box sx={{ px: 2, pt: 1.5, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Banner restaurant={restaurant} onInfo={openStoreInfo} />
       <Header restaurant={restaurant} onRating={openReviews} />
       <StoriesRow restaurant={restaurant} />
-      <DepartmentsRow restaurant={restaurant} />
+      <DepartmentsRow restaurant={restaurant} onOpenChat={departmentChat} />
       <FoodPhotoStrip sections={sections} onOpen={photo} />
       {restaurant.hasPromoVideo && <PromoVideoCard key={restaurant.id} restaurantId={restaurant.id} />}
     </Box>
