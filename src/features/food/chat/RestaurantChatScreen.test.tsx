@@ -1,6 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { platformProvider, type AppStore } from '../../../core/state/container';
+import { platformProvider, queryClientProvider, type AppStore } from '../../../core/state/container';
+import { moduleFeaturesProvider } from '../../../core/config/moduleFeatures';
+import { callRoutes } from '../../../core/calling/callRoutes';
 import { testStore } from '../../../testing/appStore';
 import { endOfTurn, until, useFakeTimers, useRealTimers } from '../../../testing/fakeTime';
 import type { FakePlatform } from '../../../testing/fakes/fakePlatform';
@@ -164,5 +166,61 @@ describe('the restaurant chat', () => {
     await screen.findByText('Welcome to Dosa Corner!');
     await userEvent.setup().click(screen.getByRole('button', { name: 'Speak your message' }));
     expect(await screen.findByText('Microphone permission is needed to call')).toBeInTheDocument();
+  });
+});
+
+describe('the call buttons', () => {
+  const withFlags = (store: AppStore, flags: [string, boolean][]) =>
+    store.get(queryClientProvider).setQueryData(moduleFeaturesProvider.queryKeyIn(store), new Map(flags));
+
+  it.each([
+    ['off', [['foodStoreCall', false]] as [string, boolean][]],
+    ['absent', [] as [string, boolean][]],
+  ])('are not offered with "foodStoreCall" %s', async (_label, flags) => {
+    const store = chatStore();
+    withFlags(store, flags);
+    open(store);
+    await screen.findByText('Welcome to Dosa Corner!');
+    expect(screen.queryByRole('button', { name: 'Call' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Video call' })).toBeNull();
+  });
+
+  it.each([
+    ['Call', false],
+    ['Video call', true],
+  ])('%s asks the server for an invitation for the department and opens the call page with it', async (button, video) => {
+    const store = chatStore();
+    withFlags(store, [['foodStoreCall', true]]);
+    const asked: (string | undefined)[][] = [];
+    vi.spyOn(store.get(foodRepositoryProvider), 'callRestaurant').mockImplementation(async (id, dept) => {
+      asked.push([id, dept]);
+      return { mode: 'agora', appId: 'app-1', channel: 'ch-1', token: 'tok', uid: 7 };
+    });
+    const pages = renderPages(store, [{ path: '/restaurant/:id/chat', build: () => <RestaurantChatPage /> }, callRoutes.call.definition], {
+      initialLocation: '/home',
+    });
+    act(() => void openRestaurantChat(pages.navigator, { restaurantId: 'r1', restaurantName: 'Dosa Corner', departmentId: 'd2', departmentName: 'Bakery' }));
+    await userEvent.click(await screen.findByRole('button', { name: button }));
+    await until(() => pages.navigator.location.path === '/call', 'the call page');
+    expect(asked).toEqual([['r1', 'd2']]);
+    expect((pages.navigator.location.extra as { peerName: string; video: boolean }).peerName).toBe('Dosa Corner · Bakery');
+    expect((pages.navigator.location.extra as { video: boolean }).video).toBe(video);
+  });
+
+  it('a refused invitation opens nothing', async () => {
+    const store = chatStore();
+    withFlags(store, [['foodStoreCall', true]]);
+    let refused!: () => void;
+    const asked = new Promise<void>((r) => (refused = r));
+    vi.spyOn(store.get(foodRepositoryProvider), 'callRestaurant').mockImplementation(async () => {
+      refused();
+      throw new Error();
+    });
+    const pages = open(store);
+    await userEvent.click(await screen.findByRole('button', { name: 'Call' }));
+    expect(await screen.findByText('Calling the restaurant…')).toBeInTheDocument();
+    await act(() => asked);
+    await act(endOfTurn);
+    expect(pages.navigator.location.path).toBe('/restaurant/r1/chat');
   });
 });

@@ -9,13 +9,17 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import CallOutlinedIcon from '@mui/icons-material/CallOutlined';
 import MicIcon from '@mui/icons-material/Mic';
+import VideocamOutlinedIcon from '@mui/icons-material/VideocamOutlined';
 import MicNoneOutlinedIcon from '@mui/icons-material/MicNoneOutlined';
 import TranslateIcon from '@mui/icons-material/Translate';
 import { apiErrorMessage } from '../../../core/api/apiErrorMessage';
 import { ChatComposer, useChatComposer } from '../../../core/chat/ChatComposer';
 import type { ChatSendOutcome } from '../../../core/chat/ChatComposerController';
 import { ChatThread } from '../../../core/chat/ChatThread';
+import { useStartCall } from '../../../core/calling/startCall';
+import { featureEnabledProvider } from '../../../core/config/moduleFeatures';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { usePolling } from '../../../core/polling/usePolling';
 import { settingsProvider } from '../../../core/settings/SettingsController';
@@ -25,11 +29,11 @@ import { showMessageBar } from '../../../core/widgets/messageBar';
 import { showSheet } from '../../../core/widgets/modalHost';
 import { PageBar } from '../../../core/widgets/PageScaffold';
 import { useMounted } from '../../../core/widgets/useMounted';
-import { useNavigator } from '../../../platform/navigation';
+import { useNavigator, usePageEntry } from '../../../platform/navigation';
 import type { RestaurantChatMessage } from '../data/foodModels';
 import { foodRepositoryProvider } from '../data/foodProviders';
 import { foodRoutes } from '../foodRoutes';
-import { chatPollMs, draftLanguages, isMine, messageKey, translatedOr, translationKey } from './chatLogic';
+import { callTitle, chatPollMs, draftLanguages, isMine, messageKey, translatedOr, translationKey } from './chatLogic';
 import { chatKey, restaurantChatProvider, type RestaurantChatState } from './RestaurantChatController';
 import { useDictation } from './useDictation';
 
@@ -151,6 +155,36 @@ export function RestaurantChatScreen({ restaurantId, restaurantName, initialDraf
     unavailable: () => showMessageBar(strings.tr('call.permissionNeeded')),
   });
 
+  const callsOn = useAtomValue(featureEnabledProvider('foodStoreCall'));
+  const startCall = useStartCall();
+  // The invitation comes from the server; the call page takes it from there.
+  const { key: pageKey } = usePageEntry();
+  const callRestaurant = async (video: boolean) => {
+    const shown = () => navigator.isShown(pageKey);
+    showMessageBar(strings.tr('food.callingRestaurant'));
+    try {
+      const invitation = await store.get(foodRepositoryProvider).callRestaurant(restaurantId, departmentId);
+      if (!shown()) return;
+      await startCall(invitation, callTitle(restaurantName, departmentName), { video });
+    } catch (e) {
+      if (shown()) showMessageBar(apiErrorMessage(e, strings.tr('food.couldNotStartCall')));
+    }
+  };
+  const callActions = callsOn ? (
+    <>
+      <Tooltip title={strings.tr('food.call')}>
+        <IconButton aria-label={strings.tr('food.call')} onClick={() => void callRestaurant(false)}>
+          <CallOutlinedIcon />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={strings.tr('food.videoCall')}>
+        <IconButton aria-label={strings.tr('food.videoCall')} onClick={() => void callRestaurant(true)}>
+          <VideocamOutlinedIcon />
+        </IconButton>
+      </Tooltip>
+    </>
+  ) : undefined;
+
   const [translatingDraft, setTranslatingDraft] = useState(false);
   const translateDraft = async () => {
     const text = composer.state.text.trim();
@@ -240,7 +274,7 @@ export function RestaurantChatScreen({ restaurantId, restaurantName, initialDraf
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <PageBar tone="surface" title={title} />
+      <PageBar tone="surface" title={title} actions={callActions} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </Box>
