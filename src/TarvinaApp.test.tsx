@@ -51,7 +51,6 @@ beforeAll(async () => {
     import('./core/widgets/messageBar'),
     import('./core/theme/rtlCache'),
     import('./core/i18n/strings/ar'),
-    import('./core/i18n/strings/laterEn'),
   ]);
 });
 beforeEach(() => stubMediaQueries());

@@ -1,7 +1,10 @@
 // The app's route table: the one place a page is declared. Each page is a
 // chunk of its own, fetched when it is first opened; navigate with the
 // route's `go`/`push` (typed parameters and extra) rather than path texts.
+// A page whose texts are not on the first screen fetches them with its chunk
+// (`withScreenTexts`).
 import { definePage, definePath, routeDefinitions } from '../../platform/navigation';
+import { withScreenTexts } from '../../core/i18n/catalogues';
 import { orderSuccessExtraOf } from '../customer/orderSuccessArgs';
 import type { Restaurant } from './data/foodModels';
 
@@ -29,8 +32,8 @@ export function restaurantExtraOf(extra: unknown): Restaurant | undefined {
 // page until their pages are built, and the guard treats them as any path.
 export const foodRoutes = {
   splash: definePage({ path: '/', page: () => import('./FoodSplash').then((m) => m.FoodSplash) }),
-  login: definePage({ path: '/login', page: () => import('./PhoneSignInPage').then((m) => m.PhoneSignInPage) }),
-  otp: definePage({ path: '/otp', extra: otpPhoneOf, page: () => import('./OtpSignInPage').then((m) => m.OtpSignInPage) }),
+  login: definePage({ path: '/login', page: () => withScreenTexts(['taxi'], import('./PhoneSignInPage')).then((m) => m.PhoneSignInPage) }),
+  otp: definePage({ path: '/otp', extra: otpPhoneOf, page: () => withScreenTexts(['taxi'], import('./OtpSignInPage')).then((m) => m.OtpSignInPage) }),
   register: definePage({ path: '/register', page: () => import('./RegisterPage').then((m) => m.RegisterPage) }),
   home: definePage({ path: '/home', page: () => import('./FoodShell').then((m) => m.FoodShell) }),
   addresses: definePage({ path: '/addresses', page: () => import('../customer/AddressesScreen').then((m) => m.AddressesScreen) }),
