@@ -39,7 +39,7 @@ import { guardTap } from '../../core/motion/tapGuard';
 import { avatarImageProvider } from '../../core/widgets/avatarImage';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../platform/navigation';
 import { CustomerOrdersTab } from '../customer/CustomerOrdersTab';
-import { FoodHomeScreen } from './FoodHomeScreen';
+import { FoodHomeScreen } from './home/FoodHomeScreen';
 import { foodLaterPaths, foodRoutes } from './foodRoutes';
 
 // One derived flag: the orders tab redraws when signing in or out, not on every session change.
