@@ -25,6 +25,8 @@ import { useNavigator, usePageEntry } from '../../../platform/navigation';
 import { effectiveAddressProvider } from '../../customer/shop/CartController';
 import type { Restaurant } from '../data/foodModels';
 import { restaurantsProvider, storiesFeedProvider } from '../data/foodProviders';
+import { foodHeroBannersProvider } from '../data/foodHeroBanners';
+import { homeDataTaken } from './homeData';
 import { BannerCarousel, InFeedAd } from './BannerCarousel';
 import { CuisineRow, FeaturedRail, OffersRail, RecommendedRail, SectionsRail } from './HomeRails';
 import {
@@ -260,6 +262,20 @@ export function FoodHomeScreen() {
     adsInFeed: useAtomValue(featureEnabledProvider('foodAdsInFeed')),
   };
   const photoEnabled = useAtomValue(featureEnabledProvider('foodPhotoSearch'));
+
+  // The banners load with the list, not once it has drawn their row; the early
+  // watch of both (started with the session) lets go now that this one watches.
+  useEffect(() => {
+    foodHeroBannersProvider.future(store).catch(() => undefined);
+    homeDataTaken(store);
+  }, [store]);
+
+  // The restaurant page's chunk comes while the home is idle, so a card's tap opens it at once.
+  useEffect(() => {
+    if (value.status !== 'data' || typeof requestIdleCallback !== 'function') return;
+    const idle = requestIdleCallback(() => void foodRoutes.restaurant.preload().catch(() => undefined), { timeout: 3000 });
+    return () => cancelIdleCallback(idle);
+  }, [value.status]);
 
   const cancelDebounce = useCallback(() => {
     if (debounce.current !== null) clearTimeout(debounce.current);
