@@ -74,6 +74,28 @@ function preloadStartPages(modules: readonly string[]): Plugin {
 }
 
 /**
+ * The start-up stylesheet (the font faces and a few rules, under 1 kB) goes
+ * into index.html itself: a linked one would hold the first paint, the
+ * drawn splash included, for a round trip of its own.
+ */
+function inlineStartCss(): Plugin {
+  return {
+    name: 'inline-start-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/?([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const asset = ctx.bundle?.[file];
+          if (!asset || asset.type !== 'asset') return tag;
+          return `<style>${String(asset.source)}</style>`;
+        });
+      },
+    },
+  };
+}
+
+/**
  * Writes a .br (brotli at its best level) and a .gz (gzip -9) beside every
  * text file of the build, so the server sends them without compressing per
  * request, smaller than it would on the fly.
@@ -110,7 +132,7 @@ const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '4010'}`;
 
 export default defineConfig({
   define,
-  plugins: [contentSecurityPolicyMeta(), preloadStartPages(['/src/features/food/FoodSplash.tsx']), precompress()],
+  plugins: [contentSecurityPolicyMeta(), preloadStartPages(['/src/features/food/FoodSplash.tsx']), inlineStartCss(), precompress()],
   build: {
     outDir: 'dist',
     sourcemap: true,
