@@ -195,8 +195,10 @@ async function runFlow(page, steps) {
     else throw new Error(`unknown step ${label}`);
     if (step.untilElement) {
       // Tap to the first paint of the element marked elementtiming="<name>" (Element
-      // Timing). A build without the mark: the first frame that shows an h1 with
-      // `untilText` (its animation frame comes just before that frame paints).
+      // Timing: a page fading in counts once it paints visibly). A build without
+      // the mark: the first frame whose DOM holds an h1 with `untilText` (its
+      // animation frame comes just before that frame paints; an earlier figure
+      // than Element Timing's for a page that fades in).
       const { latency, how } = await page.evaluate(
         ([since, id, text, timeout]) =>
           new Promise((resolve, reject) => {
@@ -213,7 +215,7 @@ async function runFlow(page, steps) {
               const painted = B.elements.find((e) => e.id === id && e.time >= since);
               if (painted) return resolve({ latency: painted.time - start(), how: 'element timing' });
               if (shownAt === null && text && [...document.querySelectorAll('h1')].some((h) => h.textContent === text && h.getBoundingClientRect().width > 0)) shownAt = now;
-              if (shownAt !== null && ++framesSince > 10) return resolve({ latency: shownAt - start(), how: 'frame that showed it' });
+              if (shownAt !== null && ++framesSince > 60) return resolve({ latency: shownAt - start(), how: 'frame that showed it' });
               if (performance.now() > giveUp) return reject(new Error(`no paint of elementtiming="${id}"`));
               requestAnimationFrame(look);
             };
@@ -310,7 +312,12 @@ async function measureOnce(browser, url, profileName, steps, inpage) {
         const from = Math.max(start, fcp);
         if (end - from > 50) tbt += end - from - 50;
       }
-      return { fcp: B.fcp, lcp: B.lcp, tbt };
+      // The same blocking time counted from the start, not from the first paint: a
+      // build that paints earlier moves its start-up work after the first paint,
+      // where the blocking time above begins to count it.
+      let blockingAll = 0;
+      for (const [, duration] of B.longTasks) if (duration > 50) blockingAll += duration - 50;
+      return { fcp: B.fcp, lcp: B.lcp, tbt, blockingAll };
     })()`);
     loading = false;
     let jsBytes = 0;
@@ -339,6 +346,8 @@ function summarise(runs) {
     fcpP75: quantile(runs.map((r) => r.fcp), 0.75),
     lcpP75: quantile(runs.map((r) => r.lcp), 0.75),
     tbtP75: quantile(runs.map((r) => r.tbt), 0.75),
+    blockingAll: median(runs.map((r) => r.blockingAll)),
+    blockingAllP75: quantile(runs.map((r) => r.blockingAll), 0.75),
     jsKiB: median(runs.map((r) => r.jsKiB)),
     steps: {},
   };
@@ -366,7 +375,7 @@ function summarise(runs) {
 
 function printSummary(profile, name, s) {
   console.log(
-    `${profile.padEnd(6)} ${name.padEnd(4)} FCP ${fmt(s.fcp)} (p75 ${fmt(s.fcpP75)})  LCP ${fmt(s.lcp)} (p75 ${fmt(s.lcpP75)})  TBT ${fmt(s.tbt)} (p75 ${fmt(s.tbtP75)})  JS sent ${fmt(s.jsKiB, 'KiB')}`,
+    `${profile.padEnd(6)} ${name.padEnd(4)} FCP ${fmt(s.fcp)} (p75 ${fmt(s.fcpP75)})  LCP ${fmt(s.lcp)} (p75 ${fmt(s.lcpP75)})  TBT ${fmt(s.tbt)} (p75 ${fmt(s.tbtP75)}; from the start ${fmt(s.blockingAll)}, p75 ${fmt(s.blockingAllP75)})  JS sent ${fmt(s.jsKiB, 'KiB')}`,
   );
   for (const [label, v] of Object.entries(s.steps)) {
     if (v.frames !== undefined)
@@ -382,7 +391,7 @@ function printSummary(profile, name, s) {
 
 function printRatios(profile, a, b) {
   const r = (x, y) => (x === null || y === null || y === 0 ? 'n/a' : (x / y).toFixed(3));
-  console.log(`${profile.padEnd(6)} A/B  FCP ${r(a.fcp, b.fcp)}  LCP ${r(a.lcp, b.lcp)}  TBT ${r(a.tbt, b.tbt)}  JS sent ${r(a.jsKiB, b.jsKiB)}`);
+  console.log(`${profile.padEnd(6)} A/B  FCP ${r(a.fcp, b.fcp)}  LCP ${r(a.lcp, b.lcp)}  TBT ${r(a.tbt, b.tbt)} (from the start ${r(a.blockingAll, b.blockingAll)})  JS sent ${r(a.jsKiB, b.jsKiB)}`);
   for (const label of Object.keys(a.steps)) console.log(`${''.padEnd(12)}${label}: ${r(a.steps[label].median, b.steps[label]?.median)}`);
 }
 

@@ -57,6 +57,11 @@ const _rendered = new Set<AppStore>();
 const _realTimeout = globalThis.setTimeout;
 const _realFrame = globalThis.requestAnimationFrame;
 
+/** For a store whose views a test renders by other means than `renderPages`: waited for after the test, as those are. */
+export function settleAfterTest(store: AppStore): void {
+  _rendered.add(store);
+}
+
 /**
  * After each test (vitest.setup.ts), before the views are unmounted: waits
  * for the work the views of this test's stores started (their requests,

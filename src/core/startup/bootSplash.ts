@@ -21,6 +21,8 @@ export function bootSplashStart(): number | null {
 /** How far into its intro animation the drawn splash is now, in ms; 0 where none was drawn. */
 export function bootSplashElapsed(): number {
   const start = bootSplashStart();
-  const now = typeof document === 'undefined' ? null : document.timeline.currentTime;
-  return start === null || typeof now !== 'number' ? 0 : Math.max(0, now - start);
+  if (start === null) return 0;
+  // A browser without a document timeline gave no start either.
+  const now = (document.timeline as DocumentTimeline | undefined)?.currentTime;
+  return typeof now === 'number' ? Math.max(0, now - start) : 0;
 }

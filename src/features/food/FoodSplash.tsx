@@ -35,7 +35,7 @@ export function FoodSplash() {
   const [elapsed] = useState(bootSplashElapsed);
   // Reduced motion, or an intro already played: the final frame at once.
   const animation = (frames: string, curve: string) =>
-    reduced || elapsed >= splashAnimationMs ? 'none' : `${frames} ${splashAnimationMs}ms ${curve} ${-elapsed}ms both`;
+    reduced || elapsed >= splashAnimationMs ? 'none' : `${frames} ${splashAnimationMs}ms ${curve}${elapsed > 0 ? ` ${-elapsed}ms` : ''} both`;
   return (
     <Box
       component="main"
