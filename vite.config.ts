@@ -73,11 +73,66 @@ function preloadStartPages(modules: readonly string[]): Plugin {
   };
 }
 
+/**
+ * The start-up stylesheet (the font faces and a few rules, under 1 kB) goes
+ * into index.html itself: a linked one would hold the first paint, the
+ * drawn splash included, for a round trip of its own.
+ */
+function inlineStartCss(): Plugin {
+  return {
+    name: 'inline-start-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/?([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const asset = ctx.bundle?.[file];
+          if (!asset || asset.type !== 'asset') return tag;
+          return `<style>${String(asset.source)}</style>`;
+        });
+      },
+    },
+  };
+}
+
+/**
+ * Writes a .br (brotli at its best level) and a .gz (gzip -9) beside every
+ * text file of the build, so the server sends them without compressing per
+ * request, smaller than it would on the fly.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      const { readdirSync, readFileSync: read, statSync, writeFileSync } = await import('node:fs');
+      const { join } = await import('node:path');
+      const { brotliCompressSync, constants, gzipSync } = await import('node:zlib');
+      const walk = (dir: string): string[] =>
+        readdirSync(dir).flatMap((name) => {
+          const path = join(dir, name);
+          return statSync(path).isDirectory() ? walk(path) : [path];
+        });
+      for (const file of walk(outDir)) {
+        if (!/\.(js|css|html|svg|json|webmanifest|txt)$/.test(file)) continue;
+        const data = read(file);
+        if (data.length < 1024) continue;
+        writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: data.length } }));
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
+      }
+    },
+  };
+}
+
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '4010'}`;
 
 export default defineConfig({
   define,
-  plugins: [contentSecurityPolicyMeta(), preloadStartPages(['/src/features/food/FoodSplash.tsx'])],
+  plugins: [contentSecurityPolicyMeta(), preloadStartPages(['/src/features/food/FoodSplash.tsx']), inlineStartCss(), precompress()],
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -179,9 +179,11 @@ async function runFlow(page, steps) {
     if (step.scroll) {
       const r = await scrollFrames(await locate(page, step.scroll).elementHandle({ timeout }), step.by ?? 20_000, step.step ?? 40);
       // Frames last whole vsyncs, and frame times come rounded to 0.1 ms: three
-      // vsyncs read anywhere from 49.9 to 50.1 ms, and are not over 50.
+      // vsyncs read anywhere from 49.9 to 50.1 ms, and are not over 50; two
+      // (33.3 ms) are a dropped frame, over 33.
       const over = r.frames.filter((f) => f > 50 + _clockGrain);
-      measured.push({ label, latency: Math.max(0, ...r.frames), slowFrames: over.length, frames: r.frames.length, rows: r.rows });
+      const dropped = r.frames.filter((f) => f > 33.4 + _clockGrain);
+      measured.push({ label, latency: Math.max(0, ...r.frames), slowFrames: over.length, droppedFrames: dropped.length, frames: r.frames.length, rows: r.rows });
       // A finger leaves the screen before it taps again: the next step starts once the fling's work is done.
       await page.evaluate(AT_REST);
       continue;
@@ -191,6 +193,40 @@ async function runFlow(page, steps) {
     else if (step.type) await locate(page, step.type).pressSequentially(String(step.text ?? ''), { delay: step.delay ?? 80, timeout });
     else if (step.press) await page.keyboard.press(step.press);
     else throw new Error(`unknown step ${label}`);
+    if (step.untilElement) {
+      // Tap to the first paint of the element marked elementtiming="<name>" (Element
+      // Timing: a page fading in counts once it paints visibly). A build without
+      // the mark: the first frame whose DOM holds an h1 with `untilText` (its
+      // animation frame comes just before that frame paints; an earlier figure
+      // than Element Timing's for a page that fades in).
+      const { latency, how } = await page.evaluate(
+        ([since, id, text, timeout]) =>
+          new Promise((resolve, reject) => {
+            const B = window.__bench;
+            const giveUp = performance.now() + timeout;
+            let shownAt = null;
+            let framesSince = 0;
+            const start = () => {
+              const starts = B.events.filter((e) => e.start >= since).map((e) => e.start);
+              return starts.length ? Math.min(...starts) : since;
+            };
+            const look = (now) => {
+              B.flush();
+              const painted = B.elements.find((e) => e.id === id && e.time >= since);
+              if (painted) return resolve({ latency: painted.time - start(), how: 'element timing' });
+              if (shownAt === null && text && [...document.querySelectorAll('h1')].some((h) => h.textContent === text && h.getBoundingClientRect().width > 0)) shownAt = now;
+              if (shownAt !== null && ++framesSince > 60) return resolve({ latency: shownAt - start(), how: 'frame that showed it' });
+              if (performance.now() > giveUp) return reject(new Error(`no paint of elementtiming="${id}"`));
+              requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          }),
+        [since, step.untilElement, step.untilText ?? null, timeout],
+      );
+      await page.evaluate(NEXT_FRAME);
+      measured.push({ label, latency, painted: `${step.untilElement}, by ${how}` });
+      continue;
+    }
     await page.evaluate(NEXT_FRAME);
     // Event Timing hands its entries over a little after the paint.
     await page.waitForTimeout(step.settle ?? 150);
@@ -276,7 +312,12 @@ async function measureOnce(browser, url, profileName, steps, inpage) {
         const from = Math.max(start, fcp);
         if (end - from > 50) tbt += end - from - 50;
       }
-      return { fcp: B.fcp, lcp: B.lcp, tbt };
+      // The same blocking time counted from the start, not from the first paint: a
+      // build that paints earlier moves its start-up work after the first paint,
+      // where the blocking time above begins to count it.
+      let blockingAll = 0;
+      for (const [, duration] of B.longTasks) if (duration > 50) blockingAll += duration - 50;
+      return { fcp: B.fcp, lcp: B.lcp, tbt, blockingAll };
     })()`);
     loading = false;
     let jsBytes = 0;
@@ -295,24 +336,32 @@ function build(outDir) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const fmt = (v, unit) => (v === null ? '   n/a' : unit === 'KiB' ? `${v.toFixed(1)} KiB` : `${Math.round(v)} ms`);
+const fmt = (v, unit) => (v === null || v === undefined ? '   n/a' : unit === 'KiB' ? `${v.toFixed(1)} KiB` : `${Math.round(v)} ms`);
 
 function summarise(runs) {
   const s = {
     fcp: median(runs.map((r) => r.fcp)),
     lcp: median(runs.map((r) => r.lcp)),
     tbt: median(runs.map((r) => r.tbt)),
+    fcpP75: quantile(runs.map((r) => r.fcp), 0.75),
+    lcpP75: quantile(runs.map((r) => r.lcp), 0.75),
+    tbtP75: quantile(runs.map((r) => r.tbt), 0.75),
+    blockingAll: median(runs.map((r) => r.blockingAll)),
+    blockingAllP75: quantile(runs.map((r) => r.blockingAll), 0.75),
     jsKiB: median(runs.map((r) => r.jsKiB)),
     steps: {},
   };
   for (const label of new Set(runs.flatMap((r) => r.interactions.map((i) => i.label)))) {
     const all = runs.flatMap((r) => r.interactions.filter((i) => i.label === label));
     s.steps[label] = {
+      painted: all[0]?.painted,
       median: median(all.map((i) => i.latency)),
       p75: quantile(all.map((i) => i.latency), 0.75),
       ...(all[0]?.frames !== undefined
         ? {
             slowFrames: median(all.map((i) => i.slowFrames)),
+            droppedFrames: median(all.map((i) => i.droppedFrames)),
+            droppedP75: quantile(all.map((i) => i.droppedFrames), 0.75),
             mostSlowFrames: Math.max(...all.map((i) => i.slowFrames)),
             frames: median(all.map((i) => i.frames)),
             worst: Math.max(...all.map((i) => i.latency)),
@@ -325,20 +374,24 @@ function summarise(runs) {
 }
 
 function printSummary(profile, name, s) {
-  console.log(`${profile.padEnd(6)} ${name.padEnd(4)} FCP ${fmt(s.fcp)}  LCP ${fmt(s.lcp)}  TBT ${fmt(s.tbt)}  JS sent ${fmt(s.jsKiB, 'KiB')}`);
+  console.log(
+    `${profile.padEnd(6)} ${name.padEnd(4)} FCP ${fmt(s.fcp)} (p75 ${fmt(s.fcpP75)})  LCP ${fmt(s.lcp)} (p75 ${fmt(s.lcpP75)})  TBT ${fmt(s.tbt)} (p75 ${fmt(s.tbtP75)}; from the start ${fmt(s.blockingAll)}, p75 ${fmt(s.blockingAllP75)})  JS sent ${fmt(s.jsKiB, 'KiB')}`,
+  );
   for (const [label, v] of Object.entries(s.steps)) {
     if (v.frames !== undefined)
       console.log(
-        `${''.padEnd(12)}${label}: ${v.slowFrames} of ${v.frames} frames over 50 ms (median; ${v.mostSlowFrames} in the run with most), ` +
+        `${''.padEnd(12)}${label}: ${v.droppedFrames} of ${v.frames} frames over 33 ms (median; p75 ${v.droppedP75}), ` +
+          `${v.slowFrames} over 50 ms (median; ${v.mostSlowFrames} in the run with most), ` +
           `worst ${fmt(v.p75)} (p75 of runs; ${fmt(v.worst)} in all), at most ${v.rows} rows`,
       );
+    else if (v.painted) console.log(`${''.padEnd(12)}${label}: ${fmt(v.median)} median, ${fmt(v.p75)} p75 from the tap to the paint of "${v.painted}"`);
     else console.log(`${''.padEnd(12)}${label}: ${fmt(v.median)} median, ${fmt(v.p75)} p75 to next paint`);
   }
 }
 
 function printRatios(profile, a, b) {
   const r = (x, y) => (x === null || y === null || y === 0 ? 'n/a' : (x / y).toFixed(3));
-  console.log(`${profile.padEnd(6)} A/B  FCP ${r(a.fcp, b.fcp)}  LCP ${r(a.lcp, b.lcp)}  TBT ${r(a.tbt, b.tbt)}  JS sent ${r(a.jsKiB, b.jsKiB)}`);
+  console.log(`${profile.padEnd(6)} A/B  FCP ${r(a.fcp, b.fcp)}  LCP ${r(a.lcp, b.lcp)}  TBT ${r(a.tbt, b.tbt)} (from the start ${r(a.blockingAll, b.blockingAll)})  JS sent ${r(a.jsKiB, b.jsKiB)}`);
   for (const label of Object.keys(a.steps)) console.log(`${''.padEnd(12)}${label}: ${r(a.steps[label].median, b.steps[label]?.median)}`);
 }
 

@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { catalogueCodes, catalogueOf, loadCatalogue } from '../src/core/i18n/catalogues';
 import * as t from '../src/core/i18n/strings';
-import { loadLaterEnglish } from '../src/core/i18n/strings/en';
+import { loadScreenTexts, screenTextNames } from '../src/core/i18n/strings/en';
 
 interface KeyData {
   namespaceKeys: Record<string, string[]>;
@@ -19,7 +19,7 @@ interface KeyData {
 }
 
 // The app loads a language's tables when it is chosen; the check wants them all.
-await Promise.all([...catalogueCodes.map(loadCatalogue), loadLaterEnglish()]);
+await Promise.all([...catalogueCodes.map(loadCatalogue), loadScreenTexts(...screenTextNames)]);
 
 const data = JSON.parse(readFileSync(new URL('./catalogue-keys.json', import.meta.url), 'utf8')) as KeyData;
 const only = process.argv.slice(2);

@@ -5,6 +5,7 @@ import { Server as IoServer } from 'socket.io';
 import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join, sep } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import { AuthService } from './auth';
 import { bodyLimit } from './body';
 import { HttpError, type StandInContext, type StandInSettings, type StateKey } from './context';
@@ -122,6 +123,15 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
 
   await app.register(
     async (api) => {
+      // JSON answers go compressed, as a backend's gateway sends them: brotli at a
+      // level quick enough for answers made per request (the restaurant list of the
+      // large catalogue is 1.8 MB), gzip for clients without it.
+      await api.register(fastifyCompress, {
+        encodings: ['br', 'gzip'],
+        threshold: 1024,
+        brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+        zlibOptions: { level: 6 },
+      });
       // A bodiless POST may come with a form content type (axios on Node sends one); take it like a backend would.
       api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
         done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -155,6 +165,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
       await site.register(fastifyCompress, { encodings: ['br', 'gzip'] });
       await site.register(fastifyStatic, {
         root: distDir,
+        // The build's own .br and .gz beside each file, made at the best levels (vite.config.ts).
+        preCompressed: true,
         prefix: '/',
         wildcard: false,
         cacheControl: false,

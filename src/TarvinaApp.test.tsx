@@ -10,6 +10,7 @@ import { createFakePlatform, type FakePlatform } from './testing/fakes/fakePlatf
 import { routerProvider } from './router/routerProvider';
 import { endOfTurn, until } from './testing/fakeTime';
 import { stubMediaQueries } from './testing/media';
+import { settleAfterTest } from './testing/renderPage';
 import { control, requestsTo, standInPerFile, storeFor } from './testing/standIn';
 import { appUpdateProvider } from './core/config/appUpdate';
 import { showSheet } from './core/widgets/modalHost';
@@ -20,6 +21,7 @@ const env = standInPerFile();
 function start(secure: Record<string, string> = {}): { store: AppStore; platform: FakePlatform } {
   const platform = createFakePlatform({ secure });
   const store = storeFor(env.h, platform);
+  settleAfterTest(store);
   render(
     <Provider store={store}>
       <TarvinaApp />
@@ -51,7 +53,6 @@ beforeAll(async () => {
     import('./core/widgets/messageBar'),
     import('./core/theme/rtlCache'),
     import('./core/i18n/strings/ar'),
-    import('./core/i18n/strings/laterEn'),
   ]);
 });
 beforeEach(() => stubMediaQueries());

@@ -8,7 +8,6 @@ import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
 import type { Localization } from '@mui/material/locale';
 import { appConfigProvider } from './core/config/AppConfig';
 import { appStringsProvider } from './core/i18n/AppStrings';
-import { loadLaterEnglish } from './core/i18n/catalogues';
 import { localeFor, useToolkitTexts } from './core/i18n/appLocales';
 import { languageByCode } from './core/i18n/languages';
 import { prefersReducedMotion } from './core/motion/reducedMotion';
@@ -117,10 +116,6 @@ export function TarvinaApp() {
   useEffect(() => {
     document.title = config.appName;
   }, [config.appName]);
-
-  useEffect(() => {
-    void loadLaterEnglish();
-  }, []);
 
   useEffect(() => {
     let stop: (() => void) | null = null;

@@ -2,7 +2,7 @@
 // paint, long-task and Event Timing entries the bench reads afterwards.
 () => {
   if (window.__bench) return;
-  const B = (window.__bench = { fcp: null, lcp: null, longTasks: [], events: [], observers: [] });
+  const B = (window.__bench = { fcp: null, lcp: null, longTasks: [], events: [], elements: [], observers: [] });
   const observe = (type, fn, extra) => {
     try {
       const o = new PerformanceObserver((list) => list.getEntries().forEach(fn));
@@ -22,6 +22,8 @@
   observe('event', (e) => {
     if (e.interactionId) B.events.push({ id: e.interactionId, start: e.startTime, duration: e.duration });
   }, { durationThreshold: 16 });
+  // Elements marked with an elementtiming attribute, each time one first paints.
+  observe('element', (e) => B.elements.push({ id: e.identifier, time: e.renderTime || e.loadTime }));
   // Entries the browser holds but has not handed to the callbacks yet.
   B.flush = () => {
     for (const [o, fn] of B.observers) o.takeRecords().forEach(fn);

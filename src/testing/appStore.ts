@@ -4,6 +4,7 @@ import { createAppStore, type AppStore } from '../core/state/container';
 import { foodRoutes } from '../features/food/foodRoutes';
 import { type Platform } from '../platform/Platform';
 import { createFakePlatform } from './fakes/fakePlatform';
+import { trackRequests } from './settle';
 
 /** The edition's configuration against a given API base URL. */
 export function testConfig(apiBaseUrl: string): AppConfig {
@@ -15,5 +16,6 @@ export function testStore(apiBaseUrl: string, platform: Platform = createFakePla
   const store = createAppStore({ config: testConfig(apiBaseUrl), platform });
   // As the app's router does: the account gate's registration is the route table's.
   store.set(registerPageProvider, foodRoutes.register);
+  trackRequests(store);
   return store;
 }

@@ -24,12 +24,22 @@ export function useRealTimers(): void {
   vi.useRealTimers();
 }
 
-/** Polls in real time until `cond` holds. */
+/**
+ * Polls in real time until `cond` holds. Views may update while it waits: as
+ * in Testing Library's own waits, React's act environment is off meanwhile.
+ */
 export async function until(cond: () => boolean, what = 'condition', limitMs = 5_000): Promise<void> {
-  const end = Date.now() + limitMs;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await realSleep(5);
+  const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const actEnvironment = g.IS_REACT_ACT_ENVIRONMENT;
+  g.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    const end = Date.now() + limitMs;
+    while (!cond()) {
+      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+      await realSleep(5);
+    }
+  } finally {
+    g.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
   }
 }
 

@@ -2,6 +2,7 @@
 // call (the call library itself comes later still, when an engine is made).
 // The route table is on the start-up path: nothing here but the checks.
 import { definePage } from '../../platform/navigation';
+import { withScreenTexts } from '../i18n/catalogues';
 import type { CallInvite } from './CallInvite';
 import type { CallPageArgs } from './CallController';
 
@@ -25,10 +26,10 @@ export const callPageArgsOf = (value: unknown): CallPageArgs => _checked(value, 
 export const incomingCallArgsOf = (value: unknown): IncomingCallArgs => _checked(value, ['callerName']);
 
 export const callRoutes = {
-  call: definePage({ path: '/call', extra: callPageArgsOf, page: () => import('./CallScreen').then((m) => m.CallScreen) }),
+  call: definePage({ path: '/call', extra: callPageArgsOf, page: () => withScreenTexts(['callSuperapp'], import('./CallScreen')).then((m) => m.CallScreen) }),
   incomingCall: definePage({
     path: '/incoming-call',
     extra: incomingCallArgsOf,
-    page: () => import('./IncomingCallRing').then((m) => m.IncomingCallRing),
+    page: () => withScreenTexts(['callSuperapp'], import('./IncomingCallRing')).then((m) => m.IncomingCallRing),
   }),
 };

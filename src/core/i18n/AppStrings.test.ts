@@ -3,7 +3,7 @@ import { createAppStore } from '../state/container';
 import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { settingsProvider } from '../settings/SettingsController';
 import { AppStrings, appStringsProvider, type TrKey } from './AppStrings';
-import { catalogueCodes, catalogueOf, loadCatalogue, loadLaterEnglish } from './catalogues';
+import { catalogueCodes, catalogueOf, loadCatalogue, loadScreenTexts, screenTextNames, screenTextsReady } from './catalogues';
 import { storeVocabulary } from './storeVocabulary';
 import keyData from '../../../scripts/catalogue-keys.json';
 
@@ -12,7 +12,8 @@ const count = (code: string, ns: string) => Object.keys(catalogueOf(code) ?? {})
 // Keys from data and misspelt on purpose are checked at run time here.
 const tr = (lang: string, key: string, brand = AppBrand.plenmora) => new AppStrings(lang, brand).tr(key as TrKey);
 
-beforeAll(() => Promise.all(catalogueCodes.map(loadCatalogue)));
+// Every table but the driver's, whose arrival one case watches.
+beforeAll(() => Promise.all([...catalogueCodes.map(loadCatalogue), loadScreenTexts(...screenTextNames.filter((n) => n !== 'driver'))]));
 
 describe('catalogues', () => {
   it('are keyed en, ta, hi, ar, pt in this order', () => {
@@ -55,9 +56,11 @@ describe('catalogues', () => {
     expect(tr('ta', 'st_REFUNDED')).toBe('st_REFUNDED');
   });
 
-  it('takes the English texts that follow the first paint into the English catalogue, beside the ones it had', async () => {
+  it('takes a screen table into the English catalogue once it is in, beside the ones it had', async () => {
     tr('en', 'settings');
-    await loadLaterEnglish();
+    expect([screenTextsReady('driver'), tr('en', 'driver.taxi')]).toEqual([false, 'driver.taxi']);
+    await loadScreenTexts('driver', 'taxi');
+    expect(screenTextsReady('driver', 'taxi')).toBe(true);
     expect(['courier.courier', 'carpool.title', 'services.title', 'driver.taxi', 'settings'].map((key) => tr('en', key))).toEqual([
       'Courier',
       'Carpool',

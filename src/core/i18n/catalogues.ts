@@ -1,7 +1,7 @@
 import type { Catalogue } from './strings/catalogue';
 import { enCatalogue } from './strings/en';
 
-export { loadLaterEnglish } from './strings/en';
+export { loadScreenTexts, screenTextNames, screenTextsReady, withScreenTexts, type ScreenTexts } from './strings/en';
 
 // Every language but English is a chunk of its own, fetched when it is first chosen.
 const _loaders: Readonly<Record<string, () => Promise<Catalogue>>> = {

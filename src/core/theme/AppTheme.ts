@@ -1,10 +1,5 @@
 import { createTheme, type CSSProperties, type Theme, type ThemeOptions } from '@mui/material/styles';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
-import '@fontsource/inter/800.css';
-import '@fontsource/inter/900.css';
+import './interFont.css';
 import type { PageTransition } from '../../platform/navigation/PageTransition';
 import { FadeThroughPageTransitionsBuilder } from './FadeThroughPageTransitionsBuilder';
 import { darkSeededScheme, lightSeededScheme } from './generatedSchemes';

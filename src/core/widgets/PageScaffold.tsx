@@ -90,6 +90,8 @@ export function PageBar({ title, actions, tone = 'primary', centredTitle = false
             component="h1"
             variant="inherit"
             noWrap
+            // Element Timing: when a page's heading first painted (the bench reads it).
+            elementtiming="page-title"
             sx={{ flex: centredTitle ? undefined : 1, minWidth: 0, fontWeight: 700, fontSize: 18, ml: centredTitle ? 0 : 0.5 }}
           >
             {title}

@@ -172,9 +172,12 @@ describe('sheets and dialogs', () => {
     const { navigator, open, paths } = setup({ browserHistory: true });
     const sheet = open(() => showSheet(navigator, () => <p>list</p>, { label: 'List' }));
     await screen.findByRole('dialog', { name: 'List' });
-    await vi.waitFor(() => expect((window.history.state as { index: number }).index).toBe(1));
-    act(() => window.history.back());
-    await expect(sheet).resolves.toBeUndefined();
+    await waitFor(() => expect((window.history.state as { index: number }).index).toBe(1));
+    // The browser goes back a moment later: the sheet closes inside act.
+    await act(async () => {
+      window.history.back();
+      await expect(sheet).resolves.toBeUndefined();
+    });
     await gone('List');
     expect(paths()).toEqual(['route /']);
     expect(screen.getByText('home page')).toBeVisible();

@@ -40,7 +40,7 @@ function show(store: AppStore = storeFor(s.h)) {
 /** The flags loaded and kept, as the router keeps them, so log-out reads them as the server has them. */
 async function flagsLoaded(store: AppStore) {
   store.sub(moduleFeaturesProvider, () => {});
-  await vi.waitFor(() => expect(store.get(moduleFeaturesProvider).status).toBe('data'), { timeout: 5000 });
+  await waitFor(() => expect(store.get(moduleFeaturesProvider).status).toBe('data'), { timeout: 5000 });
 }
 
 describe('the home shell', () => {

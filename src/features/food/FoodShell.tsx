@@ -41,7 +41,7 @@ import { initialOf } from '../../core/utils/graphemes';
 import { IncomingCallListener } from '../../core/calling/IncomingCallListener';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../platform/navigation';
 import { CustomerOrdersTab } from '../customer/CustomerOrdersTab';
-import { FoodHomeScreen } from './FoodHomeScreen';
+import { FoodHomeScreen } from './home/FoodHomeScreen';
 import { foodLaterPaths, foodRoutes } from './foodRoutes';
 
 // One derived flag: the orders tab redraws when signing in or out, not on every session change.

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,6 +7,7 @@ import { keyframes } from '@mui/material/styles';
 import { appConfigProvider } from '../../core/config/AppConfig';
 import { brandOf } from '../../core/config/brands';
 import { useReducedMotion } from '../../core/motion/reducedMotion';
+import { bootSplashElapsed } from '../../core/startup/bootSplash';
 
 export const splashAnimationMs = 950;
 
@@ -29,8 +31,11 @@ export function FoodSplash() {
   const config = useAtomValue(appConfigProvider);
   const brand = brandOf(config.brand);
   const reduced = useReducedMotion();
-  // Reduced motion: the final frame at once.
-  const animation = (frames: string, curve: string) => (reduced ? 'none' : `${frames} ${splashAnimationMs}ms ${curve} both`);
+  // Taking over the splash index.html drew: its animation goes on from there.
+  const [elapsed] = useState(bootSplashElapsed);
+  // Reduced motion, or an intro already played: the final frame at once.
+  const animation = (frames: string, curve: string) =>
+    reduced || elapsed >= splashAnimationMs ? 'none' : `${frames} ${splashAnimationMs}ms ${curve}${elapsed > 0 ? ` ${-elapsed}ms` : ''} both`;
   return (
     <Box
       component="main"

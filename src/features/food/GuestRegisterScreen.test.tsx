@@ -99,7 +99,8 @@ describe('leaving the page', () => {
     const { user, field, registerButton, popped } = setup({ pushed: true });
     await user.type(field('Email'), 'new@example.com');
     await user.click(registerButton());
-    await expect(popped()).resolves.toBe(true);
+    // The page pops once the registration has answered: awaited inside act.
+    await act(() => expect(popped()).resolves.toBe(true));
     expect(await screen.findByText('previous page')).toBeVisible();
   });
 

@@ -39,7 +39,8 @@ async function settlesAt(store: AppStore, path: string): Promise<void> {
   await until(() => locationOf(store) === path, `the router to reach ${path} (at ${locationOf(store)})`);
 }
 
-afterEach(() => clearMessageBars());
+// The bars' host is still mounted: clearing it is an update inside act.
+afterEach(() => void act(() => clearMessageBars()));
 
 describe('the food router over the stand-in', () => {
   it('is built once per store and is what the app router gives', async () => {

@@ -1,8 +1,11 @@
 // The app's route table: the one place a page is declared. Each page is a
 // chunk of its own, fetched when it is first opened; navigate with the
 // route's `go`/`push` (typed parameters and extra) rather than path texts.
+// A page whose texts are not on the first screen fetches them with its chunk
+// (`withScreenTexts`).
 import { definePage, definePath, routeDefinitions } from '../../platform/navigation';
 import { callRoutes } from '../../core/calling/callRoutes';
+import { withScreenTexts } from '../../core/i18n/catalogues';
 import { orderSuccessExtraOf } from '../customer/orderSuccessArgs';
 import type { Restaurant } from './data/foodModels';
 import { chatExtraOf } from './chat/chatArgs';
@@ -54,8 +57,8 @@ const _legalPages = () => import('../customer/PolicyScreen');
 // page until their pages are built, and the guard treats them as any path.
 export const foodRoutes = {
   splash: definePage({ path: '/', page: () => import('./FoodSplash').then((m) => m.FoodSplash) }),
-  login: definePage({ path: '/login', page: () => import('./PhoneSignInPage').then((m) => m.PhoneSignInPage) }),
-  otp: definePage({ path: '/otp', extra: otpPhoneOf, page: () => import('./OtpSignInPage').then((m) => m.OtpSignInPage) }),
+  login: definePage({ path: '/login', page: () => withScreenTexts(['taxi'], import('./PhoneSignInPage')).then((m) => m.PhoneSignInPage) }),
+  otp: definePage({ path: '/otp', extra: otpPhoneOf, page: () => withScreenTexts(['taxi'], import('./OtpSignInPage')).then((m) => m.OtpSignInPage) }),
   register: definePage({ path: '/register', page: () => import('./RegisterPage').then((m) => m.RegisterPage) }),
   promo: definePage({ path: '/promo', page: () => import('./promo/SinbaraAdIntroScreen').then((m) => m.SinbaraAdIntroScreen) }),
   home: definePage({ path: '/home', page: () => import('./FoodShell').then((m) => m.FoodShellPage) }),
@@ -95,7 +98,8 @@ export const foodRoutes = {
   restaurantChat: definePage({
     path: '/restaurant/:id/chat',
     extra: chatExtraOf,
-    page: () => import('./chat/RestaurantChatScreen').then((m) => m.RestaurantChatPage),
+    // Dictation's refusal is a call text.
+    page: () => withScreenTexts(['callSuperapp'], import('./chat/RestaurantChatScreen')).then((m) => m.RestaurantChatPage),
   }),
   membership: definePage({ path: '/membership', page: () => import('./membership/MembershipScreen').then((m) => m.MembershipScreen) }),
   assistant: definePage({ path: '/assistant', page: () => import('./assistant/FoodAssistantScreen').then((m) => m.FoodAssistantScreen) }),

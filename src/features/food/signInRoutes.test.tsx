@@ -6,6 +6,10 @@ import { renderPages, resetHosts } from '../../testing/renderPage';
 import { requestsTo, standInPerFile, storeFor } from '../../testing/standIn';
 import { OtpSignInPage } from './OtpSignInPage';
 import { PhoneSignInPage } from './PhoneSignInPage';
+import { loadScreenTexts } from '../../core/i18n/catalogues';
+
+// The app fetches these texts with the pages' chunks.
+beforeAll(() => loadScreenTexts('taxi'));
 
 const s = standInPerFile();
 const phone = '+919876543210';

@@ -5,6 +5,10 @@ import { createAppStore } from '../../core/state/container';
 import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { renderPage, renderPages, resetHosts, useFakePageTimers, useRealPageTimers } from '../../testing/renderPage';
 import { TaxiOtpScreen, type TaxiOtpScreenProps } from './TaxiOtpScreen';
+import { loadScreenTexts } from '../../core/i18n/catalogues';
+
+// The app fetches these texts with the pages' chunks.
+beforeAll(() => loadScreenTexts('taxi'));
 
 function newStore() {
   const config = new AppConfig({ surface: AppSurface.food, apiBaseUrl: 'http://127.0.0.1:9/api/v1', appName: 'Plenmora', brand: AppBrand.plenmora, demoFeatures: true });

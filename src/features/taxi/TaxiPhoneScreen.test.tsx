@@ -11,6 +11,10 @@ import { renderPage, resetHosts } from '../../testing/renderPage';
 import { detectedCountryProvider } from '../auth/detectedCountry';
 import { endOfTurn } from '../../testing/fakeTime';
 import { TaxiPhoneScreen } from './TaxiPhoneScreen';
+import { loadScreenTexts } from '../../core/i18n/catalogues';
+
+// The app fetches these texts with the pages' chunks.
+beforeAll(() => loadScreenTexts('taxi'));
 
 /** A store whose server flags and device area are already known. */
 function newStore(opts: { picker?: boolean; area?: string } = {}) {

@@ -1,11 +1,12 @@
 import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { withScreenTexts } from '../../core/i18n/catalogues';
 import type { StackNavigator } from '../../platform/navigation/StackNavigator';
 import type { MapPoint, PickedLocation } from './MapPickController';
 
-// The map library comes with the page only, never with the first screen.
-const LazyTaxiMapPickScreen = lazy(() => import('./TaxiMapPickScreen'));
+// The map library and the page's texts come with the page only, never with the first screen.
+const LazyTaxiMapPickScreen = lazy(() => withScreenTexts(['taxi'], import('./TaxiMapPickScreen')));
 
 export interface MapPickOptions {
   /** Where the camera starts; without one, the last fix of the run or the default area, then the device position. */

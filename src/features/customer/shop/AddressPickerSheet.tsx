@@ -18,6 +18,7 @@ import { platformProvider, type AppStore } from '../../../core/state/container';
 import { AsyncView } from '../../../core/widgets/AsyncView';
 import { showMessageBar } from '../../../core/widgets/messageBar';
 import { showSheet } from '../../../core/widgets/modalHost';
+import { loadScreenTexts } from '../../../core/i18n/catalogues';
 import { useNavigator, usePageEntry } from '../../../platform/navigation/navigatorContext';
 import type { StackNavigator } from '../../../platform/navigation/StackNavigator';
 import { foodRoutes } from '../../food/foodRoutes';
@@ -33,6 +34,8 @@ const _accent = '#E23744';
 
 /** Opens the delivery-address picker; completes when it closes. */
 export async function showAddressPickerSheet(navigator: StackNavigator): Promise<void> {
+  // Its location texts come with the sheet; a failed fetch shows it all the same.
+  await loadScreenTexts('callSuperapp').catch(() => undefined);
   await showSheet<void>(navigator, (close) => <AddressPickerSheet close={close} />, { showDragHandle: true, label: 'Select delivery address' });
 }
 

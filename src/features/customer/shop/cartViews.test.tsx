@@ -45,10 +45,16 @@ function serverLine(extra: Record<string, unknown>) {
   return { id: 'l1', variantId: 'v1', name: 'Paneer tikka', quantity: 1, unitPrice: '120', lineTotal: '120', ...extra };
 }
 
+/** Signs the store in and waits for its cart, inside act: the views shown follow meanwhile. */
+const signedIn = (store: AppStore) =>
+  act(async () => {
+    await signInStore(env.h, store);
+    await cart(store).settled();
+  });
+
 async function signedInWith(store: AppStore, body: Record<string, unknown>) {
-  await control(env.h, 'POST', '/faults', { path: '/cart', method: 'GET', status: 200, body });
-  await signInStore(env.h, store);
-  await cart(store).settled();
+  await act(() => control(env.h, 'POST', '/faults', { path: '/cart', method: 'GET', status: 200, body }));
+  await signedIn(store);
 }
 
 describe('the cart bar', () => {
@@ -153,7 +159,7 @@ describe('the cart', () => {
   ])('%s', async (_name, savings, shown) => {
     const store = storeFor(env.h);
     show(store, 'tab');
-    await control(env.h, 'PATCH', '/settings/public', { currency: 'USD' });
+    await act(() => control(env.h, 'PATCH', '/settings/public', { currency: 'USD' }));
     await signedInWith(store, {
       items: [serverLine({})],
       summary: { subtotal: '120', tax: '6', savings, total: '106', itemCount: 1 },
@@ -170,12 +176,11 @@ describe('the cart', () => {
   it('disables every stepper while a change runs, then shows a failed change under the lines', async () => {
     const store = storeFor(env.h);
     const { user } = show(store, 'tab');
-    await signInStore(env.h, store);
-    await cart(store).settled();
+    await signedIn(store);
     await act(() => cart(store).setLocation(dishes.locationId));
     for (const d of dishes.plain.slice(0, 2)) await act(() => cart(store).add(d.variantId));
     const [first, second] = dishes.plain;
-    await control(env.h, 'POST', '/faults', { path: '/cart/items/*', method: 'PATCH', status: 409, body: { message: 'Only 1 left' }, delayMs: 300 });
+    await act(() => control(env.h, 'POST', '/faults', { path: '/cart/items/*', method: 'PATCH', status: 409, body: { message: 'Only 1 left' }, delayMs: 300 }));
     await user.click(screen.getByRole('button', { name: `Increase ${first!.name}` }));
     for (const name of [first!.name, second!.name]) {
       expect(screen.getByRole('button', { name: `Increase ${name}` })).toBeDisabled();
@@ -198,8 +203,7 @@ describe('the way to checkout', () => {
   it('a customer goes to checkout; two taps within 700 ms go once', async () => {
     const store = storeFor(env.h);
     const { user, navigator } = show(store, 'tab');
-    await signInStore(env.h, store);
-    await cart(store).settled();
+    await signedIn(store);
     await act(() => cart(store).setLocation(dishes.locationId));
     await act(() => cart(store).add(dishes.plain[0]!.variantId));
     const button = screen.getByRole('button', { name: 'Proceed to checkout' });
@@ -215,11 +219,11 @@ describe('the way to checkout', () => {
     const [dish] = dishes.plain;
     await act(() => cart(store).add(dish!.variantId, { name: dish!.name, unitPrice: dish!.price, locationId: dishes.locationId }));
     // The move's last step answers only after a while.
-    await control(env.h, 'POST', '/faults', { path: '/cart/items', method: 'POST', delayMs: 300 });
+    await act(() => control(env.h, 'POST', '/faults', { path: '/cart/items', method: 'POST', delayMs: 300 }));
     await user.click(screen.getByRole('button', { name: 'Proceed to checkout' }));
     await user.click(await screen.findByRole('button', { name: 'Register Now' }));
     expect(await screen.findByText('register page')).toBeInTheDocument();
-    await signInStore(env.h, store);
+    await act(() => signInStore(env.h, store));
     act(() => void navigator.pop());
     // Signed in, but the cart is still moving: no checkout yet.
     expect(cart(store).state.busy).toBe(true);

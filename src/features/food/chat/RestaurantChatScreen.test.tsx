@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { platformProvider, queryClientProvider, type AppStore } from '../../../core/state/container';
 import { moduleFeaturesProvider } from '../../../core/config/moduleFeatures';
 import { callRoutes } from '../../../core/calling/callRoutes';
+import { loadScreenTexts } from '../../../core/i18n/catalogues';
 import { testStore } from '../../../testing/appStore';
 import { endOfTurn, until, useFakeTimers, useRealTimers } from '../../../testing/fakeTime';
 import type { FakePlatform } from '../../../testing/fakes/fakePlatform';
@@ -15,6 +16,8 @@ import { openRestaurantChat, type OpenChatArgs } from './openRestaurantChat';
 import { RestaurantChatPage } from './RestaurantChatScreen';
 
 giveListsAHeight();
+// The page's route brings the call texts (the microphone's refusal is one).
+beforeAll(() => loadScreenTexts('callSuperapp'));
 
 interface Seen {
   loads: (string | undefined)[];

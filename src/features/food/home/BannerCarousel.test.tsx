@@ -1,6 +1,7 @@
 import { act, configure, screen, within } from '@testing-library/react';
 import type { Fault } from '../../../../server/faults';
 import { renderPage, resetHosts } from '../../../testing/renderPage';
+import { until } from '../../../testing/fakeTime';
 import { standInPerFile, storeFor } from '../../../testing/standIn';
 import type { AppStore } from '../../../core/state/container';
 import { foodHeroBannersProvider } from '../data/foodHeroBanners';
@@ -28,7 +29,7 @@ const activeDot = () => dots().findIndex((d) => d.getAttribute('data-active') ==
 const tick = () => act(() => void vi.advanceTimersByTime(autoAdvanceMs));
 
 /** Waits until the banners' answer has been taken in. */
-const loaded = (store: AppStore) => vi.waitFor(() => expect(store.get(foodHeroBannersProvider).status).toBe('data'), { timeout: 5000 });
+const loaded = (store: AppStore) => until(() => store.get(foodHeroBannersProvider).status === 'data', 'the banners');
 
 function showCarousel(): AppStore {
   const store = storeFor(s.h);

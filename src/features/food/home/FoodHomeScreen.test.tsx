@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import type { AppStore } from '../../core/state/container';
-import { testStore } from '../../testing/appStore';
-import type { FakePlatform } from '../../testing/fakes/fakePlatform';
-import { createFakePlatform } from '../../testing/fakes/fakePlatform';
-import { LocalServer, type ScriptedReply, type SeenRequest } from '../../testing/localServer';
-import { renderPages, resetHosts, useFakePageTimers, useRealPageTimers } from '../../testing/renderPage';
-import { selectedAddressProvider } from '../customer/shop/CartController';
-import { Address } from '../customer/shop/shopModels';
-import { restaurantsProvider } from './data/foodProviders';
-import { afterNextPaint } from '../../core/startup/afterFirstPaint';
+import type { AppStore } from '../../../core/state/container';
+import { testStore } from '../../../testing/appStore';
+import type { FakePlatform } from '../../../testing/fakes/fakePlatform';
+import { createFakePlatform } from '../../../testing/fakes/fakePlatform';
+import { LocalServer, type ScriptedReply, type SeenRequest } from '../../../testing/localServer';
+import { renderPages, resetHosts, useFakePageTimers, useRealPageTimers } from '../../../testing/renderPage';
+import { selectedAddressProvider } from '../../customer/shop/CartController';
+import { Address } from '../../customer/shop/shopModels';
+import { restaurantsProvider } from '../data/foodProviders';
+import { afterNextPaint } from '../../../core/startup/afterFirstPaint';
 import { FoodHomeScreen, searchDebounceMs } from './FoodHomeScreen';
 
 const restaurants = [

@@ -1,48 +1,35 @@
 import { Suspense, lazy, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { atom, useAtom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
+import { atom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Radio from '@mui/material/Radio';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import NearMeIcon from '@mui/icons-material/NearMe';
-import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
-import SearchIcon from '@mui/icons-material/Search';
-import { appConfigProvider } from '../../core/config/AppConfig';
-import { brandOf } from '../../core/config/brands';
-import { featureEnabledProvider } from '../../core/config/moduleFeatures';
-import { currencySymbolProvider } from '../../core/config/publicSettings';
-import { appStringsProvider, type TrKey } from '../../core/i18n/AppStrings';
-import { deviceLocationProvider } from '../../core/location/deviceLocation';
-import { afterNextPaint } from '../../core/startup/afterFirstPaint';
-import { warmFont } from '../../core/theme/appFont';
-import { FadeSlideIn } from '../../core/motion/FadeSlideIn';
-import { showSheet } from '../../core/widgets/modalHost';
-import { AsyncView } from '../../core/widgets/AsyncView';
-import { PullToRefresh } from '../../core/widgets/PullToRefresh';
-import { useAtomValueAfterPaint } from '../../core/state/atomAfterPaint';
-import { useMounted } from '../../core/widgets/useMounted';
-import { Glyph, type GlyphName } from '../../core/widgets/Glyph';
-import { VirtualList } from '../../core/widgets/VirtualList';
-import { useNavigator, usePageEntry } from '../../platform/navigation';
-import { effectiveAddressProvider } from '../customer/shop/CartController';
-import type { Restaurant } from './data/foodModels';
-import { restaurantsProvider, storiesFeedProvider } from './data/foodProviders';
-import { BannerCarousel, InFeedAd } from './home/BannerCarousel';
-import { CuisineRow, FeaturedRail, OffersRail, RecommendedRail, SectionsRail } from './home/HomeRails';
+import { appConfigProvider } from '../../../core/config/AppConfig';
+import { brandOf } from '../../../core/config/brands';
+import { featureEnabledProvider } from '../../../core/config/moduleFeatures';
+import { currencySymbolProvider } from '../../../core/config/publicSettings';
+import { appStringsProvider } from '../../../core/i18n/AppStrings';
+import { deviceLocationProvider } from '../../../core/location/deviceLocation';
+import { afterNextPaint } from '../../../core/startup/afterFirstPaint';
+import { warmFont } from '../../../core/theme/appFont';
+import { FadeSlideIn } from '../../../core/motion/FadeSlideIn';
+import { AsyncView } from '../../../core/widgets/AsyncView';
+import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
+import { useAtomValueAfterPaint } from '../../../core/state/atomAfterPaint';
+import { useMounted } from '../../../core/widgets/useMounted';
+import { VirtualList } from '../../../core/widgets/VirtualList';
+import { useNavigator, usePageEntry } from '../../../platform/navigation';
+import { effectiveAddressProvider } from '../../customer/shop/CartController';
+import type { Restaurant } from '../data/foodModels';
+import { restaurantsProvider, storiesFeedProvider } from '../data/foodProviders';
+import { foodHeroBannersProvider } from '../data/foodHeroBanners';
+import { homeDataTaken } from './homeData';
+import { BannerCarousel, InFeedAd } from './BannerCarousel';
+import { CuisineRow, FeaturedRail, OffersRail, RecommendedRail, SectionsRail } from './HomeRails';
 import {
-  Sort,
   allCuisines,
   appliedQuery,
   applyFilters,
@@ -53,29 +40,22 @@ import {
   noFilters,
   type HomeFilters,
   type HomeItem,
-} from './home/homeList';
-import { photoSearch, type PhotoSearchHost } from './home/PhotoSearch';
-import chipCss from './home/FilterChip.module.css';
-import rowCss from './home/HomeRows.module.css';
-import { RestaurantCard } from './home/RestaurantCard';
-import { foodRoutes } from './foodRoutes';
+  type Sort,
+} from './homeList';
+import { photoSearch, type PhotoSearchHost } from './PhotoSearch';
+import { FilterRow } from './HomeFilters';
+import { SearchBar } from './HomeSearchBar';
+import rowCss from './HomeRows.module.css';
+import { RestaurantCard } from './RestaurantCard';
+import { foodRoutes } from '../foodRoutes';
 
 // The cart bar (with the cart's controller) is a chunk of its own, so the first screen does not wait for it.
 // "Ask AI" follows the list in a chunk of its own, off the way to the first cards.
-const AskAiButton = lazy(() => import('./assistant/AskAiButton').then((m) => ({ default: m.AskAiButton })));
-const GroceryCartBar = lazy(() => import('../customer/shop/GroceryCartBar').then((m) => ({ default: m.GroceryCartBar })));
+const AskAiButton = lazy(() => import('../assistant/AskAiButton').then((m) => ({ default: m.AskAiButton })));
+const GroceryCartBar = lazy(() => import('../../customer/shop/GroceryCartBar').then((m) => ({ default: m.GroceryCartBar })));
 
 /** The search debounce of typing. */
 export const searchDebounceMs = 250;
-
-const _sortLabels: Readonly<Record<Sort, { chip: TrKey; row: TrKey }>> = {
-  [Sort.relevance]: { chip: 'food.sort', row: 'food.relevance' },
-  [Sort.rating]: { chip: 'food.rating', row: 'food.ratingHighToLow' },
-  [Sort.eta]: { chip: 'food.deliveryTime', row: 'food.deliveryTimeFastest' },
-  [Sort.cost]: { chip: 'food.cost', row: 'food.costLowToHigh' },
-};
-
-const _sorts = [Sort.relevance, Sort.rating, Sort.eta, Sort.cost] as const;
 
 /** The header's label: the address, else the device's place, else locating or the prompt to set one. */
 function AddressTitle() {
@@ -115,156 +95,13 @@ const HomeAppBar = memo(function HomeAppBar() {
         <ButtonBase
           aria-label="Select delivery address"
           // The picker comes as a chunk of its own on the first tap.
-          onClick={() => void import('../customer/shop/AddressPickerSheet').then((m) => m.showAddressPickerSheet(navigator))}
+          onClick={() => void import('../../customer/shop/AddressPickerSheet').then((m) => m.showAddressPickerSheet(navigator))}
           sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: 2, py: 0.5 }}
         >
           <AddressTitle />
         </ButtonBase>
       </Toolbar>
     </AppBar>
-  );
-});
-
-interface _SearchBarProps {
-  readonly textAtom: PrimitiveAtom<string>;
-  /** A query is applied: the clear button shows. */
-  readonly hasQueryAtom: Atom<boolean>;
-  readonly photoEnabled: boolean;
-  readonly onChange: (text: string) => void;
-  readonly onClear: () => void;
-  readonly onPhoto: () => void;
-}
-
-/** The search field; its text lives in an atom of the screen, so a keystroke redraws the field alone. */
-const SearchBar = memo(function SearchBar({ textAtom, hasQueryAtom, photoEnabled, onChange, onClear, onPhoto }: _SearchBarProps) {
-  const strings = useAtomValue(appStringsProvider);
-  const [text, setText] = useAtom(textAtom);
-  const hasQuery = useAtomValue(hasQueryAtom);
-  return (
-    <Box sx={{ px: 2, pt: 1, pb: 0.5 }}>
-      <TextField
-        fullWidth
-        variant="filled"
-        hiddenLabel
-        value={text}
-        onChange={(e) => {
-          setText(e.target.value);
-          onChange(e.target.value);
-        }}
-        placeholder={strings.tr('food.searchRestaurants')}
-        slotProps={{
-          htmlInput: { 'aria-label': strings.tr('food.searchRestaurants'), enterKeyHint: 'search' },
-          input: {
-            disableUnderline: true,
-            sx: { borderRadius: 999, '&::before, &::after': { display: 'none' } },
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment:
-              hasQuery || photoEnabled ? (
-                <InputAdornment position="end">
-                  {hasQuery && (
-                    <Tooltip title={strings.tr('food.clear')}>
-                      <IconButton aria-label={strings.tr('food.clear')} onClick={onClear} edge={photoEnabled ? false : 'end'}>
-                        <CloseIcon />
-                      </IconButton>
-                    </Tooltip>
-                  )}
-                  {photoEnabled && (
-                    <Tooltip title={strings.tr('food.photoSearch')}>
-                      <IconButton aria-label={strings.tr('food.photoSearch')} onClick={onPhoto} edge="end">
-                        <PhotoCameraOutlinedIcon />
-                      </IconButton>
-                    </Tooltip>
-                  )}
-                </InputAdornment>
-              ) : undefined,
-          },
-        }}
-      />
-    </Box>
-  );
-});
-
-interface _FilterChipProps {
-  readonly label: string;
-  readonly icon?: GlyphName;
-  /** Filled in the brand colour; undefined for a chip that opens something rather than toggles. */
-  readonly selected?: boolean;
-  /** The tonal look of a chip whose choice is not the default. */
-  readonly tonal?: boolean;
-  readonly onTap: () => void;
-}
-
-function FilterChip({ label, icon, selected, tonal = false, onTap }: _FilterChipProps) {
-  const look = selected ? chipCss.selected : tonal ? chipCss.tonal : '';
-  return (
-    <button type="button" className={`${chipCss.chip} ${look}`} aria-pressed={selected} onClick={onTap}>
-      {icon && <Glyph name={icon} size={24} className={chipCss.icon} />}
-      <span className={chipCss.label}>{label}</span>
-    </button>
-  );
-}
-
-function ToggleChip({ label, selected, onTap, clearable = false }: { label: string; selected: boolean; onTap: () => void; clearable?: boolean }) {
-  return <FilterChip label={label} icon={clearable ? 'close' : selected ? 'check' : undefined} selected={selected} onTap={onTap} />;
-}
-
-function SortSheet({ current, onPick }: { current: Sort; onPick: (sort: Sort) => void }) {
-  const strings = useAtomValue(appStringsProvider);
-  return (
-    <Box sx={{ pb: 2 }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, px: 3, pt: 1, pb: 1 }}>
-        {strings.tr('food.sortBy')}
-      </Typography>
-      <List disablePadding role="radiogroup" aria-label={strings.tr('food.sortBy')}>
-        {_sorts.map((s) => (
-          <ListItemButton key={s} role="radio" aria-checked={s === current} onClick={() => onPick(s)} sx={{ px: 3 }}>
-            <ListItemIcon>
-              <Radio checked={s === current} tabIndex={-1} disableRipple edge="start" />
-            </ListItemIcon>
-            <ListItemText primary={strings.tr(_sortLabels[s].row)} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Box>
-  );
-}
-
-interface _FilterRowProps {
-  readonly filtersAtom: PrimitiveAtom<HomeFilters>;
-  readonly onVeg: () => void;
-  readonly onRating: () => void;
-  readonly onClearCuisine: () => void;
-  readonly onSort: (sort: Sort) => void;
-}
-
-const FilterRow = memo(function FilterRow({ filtersAtom, onVeg, onRating, onClearCuisine, onSort }: _FilterRowProps) {
-  const strings = useAtomValue(appStringsProvider);
-  const filters = useAtomValue(filtersAtom);
-  const navigator = useNavigator();
-  const sorted = filters.sort !== Sort.relevance;
-  const openSort = async () => {
-    const current = filters.sort;
-    // A tap on the selected row neither changes the order nor closes the sheet.
-    const chosen = await showSheet<Sort>(navigator, (close) => <SortSheet current={current} onPick={(s) => s !== current && close(s)} />, {
-      label: strings.tr('food.sortBy'),
-    });
-    if (chosen !== undefined) onSort(chosen);
-  };
-  return (
-    <Box
-      role="toolbar"
-      aria-label="Filters"
-      sx={{ height: 44, display: 'flex', alignItems: 'center', gap: 1, px: 2, mt: 1, overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
-    >
-      <FilterChip label={strings.tr(_sortLabels[filters.sort].chip)} icon="swapVert" tonal={sorted} onTap={() => void openSort()} />
-      <ToggleChip label={strings.tr('food.pureVeg')} selected={filters.vegOnly} onTap={onVeg} />
-      <ToggleChip label={strings.tr('food.rating40Plus')} selected={filters.minRating4} onTap={onRating} />
-      {filters.cuisine !== null && <ToggleChip label={filters.cuisine} selected onTap={onClearCuisine} clearable />}
-    </Box>
   );
 });
 
@@ -427,6 +264,20 @@ export function FoodHomeScreen() {
     adsInFeed: useAtomValue(featureEnabledProvider('foodAdsInFeed')),
   };
   const photoEnabled = useAtomValue(featureEnabledProvider('foodPhotoSearch'));
+
+  // The banners load with the list, not once it has drawn their row; the early
+  // watch of both (started with the session) lets go now that this one watches.
+  useEffect(() => {
+    foodHeroBannersProvider.future(store).catch(() => undefined);
+    homeDataTaken(store);
+  }, [store]);
+
+  // The restaurant page's chunk comes while the home is idle, so a card's tap opens it at once.
+  useEffect(() => {
+    if (value.status !== 'data' || typeof requestIdleCallback !== 'function') return;
+    const idle = requestIdleCallback(() => void foodRoutes.restaurant.preload().catch(() => undefined), { timeout: 3000 });
+    return () => cancelIdleCallback(idle);
+  }, [value.status]);
 
   const cancelDebounce = useCallback(() => {
     if (debounce.current !== null) clearTimeout(debounce.current);
