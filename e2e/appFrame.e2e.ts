@@ -8,7 +8,6 @@ test.beforeEach(async ({ request }) => {
   await standIn.reset(request);
 });
 
-const notFound = (page: Page) => page.getByRole('heading', { name: 'Page not found' });
 const homeShell = (page: Page) => page.getByTestId('food-shell');
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Mobile number' });
 
@@ -55,7 +54,8 @@ test.describe('a first start', () => {
   });
 });
 
-test('signing in runs through /login, /otp with the phone and /home; then "/" shows the launch ad', async ({ page, request }) => {
+// The launch ad's own journey is in engagement.e2e.ts.
+test('signing in runs through /login, /otp with the phone and /home, passing the launch ad as a guest', async ({ page, request }) => {
   await standIn.setFeatures(request, { foodAdsLaunch: true });
   await page.goto('/');
   // A guest without guest browsing passes the ad page on to sign-in.
@@ -72,15 +72,6 @@ test('signing in runs through /login, /otp with the phone and /home; then "/" sh
 
   await expect(page).toHaveURL(/\/home$/);
   await expect(homeShell(page)).toBeVisible();
-
-  // Signed in, the launch ad not shown yet in this run: "/" goes to the ad page
-  // (reached from a page not built yet, whose "Home" goes to "/").
-  await page.getByRole('navigation').getByRole('button', { name: 'Account' }).click();
-  await page.getByTestId('tab-account').getByRole('button', { name: 'Wallet' }).click();
-  await expect(notFound(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Home' }).click();
-  await expect(page).toHaveURL(/\/promo$/);
-  await expect(notFound(page)).toBeVisible();
 
   // The next start restores the session and, without the launch ad, goes home.
   await standIn.setFeatures(request, {});

@@ -178,6 +178,8 @@ test('the call pages in light, dark and Arabic', async ({ page, request, baseURL
     ['dark', { theme: 'dark' }],
     ['arabic', { lang: 'ar' }],
   ] as [Look, Record<string, string>][]) {
+    // The last look's page goes first: a reset under a live session would be refused as the server forgets it.
+    await page.goto('about:blank');
     await standIn.reset(request);
     const me = await signedIn(page, request, baseURL, settings);
     const store = await callParty(request, baseURL!, storePhone);

@@ -179,6 +179,8 @@ test('screens of the shell in light, dark and Arabic', async ({ page, request, b
     const shoot = (name: string) => looks.shot(name, variant);
 
     // A guest with guest browsing is led into the shell.
+    // The last look's page goes first: a reset under a live session would be refused as the server forgets it.
+    await page.goto('about:blank');
     await standIn.reset(request);
     await standIn.setFeatures(request, { foodGuestBrowsing: true });
     await open();

@@ -15,6 +15,7 @@ import { ThemeMode } from '../../src/core/settings/AppSettings';
 import { settingsProvider } from '../../src/core/settings/SettingsController';
 import { createAppStore } from '../../src/core/state/container';
 import { directionCache, loadRtlCache } from '../../src/core/theme/directionCache';
+import { loadScreenTexts } from '../../src/core/i18n/catalogues';
 import { AppTheme } from '../../src/core/theme/AppTheme';
 import { MessageBarHost } from '../../src/core/widgets/messageBar';
 import { GuestRegisterScreen } from '../../src/features/food/GuestRegisterScreen';
@@ -25,6 +26,8 @@ import { createFakePlatform } from '../../src/testing/fakes/fakePlatform';
 
 // The harness switches direction without the app's language switch, which brings the mirrored styles in.
 await loadRtlCache();
+// The route table brings these with the pages; here the pages are rendered directly.
+await loadScreenTexts('taxi');
 const params = new URLSearchParams(location.search);
 const secure: Record<string, string> = {};
 if (params.get('lang')) secure['kl.settings.lang'] = params.get('lang')!;
