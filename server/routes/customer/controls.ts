@@ -34,6 +34,12 @@ export function customerControls(app: FastifyInstance, ctx: StandInContext): voi
     return { ok: true };
   });
 
+  // The backend's demo switch: off, "/wallet/demo-topup" is refused.
+  app.put('/wallet/demo-topups', async (req) => {
+    store.demoTopups = optBoolean(bodyOf(req), 'enabled') ?? true;
+    return { ok: true };
+  });
+
   app.put('/payments/sandbox', async (req) => {
     store.paymentSandbox = optBoolean(bodyOf(req), 'sandbox') ?? true;
     return { ok: true };

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { defineState, HttpError, type StandInContext } from '../../context';
-import { largeOrderHistory, seedAddresses, seedOrders, seedTickets, seedWallets } from '../../data/customer/history';
+import { largeOrderHistory, largeTickets, largeWallet, seedAddresses, seedOrders, seedTickets, seedWallets } from '../../data/customer/history';
 
 // The customer side's in-memory records, one set per stand-in, seeded with
 // the demo users' history on every reset. Amounts are kept as numbers and
@@ -197,11 +197,13 @@ export class CustomerStore {
   readonly tickets = new Map<string, TicketRecord>();
   /** Sandbox intents are completed with the placeholder proof instead of the hosted page. */
   paymentSandbox = false;
+  /** The demo credit ("/wallet/demo-topup") is offered; a backend with it off refuses it. */
+  demoTopups = true;
   private readonly _timers = new Map<string, ReturnType<typeof setTimeout>>();
   private _orderSeq = 0;
   private _ticketSeq = 0;
 
-  /** Back to the sample records; `large` adds the long order history. */
+  /** Back to the sample records; `large` adds the long order history, ledger and ticket list of the first demo user. */
   reset(large = false): void {
     for (const t of this._timers.values()) clearTimeout(t);
     this._timers.clear();
@@ -213,13 +215,15 @@ export class CustomerStore {
     this.wallets.clear();
     this.tickets.clear();
     this.paymentSandbox = false;
+    this.demoTopups = true;
     for (const [userId, list] of Object.entries(structuredClone(seedAddresses))) this.addresses.set(userId, list);
-    for (const [userId, w] of Object.entries(structuredClone(seedWallets))) this.wallets.set(userId, w);
+    for (const [userId, w] of Object.entries(structuredClone(seedWallets))) this.wallets.set(userId, large && userId === 'u-demo-1' ? largeWallet(w) : w);
     for (const o of structuredClone(seedOrders)) this.orders.set(o.id, o);
     if (large) for (const o of largeOrderHistory()) this.orders.set(o.id, o);
     for (const t of structuredClone(seedTickets)) this.tickets.set(t.id, t);
     this._orderSeq = this.orders.size;
     this._ticketSeq = this.tickets.size;
+    if (large) for (const t of largeTickets()) this.tickets.set(t.id, t);
   }
 
   cartOf(userId: string): ServerCart {

@@ -60,6 +60,7 @@ export function walletRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const b = bodyOf(req);
     const amount = b.amount === undefined ? 1000 : amountOf(b, 'amount');
     if (amount > _maxDemoTopup) throw new HttpError(400, `A demo credit is at most ${_maxDemoTopup}`);
+    if (!store.demoTopups) throw new HttpError(403, 'Demo credit is not available');
     openWallet(user.id);
     const entry = store.post(user.id, 'CREDIT', amount, 'DEMO_TOPUP', 'Demo credit');
     return { balance: dec(entry.balanceAfter) };
