@@ -46,8 +46,8 @@ export class CustomerRepository {
     return this.api.http;
   }
 
-  private async _get(url: string, params?: Record<string, unknown>): Promise<unknown> {
-    return (await this._http.get<unknown>(url, params ? { params } : undefined)).data;
+  private async _get(url: string, params?: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
+    return (await this._http.get<unknown>(url, params || signal ? { params, signal } : undefined)).data;
   }
 
   private async _send(method: 'post' | 'put' | 'patch', url: string, body?: unknown): Promise<unknown> {
@@ -196,8 +196,9 @@ export class CustomerRepository {
     return WalletInfo.fromJson(await this._get('/wallet'));
   }
 
-  async walletTransactions(page: number): Promise<readonly WalletTransaction[]> {
-    const body = await this._get('/wallet/transactions', { page, limit: _walletPageSize });
+  /** `signal` drops a page no longer wanted (a refresh started over). */
+  async walletTransactions(page: number, signal?: AbortSignal): Promise<readonly WalletTransaction[]> {
+    const body = await this._get('/wallet/transactions', { page, limit: _walletPageSize }, signal);
     return _bareOrData(body, WalletTransaction.fromJson);
   }
 

@@ -110,9 +110,9 @@ interface _Entry {
 
 const _memberEntries: readonly _Entry[] = [
   { label: 'food.savedAddresses', icon: <LocationOnOutlinedIcon />, route: foodRoutes.addresses },
-  { label: 'food.wallet', icon: <AccountBalanceWalletOutlinedIcon />, route: foodLaterPaths.wallet },
+  { label: 'food.wallet', icon: <AccountBalanceWalletOutlinedIcon />, route: foodRoutes.wallet },
   { label: 'food.settings', icon: <SettingsOutlinedIcon />, route: foodLaterPaths.settings },
-  { label: 'food.helpSupport', icon: <HeadsetMicOutlinedIcon />, route: foodLaterPaths.support },
+  { label: 'food.helpSupport', icon: <HeadsetMicOutlinedIcon />, route: foodRoutes.support },
   { label: 'food.favourites', icon: <FavoriteBorderIcon />, route: foodRoutes.favourites },
   { label: 'food.plenmoraPlus', icon: <WorkspacePremiumOutlinedIcon />, route: foodLaterPaths.membership },
   { label: 'food.aiAssistant', icon: <AutoAwesomeIcon />, route: foodLaterPaths.assistant },

@@ -40,6 +40,9 @@ export const foodRoutes = {
     extra: orderSuccessExtraOf,
     page: () => import('../customer/OrderSuccessScreen').then((m) => m.OrderSuccessScreen),
   }),
+  wallet: definePage({ path: '/wallet', page: () => import('../customer/WalletScreen').then((m) => m.WalletScreen) }),
+  support: definePage({ path: '/support', page: () => import('../customer/support/SupportScreen').then((m) => m.SupportScreen) }),
+  supportTicket: definePage({ path: '/support/:id', page: () => import('../customer/support/TicketChatScreen').then((m) => m.TicketChatScreen) }),
   favourites: definePage({ path: '/favourites', page: () => import('./FavoritesScreen').then((m) => m.FavoritesScreen) }),
   restaurant: definePage({
     path: '/restaurant/:id',
@@ -56,9 +59,7 @@ export const foodLaterPaths = {
   orderDetail: definePath('/order/:id'),
   track: definePath('/track/:orderId'),
   profileEdit: definePath('/profile/edit'),
-  wallet: definePath('/wallet'),
   settings: definePath('/settings'),
-  support: definePath('/support'),
   membership: definePath('/membership'),
   assistant: definePath('/assistant'),
   // Not a page of this edition: an offer action still hands the offer to the driver engine.
