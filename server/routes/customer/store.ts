@@ -190,6 +190,8 @@ export class CustomerStore {
   readonly carts = new Map<string, ServerCart>();
   /** By user id and idempotency key. */
   readonly placedByKey = new Map<string, PlacedByKey>();
+  /** The first answers of other changes, by user, method and path, and idempotency key. */
+  readonly answersByKey = new Map<string, { bodyDigest: string; status: number; answer: unknown }>();
   readonly addresses = new Map<string, SavedAddress[]>();
   readonly orders = new Map<string, OrderRecord>();
   readonly payments = new Map<string, PaymentRecord>();
@@ -209,6 +211,7 @@ export class CustomerStore {
     this._timers.clear();
     this.carts.clear();
     this.placedByKey.clear();
+    this.answersByKey.clear();
     this.addresses.clear();
     this.orders.clear();
     this.payments.clear();

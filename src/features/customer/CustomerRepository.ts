@@ -54,6 +54,15 @@ export class CustomerRepository {
     return (await this._http[method]<unknown>(url, body)).data;
   }
 
+  /**
+   * A POST the server does once per key: should the request go twice (the
+   * browser sends it again itself when a kept-alive connection breaks before
+   * the answer), the second gets the first's answer.
+   */
+  private async _postOnce(url: string, body?: unknown): Promise<unknown> {
+    return (await this._http.post<unknown>(url, body, { headers: { 'Idempotency-Key': crypto.randomUUID() } })).data;
+  }
+
   // Orders and tracking
 
   /** Only the object form with "data" is accepted; a bare list fails. */
@@ -105,11 +114,11 @@ export class CustomerRepository {
 
   async createTicket(t: { subject: string; message: string; category: string }): Promise<SupportTicket> {
     const body = { subject: t.subject, message: t.message, category: t.category };
-    return SupportTicket.fromJson(await this._send('post', '/support/tickets', body));
+    return SupportTicket.fromJson(await this._postOnce('/support/tickets', body));
   }
 
   async replyTicket(ticketId: string, body: string): Promise<void> {
-    await this._send('post', path`/support/tickets/${ticketId}/reply`, { body });
+    await this._postOnce(path`/support/tickets/${ticketId}/reply`, { body });
   }
 
   async closeTicket(ticketId: string): Promise<void> {
@@ -204,11 +213,11 @@ export class CustomerRepository {
 
   /** `destination` is the customer's UPI id. */
   async requestWithdraw(amount: number, destination: string): Promise<void> {
-    await this._send('post', '/wallet/withdraw', { amount, method: 'UPI', destination });
+    await this._postOnce('/wallet/withdraw', { amount, method: 'UPI', destination });
   }
 
   async demoTopup(): Promise<void> {
-    await this._send('post', '/wallet/demo-topup', { amount: 1000 });
+    await this._postOnce('/wallet/demo-topup', { amount: 1000 });
   }
 }
 
