@@ -135,7 +135,7 @@ describe('the wallet page', () => {
     const credit = held<void>();
     const w = wallet({ balance: 100 });
     const demo = vi.spyOn(w.repo, 'demoTopup').mockImplementation(() => credit.next());
-    const { user } = show(w.store);
+    show(w.store);
     await screen.findByText('$100');
     // Two taps in one frame, before the page has drawn the first.
     act(() => {

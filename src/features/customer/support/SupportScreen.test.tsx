@@ -19,14 +19,16 @@ const refused = (status: number, message: string) =>
 const ticket = (id: string, f: Record<string, unknown> = {}) => ({ id, ticketNumber: `TKT-${id}`, subject: `Subject ${id}`, category: 'ORDER', status: 'OPEN', ...f });
 
 /** A stand-in of the ticket endpoints over a little in-memory list. */
+type _Row = { id: string; status?: unknown; messages: Record<string, unknown>[] } & Record<string, unknown>;
+
 function support(initial: Record<string, unknown>[] = [ticket('1'), ticket('2', { status: 'CLOSED', category: 'REFUND' })]) {
   const store = testStore('http://127.0.0.1:9/api/v1');
   const repo = store.get(customerRepositoryProvider);
-  const tickets = initial.map((t) => ({ ...t, messages: [] as Record<string, unknown>[] }));
+  const tickets: _Row[] = initial.map((t) => ({ ...t, id: String(t.id), messages: [] }));
   const list = vi.spyOn(repo, 'listTickets').mockImplementation(async () => tickets.map((t) => SupportTicket.fromJson(t)));
   const detail = vi.spyOn(repo, 'getTicket').mockImplementation(async (id) => TicketDetail.fromJson(tickets.find((t) => t.id === id)!));
   const add = (t: Record<string, unknown>) => {
-    tickets.unshift({ ...t, messages: [] });
+    tickets.unshift({ ...t, id: String(t.id), messages: [] });
     return SupportTicket.fromJson(t);
   };
   const say = (id: string, senderRole: string, body: string) => tickets.find((t) => t.id === id)!.messages.push({ id: `m${Math.random()}`, senderRole, body });
