@@ -59,10 +59,20 @@ async function toTop(page: Page): Promise<void> {
   await expect(balance(page)).toBeVisible();
 }
 
-/** Load more at the end of the list, then the end again once the page is in: the rows are built as they come into view. */
+const loadMoreButton = (page: Page) => page.getByRole('button', { name: 'Load more' });
+
+/** The list's end with Load more under the rows; scrolled again as rows arrive, since rows are built as they come into view. */
+async function toLoadMore(page: Page): Promise<void> {
+  await expect(async () => {
+    await scrollToEnd(ledger(page));
+    await expect(loadMoreButton(page)).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** Load more at the end of the list, then the end again once the page is in. */
 async function loadMore(page: Page): Promise<void> {
-  await scrollToEnd(ledger(page));
-  await page.getByRole('button', { name: 'Load more' }).click();
+  await toLoadMore(page);
+  await loadMoreButton(page).click();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
   await scrollToEnd(ledger(page));
 }
@@ -88,8 +98,8 @@ test('a member opens the wallet, loads more, pulls back to page 1, tops up on th
 
   // A pull: page 1 again, with Load more under it.
   await pull(page, ledger(page));
+  await toLoadMore(page);
   await expect(page.getByText('Added via UPI')).toHaveCount(0);
-  await scrollToEnd(ledger(page));
   // A pull while page 2 is slow: the page on its way is dropped, never added to page 1.
   await standIn.fault(request, { path: '/wallet/transactions', method: 'GET', delayMs: 2500 });
   const slowPage = page.waitForRequest((r) => r.url().includes('/wallet/transactions?page=2'));
@@ -98,8 +108,7 @@ test('a member opens the wallet, loads more, pulls back to page 1, tops up on th
   const dropped = page.waitForEvent('requestfailed', (r) => r === slow);
   await pull(page, ledger(page));
   await dropped;
-  await scrollToEnd(ledger(page));
-  await expect(page.getByRole('button', { name: 'Load more' })).toBeVisible();
+  await toLoadMore(page);
   await expect(page.getByText('Added via UPI')).toHaveCount(0);
 
   // A top-up paid on the hosted page: the balance as the server now holds it.
@@ -165,10 +174,8 @@ test('a ledger of 2,000 entries keeps few rows in the page while it is scrolled'
   await standIn.reset(request, { large: true });
   await standIn.setFeatures(request, {});
   await openWallet(page, request);
-  for (let p = 0; p < 4; p++) {
-    await loadMore(page);
-    await expect(page.getByRole('button', { name: 'Load more' })).toBeVisible();
-  }
+  for (let p = 0; p < 4; p++) await loadMore(page);
+  await toLoadMore(page);
   expect(await ledger(page).getByRole('listitem').count()).toBeLessThanOrEqual(60);
   expect(await rows(page).count()).toBeGreaterThan(5);
 });
