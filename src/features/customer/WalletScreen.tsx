@@ -143,13 +143,15 @@ export function WalletScreen() {
       <Box data-testid="wallet-balance-card" sx={{ bgcolor: _walletGreen, color: '#fff', borderRadius: '20px', p: 2.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: alpha('#fff', 0.85) }}>
           <AccountBalanceWalletIcon fontSize="small" />
-          <Typography variant="body2">{tr('walletBalance')}</Typography>
+          <Typography variant="body2" color="inherit">
+            {tr('walletBalance')}
+          </Typography>
         </Box>
-        <Typography data-testid="wallet-balance" sx={{ fontSize: 34, fontWeight: 800, mt: 0.5 }}>
+        <Typography data-testid="wallet-balance" color="inherit" sx={{ fontSize: 34, fontWeight: 800, mt: 0.5 }}>
           <Amount>{balanceText(info, symbol)}</Amount>
         </Typography>
         {buttons.frozen && (
-          <Typography variant="body2" sx={{ fontWeight: 700 }}>
+          <Typography variant="body2" color="inherit" sx={{ fontWeight: 700 }}>
             Frozen
           </Typography>
         )}
@@ -231,7 +233,7 @@ const TxnTile = memo(function TxnTile({ txn, date, symbol }: { txn: WalletTransa
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 600 }}>
-          {txnTitle(txn)}
+          <bdi>{txnTitle(txn)}</bdi>
         </Typography>
         <Typography variant="body2" color="text.secondary">
           <bdi>{date}</bdi>

@@ -137,7 +137,7 @@ const TicketCard = memo(function TicketCard({ ticket: t, onOpen }: { ticket: Sup
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 700 }}>
-          {t.subject}
+          <bdi>{t.subject}</bdi>
         </Typography>
         <Typography variant="body2" color="text.secondary" noWrap>
           <bdi>{ticketLine(t)}</bdi>

@@ -81,14 +81,10 @@ export function TicketChatScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageBar
-        title={
-          <Typography variant="inherit" noWrap component="span" sx={{ display: 'block' }}>
-            {ticket?.subject ?? 'Ticket'}
-          </Typography>
-        }
+        title={ticket?.subject ?? 'Ticket'}
         actions={
           ticket && open ? (
-            <Button color="inherit" disabled={closing.busy} onClick={() => void close()} sx={{ color: '#fff', fontWeight: 700 }}>
+            <Button disabled={closing.busy} onClick={() => void close()} sx={{ fontWeight: 700 }}>
               {strings.tr('close')}
             </Button>
           ) : undefined
@@ -127,7 +123,8 @@ export function TicketChatScreen() {
                             <bdi>{label}</bdi>
                           </Box>
                         )}
-                        {m.body}
+                        {/* A message keeps its own direction inside a page of the other one. */}
+                        <bdi>{m.body}</bdi>
                       </>
                     );
                   }}
