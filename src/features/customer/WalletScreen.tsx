@@ -229,7 +229,7 @@ const TxnTile = memo(function TxnTile({ txn, date, symbol }: { txn: WalletTransa
   return (
     <Box data-testid="wallet-txn" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25 }}>
       <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: alpha(colour, 0.12), color: colour, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        {txn.isCredit ? <SouthWestIcon fontSize="small" /> : <NorthEastIcon fontSize="small" />}
+        {txn.isCredit ? <SouthWestIcon fontSize="small" htmlColor={colour} /> : <NorthEastIcon fontSize="small" htmlColor={colour} />}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 600 }}>
