@@ -7,7 +7,7 @@ export async function settled(page: Page): Promise<void> {
 
 /** The stand-in's test control API (mounted in test mode only). */
 export const standIn = {
-  /** Back to the sample data; `large` seeds 2,000 restaurants, a 500-dish menu and 2,000 past orders of the first demo user. */
+  /** Back to the sample data; `large` seeds 2,000 restaurants, a 500-dish menu, and 2,000 past orders, 2,000 wallet entries and 500 tickets of the first demo user. */
   reset: (request: APIRequestContext, opts: { large?: boolean } = {}) => request.post('/__test/reset', { data: opts }),
   /**
    * A call between two users on a channel: only they may join its socket
@@ -55,6 +55,8 @@ export const standIn = {
     request.post(`/__test/orders/${encodeURIComponent(orderId)}/reject`, { data: reason === undefined ? {} : { reason } }),
   setWalletFrozen: (request: APIRequestContext, userId: string, frozen: boolean) =>
     request.put('/__test/wallet/frozen', { data: { userId, frozen } }),
+  /** The backend's demo switch: off, the demo credit is refused. */
+  setDemoTopups: (request: APIRequestContext, enabled: boolean) => request.put('/__test/wallet/demo-topups', { data: { enabled } }),
   /** New online intents are sandbox ones, completed with the placeholder proof. */
   setPaymentSandbox: (request: APIRequestContext, sandbox: boolean) =>
     request.put('/__test/payments/sandbox', { data: { sandbox } }),

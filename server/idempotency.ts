@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { HttpError } from './context';
 
 const _maxKeyLength = 200;
@@ -13,3 +14,16 @@ export function idempotencyKeyOf(req: FastifyRequest): string | undefined {
   }
   return key;
 }
+
+/** JSON with its keys sorted, so the same body written in another key order digests the same. */
+function _canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(_canonical).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${_canonical(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** What tells one request body from another under the same key. */
+export const bodyDigest = (body: unknown): string => createHash('sha256').update(_canonical(body ?? {})).digest('hex');

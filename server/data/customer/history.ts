@@ -4,6 +4,7 @@ import type {
   OrderStore,
   SavedAddress,
   TicketRecord,
+  WalletEntry,
   WalletRecord,
 } from '../../routes/customer/store';
 
@@ -344,6 +345,76 @@ export const seedWallets: Record<string, WalletRecord> = {
     ],
   },
 };
+
+/** The large sample data: the first demo user's ledger and tickets run this long. */
+export const largeWalletEntries = 2000;
+export const largeTicketCount = 500;
+
+const _ledgerSources: [WalletEntry['type'], string, string | null][] = [
+  ['CREDIT', 'WALLET_TOPUP', 'Added via UPI'],
+  ['DEBIT', 'ORDER_PAYMENT', null],
+  ['CREDIT', 'CASHBACK', null],
+  ['DEBIT', 'ORDER_PAYMENT', null],
+  ['CREDIT', 'REFUND', null],
+];
+
+/** A long, fixed ledger ending at the seeded balance: one entry every nine hours before the hand-written ones. */
+export function largeWallet(seed: WalletRecord): WalletRecord {
+  const oldest = Date.parse(seed.entries[0]?.createdAt ?? '2026-04-10T09:00:00.000Z');
+  const entries: WalletEntry[] = [];
+  let balance = 0;
+  for (let i = 0; i < largeWalletEntries - seed.entries.length; i++) {
+    const [type, source, note] = _ledgerSources[i % _ledgerSources.length]!;
+    const amount = type === 'CREDIT' ? 150 + (i % 7) * 25 : Math.min(balance, 90 + (i % 5) * 20);
+    balance += type === 'CREDIT' ? amount : -amount;
+    entries.push({
+      id: `wtx-h${String(i + 1).padStart(5, '0')}`,
+      type,
+      source,
+      amount,
+      balanceAfter: balance,
+      note: note ?? (source === 'ORDER_PAYMENT' ? `Order #PLM${200000 + i}` : null),
+      createdAt: new Date(oldest - (largeWalletEntries - i) * 9 * 3_600_000).toISOString(),
+    });
+  }
+  // The hand-written entries follow from the long history's balance, so the
+  // balance stays the sum of the whole ledger.
+  const start = balance;
+  for (const e of seed.entries) entries.push({ ...e, balanceAfter: start + e.balanceAfter });
+  return { ...seed, balance: start + seed.balance, entries };
+}
+
+const _ticketSubjects: [string, string][] = [
+  ['ORDER', 'Item missing from my order'],
+  ['DELIVERY', 'Delivery was late'],
+  ['PAYMENT', 'Charged twice for one order'],
+  ['REFUND', 'Refund not received yet'],
+  ['PRODUCT', 'Food was cold'],
+  ['ACCOUNT', 'Cannot change my e-mail'],
+  ['OTHER', 'Question about Plenmora Plus'],
+];
+
+/** Many closed past tickets of the first demo user, older than the hand-written ones. */
+export function largeTickets(): TicketRecord[] {
+  const newest = Date.parse('2026-04-01T10:00:00.000Z');
+  return Array.from({ length: largeTicketCount }, (_, i) => {
+    const [category, subject] = _ticketSubjects[i % _ticketSubjects.length]!;
+    const at = new Date(newest - i * 13 * 3_600_000).toISOString();
+    return {
+      id: `tkt-h${String(i + 1).padStart(4, '0')}`,
+      userId: 'u-demo-1',
+      ticketNumber: `TKT-${5000 + i}`,
+      subject,
+      category,
+      status: i % 9 === 0 ? 'IN_PROGRESS' : 'CLOSED',
+      createdAt: at,
+      messages: [
+        { id: `tkm-h${i + 1}-1`, senderRole: 'CUSTOMER', body: subject, createdAt: at },
+        { id: `tkm-h${i + 1}-2`, senderRole: 'AGENT', body: 'Thanks for writing to us. This is sorted now.', createdAt: at },
+      ],
+    };
+  });
+}
 
 export const seedTickets: TicketRecord[] = [
   {

@@ -45,6 +45,12 @@ export function customerControls(app: FastifyInstance, ctx: StandInContext): voi
     return { itemId, rx };
   });
 
+  // The backend's demo switch: off, "/wallet/demo-topup" is refused.
+  app.put('/wallet/demo-topups', async (req) => {
+    store.demoTopups = optBoolean(bodyOf(req), 'enabled') ?? true;
+    return { ok: true };
+  });
+
   app.put('/payments/sandbox', async (req) => {
     store.paymentSandbox = optBoolean(bodyOf(req), 'sandbox') ?? true;
     return { ok: true };

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
 import { HttpError, type StandInContext } from '../../context';
+import { bodyDigest as digestOf, idempotencyKeyOf } from '../../idempotency';
 import { catalogueOf, storeByLocation, type Catalogue } from '../../catalogue';
 import { bodyOf, maxPhotoText, optBoolean, optText, photoBodyLimit, reqText } from '../../body';
 import { cartJson, lineTags, maxLineQty } from './cart';
@@ -76,30 +76,6 @@ export function orderJson(o: OrderRecord): Record<string, unknown> {
   };
 }
 
-const _maxKeyLength = 200;
-
-/** The request's "Idempotency-Key", checked; undefined when none came. */
-function _idempotencyKey(req: FastifyRequest): string | undefined {
-  const raw = req.headers['idempotency-key'];
-  if (raw === undefined) return undefined;
-  const key = Array.isArray(raw) ? raw.join(',') : raw;
-  if (key === '' || key.length > _maxKeyLength || !/^[\x21-\x7e]+$/.test(key)) {
-    throw new HttpError(400, 'Idempotency-Key must be 1 to 200 visible characters');
-  }
-  return key;
-}
-
-/** JSON with its keys sorted, so the same body written in another key order digests the same. */
-function _canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(_canonical).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${_canonical(v)}`).join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
-}
-
-const _digest = (body: unknown) => createHash('sha256').update(_canonical(body ?? {})).digest('hex');
 
 /** Puts an order's lines back into the cart, priced from today's menu where it still has them. */
 function _refill(catalogue: Catalogue, cart: ServerCart, o: OrderRecord, rxItems: ReadonlySet<string>): void {
@@ -151,9 +127,9 @@ export function orderRoutes(app: FastifyInstance, ctx: StandInContext): void {
   app.post('/orders', { bodyLimit: photoBodyLimit }, async (req, reply) => {
     const user = ctx.auth.requireUser(req);
     const b = bodyOf(req);
-    const key = _idempotencyKey(req);
+    const key = idempotencyKeyOf(req);
     const keyRef = key !== undefined ? `${user.id}\n${key}` : undefined;
-    const bodyDigest = keyRef !== undefined ? _digest(b) : '';
+    const bodyDigest = keyRef !== undefined ? digestOf(b) : '';
     const earlier = keyRef !== undefined ? store.placedByKey.get(keyRef) : undefined;
     if (earlier) {
       if (earlier.bodyDigest !== bodyDigest) throw new HttpError(422, 'This idempotency key was used for another order');

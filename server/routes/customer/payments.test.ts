@@ -1,5 +1,6 @@
 import { PaymentIntent, WalletInfo, WalletTransaction } from '../../../src/features/customer/paymentModels';
 import { sandboxPaymentProof } from '../../data/customer/payments';
+import { largeTicketCount, largeWalletEntries } from '../../data/customer/history';
 import { demoToken, startCustomerKit } from './testkit';
 
 const kit = startCustomerKit();
@@ -185,6 +186,39 @@ describe('the wallet', () => {
       const res = await kit.call('POST', path, body);
       expect(res).toMatchObject({ status: 409, body: { message: 'Your wallet is frozen' } });
     }
+  });
+
+  it('refuses the demo credit once the demo switch is off, until it is on again', async () => {
+    await kit.control('PUT', '/wallet/demo-topups', { enabled: false });
+    expect(await kit.call('POST', '/wallet/demo-topup', { amount: 1000 })).toMatchObject({ status: 403, body: { message: 'Demo credit is not available' } });
+    expect((await wallet()).balance).toBe(0);
+    await kit.control('PUT', '/wallet/demo-topups', { enabled: true });
+    expect((await kit.call('POST', '/wallet/demo-topup', { amount: 1000 })).status).toBe(200);
+    expect((await wallet()).balance).toBe(1000);
+    // A reset switches it on again.
+    await kit.control('PUT', '/wallet/demo-topups', { enabled: false });
+    kit.standIn.reset();
+    expect((await kit.call('POST', '/wallet/demo-topup', { amount: 1000 }, demoToken(kit))).status).toBe(200);
+  });
+
+  it("seeds a ledger of 2,000 entries that adds up to the balance, and 500 more tickets, in the large data", async () => {
+    kit.standIn.reset({ largeData: true });
+    const token = demoToken(kit);
+    const all: WalletTransaction[] = [];
+    for (let page = 1; ; page++) {
+      const rows = ((await kit.call('GET', `/wallet/transactions?page=${page}&limit=100`, undefined, token)).body.data as unknown[]).map(WalletTransaction.fromJson);
+      all.push(...rows);
+      if (rows.length < 100) break;
+    }
+    expect(all).toHaveLength(largeWalletEntries);
+    const balance = WalletInfo.fromJson((await kit.call('GET', '/wallet', undefined, token)).body).balance;
+    expect(all[0]!.balanceAfter).toBe(balance);
+    const sum = all.reduce((n, t) => n + (t.isCredit ? t.amount : -t.amount), 0);
+    expect(Math.round(sum * 100) / 100).toBe(balance);
+    expect(all.every((t) => t.balanceAfter >= 0)).toBe(true);
+    const tickets = (await kit.call('GET', '/support/tickets', undefined, token)).body.data as { ticketNumber: string }[];
+    expect(tickets).toHaveLength(largeTicketCount + 2);
+    expect(tickets.slice(0, 2).map((t) => t.ticketNumber)).toEqual(['TKT-1041', 'TKT-1042']);
   });
 
   it.each([

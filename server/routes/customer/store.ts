@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { defineState, HttpError, type StandInContext } from '../../context';
-import { largeOrderHistory, seedAddresses, seedOrders, seedTickets, seedWallets } from '../../data/customer/history';
+import { largeOrderHistory, largeTickets, largeWallet, seedAddresses, seedOrders, seedTickets, seedWallets } from '../../data/customer/history';
 
 // The customer side's in-memory records, one set per stand-in, seeded with
 // the demo users' history on every reset. Amounts are kept as numbers and
@@ -190,6 +190,8 @@ export class CustomerStore {
   readonly carts = new Map<string, ServerCart>();
   /** By user id and idempotency key. */
   readonly placedByKey = new Map<string, PlacedByKey>();
+  /** The first answers of other changes, by user, method and path, and idempotency key. */
+  readonly answersByKey = new Map<string, { bodyDigest: string; status: number; answer: unknown }>();
   readonly addresses = new Map<string, SavedAddress[]>();
   readonly orders = new Map<string, OrderRecord>();
   readonly payments = new Map<string, PaymentRecord>();
@@ -199,16 +201,19 @@ export class CustomerStore {
   paymentSandbox = false;
   /** Menu item ids whose lines need a prescription (tag "rx"); none in the sample menus, set by a test control. */
   readonly rxItems = new Set<string>();
+  /** The demo credit ("/wallet/demo-topup") is offered; a backend with it off refuses it. */
+  demoTopups = true;
   private readonly _timers = new Map<string, ReturnType<typeof setTimeout>>();
   private _orderSeq = 0;
   private _ticketSeq = 0;
 
-  /** Back to the sample records; `large` adds the long order history. */
+  /** Back to the sample records; `large` adds the long order history, ledger and ticket list of the first demo user. */
   reset(large = false): void {
     for (const t of this._timers.values()) clearTimeout(t);
     this._timers.clear();
     this.carts.clear();
     this.placedByKey.clear();
+    this.answersByKey.clear();
     this.addresses.clear();
     this.orders.clear();
     this.payments.clear();
@@ -216,13 +221,15 @@ export class CustomerStore {
     this.tickets.clear();
     this.paymentSandbox = false;
     this.rxItems.clear();
+    this.demoTopups = true;
     for (const [userId, list] of Object.entries(structuredClone(seedAddresses))) this.addresses.set(userId, list);
-    for (const [userId, w] of Object.entries(structuredClone(seedWallets))) this.wallets.set(userId, w);
+    for (const [userId, w] of Object.entries(structuredClone(seedWallets))) this.wallets.set(userId, large && userId === 'u-demo-1' ? largeWallet(w) : w);
     for (const o of structuredClone(seedOrders)) this.orders.set(o.id, o);
     if (large) for (const o of largeOrderHistory()) this.orders.set(o.id, o);
     for (const t of structuredClone(seedTickets)) this.tickets.set(t.id, t);
     this._orderSeq = this.orders.size;
     this._ticketSeq = this.tickets.size;
+    if (large) for (const t of largeTickets()) this.tickets.set(t.id, t);
   }
 
   cartOf(userId: string): ServerCart {

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type StandInContext } from '../../context';
 import { bodyOf, reqText, textLimits } from '../../body';
+import type { Body } from '../../body';
+import { oncePerKey } from './idempotency';
 import { customerStoreOf, newId, nowIso, type TicketRecord } from './store';
 
 const _categories = ['ORDER', 'PAYMENT', 'DELIVERY', 'PRODUCT', 'REFUND', 'ACCOUNT', 'OTHER'];
@@ -44,9 +46,7 @@ export function supportRoutes(app: FastifyInstance, ctx: StandInContext): void {
     _detailJson(store.ticketOf(ctx.auth.requireUser(req).id, req.params.ticketId)),
   );
 
-  app.post('/support/tickets', async (req, reply) => {
-    const user = ctx.auth.requireUser(req);
-    const b = bodyOf(req);
+  const _createTicket = (userId: string, b: Body) => {
     const subject = reqText(b, 'subject', 'Add a subject', 200);
     const message = reqText(b, 'message', 'Describe your issue', textLimits.ticket);
     if (subject.length < 3 || message.length < 3) throw new HttpError(400, 'Add a subject and message.');
@@ -55,7 +55,7 @@ export function supportRoutes(app: FastifyInstance, ctx: StandInContext): void {
     const at = nowIso();
     const ticket: TicketRecord = {
       id: newId('tkt'),
-      userId: user.id,
+      userId,
       ticketNumber: store.nextTicketNumber(),
       subject,
       category,
@@ -65,15 +65,23 @@ export function supportRoutes(app: FastifyInstance, ctx: StandInContext): void {
     };
     _say(ticket, 'SYSTEM', 'We have received your ticket. An agent will reply soon.');
     store.tickets.set(ticket.id, ticket);
-    return reply.code(201).send(_ticketJson(ticket));
+    return _ticketJson(ticket);
+  };
+
+  app.post('/support/tickets', async (req, reply) => {
+    const user = ctx.auth.requireUser(req);
+    return oncePerKey(store, req, reply, user.id, () => _createTicket(user.id, bodyOf(req)), 201);
   });
 
-  app.post<{ Params: { ticketId: string } }>('/support/tickets/:ticketId/reply', async (req) => {
-    const ticket = store.ticketOf(ctx.auth.requireUser(req).id, req.params.ticketId);
-    const body = reqText(bodyOf(req), 'body', 'Type a reply', textLimits.ticket);
-    if (_closed.includes(ticket.status)) throw new HttpError(409, 'This ticket is closed');
-    _say(ticket, 'CUSTOMER', body);
-    return _detailJson(ticket);
+  app.post<{ Params: { ticketId: string } }>('/support/tickets/:ticketId/reply', async (req, reply) => {
+    const userId = ctx.auth.requireUser(req).id;
+    return oncePerKey(store, req, reply, userId, () => {
+      const ticket = store.ticketOf(userId, req.params.ticketId);
+      const body = reqText(bodyOf(req), 'body', 'Type a reply', textLimits.ticket);
+      if (_closed.includes(ticket.status)) throw new HttpError(409, 'This ticket is closed');
+      _say(ticket, 'CUSTOMER', body);
+      return _detailJson(ticket);
+    });
   });
 
   app.post<{ Params: { ticketId: string } }>('/support/tickets/:ticketId/close', async (req) => {

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type StandInContext } from '../../context';
 import { amountOf, bodyOf, queryInt, reqText } from '../../body';
+import type { Body } from '../../body';
 import { currencyOf } from '../config';
+import { oncePerKey } from './idempotency';
 import { customerStoreOf, dec, newId, type WalletEntry } from './store';
 
 const _upiId = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9.-]{1,63}$/;
@@ -44,24 +46,31 @@ export function walletRoutes(app: FastifyInstance, ctx: StandInContext): void {
 
   app.post('/wallet/withdraw', async (req, reply) => {
     const user = ctx.auth.requireUser(req);
-    const b = bodyOf(req);
+    return oncePerKey(store, req, reply, user.id, () => withdraw(user.id, bodyOf(req)), 201);
+  });
+
+  const withdraw = (userId: string, b: Body) => {
     const amount = amountOf(b, 'amount');
     if (reqText(b, 'method', 'method is required') !== 'UPI') throw new HttpError(400, 'Withdrawals go to a UPI id');
     const destination = reqText(b, 'destination', 'Enter your UPI id', 320);
     if (!_upiId.test(destination)) throw new HttpError(400, 'Enter a valid UPI id');
-    const w = openWallet(user.id);
+    const w = openWallet(userId);
     if (amount > w.balance) throw new HttpError(400, 'Amount is more than your balance');
-    store.post(user.id, 'DEBIT', amount, 'WITHDRAWAL', `To ${destination}`);
-    return reply.code(201).send({ id: newId('wdr'), status: 'PENDING', amount: dec(amount), destination });
+    store.post(userId, 'DEBIT', amount, 'WITHDRAWAL', `To ${destination}`);
+    return { id: newId('wdr'), status: 'PENDING', amount: dec(amount), destination };
+  };
+
+  app.post('/wallet/demo-topup', async (req, reply) => {
+    const user = ctx.auth.requireUser(req);
+    return oncePerKey(store, req, reply, user.id, () => demoCredit(user.id, bodyOf(req)));
   });
 
-  app.post('/wallet/demo-topup', async (req) => {
-    const user = ctx.auth.requireUser(req);
-    const b = bodyOf(req);
+  const demoCredit = (userId: string, b: Body) => {
     const amount = b.amount === undefined ? 1000 : amountOf(b, 'amount');
     if (amount > _maxDemoTopup) throw new HttpError(400, `A demo credit is at most ${_maxDemoTopup}`);
-    openWallet(user.id);
-    const entry = store.post(user.id, 'CREDIT', amount, 'DEMO_TOPUP', 'Demo credit');
+    if (!store.demoTopups) throw new HttpError(403, 'Demo credit is not available');
+    openWallet(userId);
+    const entry = store.post(userId, 'CREDIT', amount, 'DEMO_TOPUP', 'Demo credit');
     return { balance: dec(entry.balanceAfter) };
-  });
+  };
 }

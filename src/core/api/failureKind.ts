@@ -66,3 +66,25 @@ export function failureKindOf(error: AxiosError): ApiFailureKind {
   if (_connectionCodes.has(code)) return ApiFailureKind.connectionError;
   return ApiFailureKind.other;
 }
+
+/**
+ * Whether a request may have reached the server although its answer never
+ * came back (a time-out, a broken connection): what it asked for may have
+ * been done. The caller re-reads what the server holds instead of sending it
+ * again. An answered failure, a cancellation and a refused certificate mean
+ * it was not done.
+ */
+export function answerMayBeLost(error: unknown): boolean {
+  const failure = asHttpFailure(error);
+  if (!failure) return false;
+  switch (failureKindOf(failure)) {
+    case ApiFailureKind.receiveTimeout:
+    case ApiFailureKind.sendTimeout:
+    case ApiFailureKind.connectionTimeout:
+    case ApiFailureKind.connectionError:
+    case ApiFailureKind.other:
+      return true;
+    default:
+      return false;
+  }
+}

@@ -168,6 +168,22 @@ const operations: [
 ];
 
 describe('CustomerRepository requests', () => {
+  it.each<[string, (r: CustomerRepository) => Promise<unknown>, unknown]>([
+    ['createTicket', (r) => r.createTicket({ subject: 'Late', message: 'An hour late', category: 'ORDER' }), { id: 't1' }],
+    ['replyTicket', (r) => r.replyTicket('t1', 'Any news?'), {}],
+    ['requestWithdraw', (r) => r.requestWithdraw(500, 'asha@upi'), {}],
+    ['demoTopup', (r) => r.demoTopup(), {}],
+  ])('%s carries a key of its own, which a resend by the browser keeps', async (_name, call, body) => {
+    reply(body);
+    await call(repo);
+    reply(body);
+    await call(repo);
+    const [first, second] = seen.map((s) => s.idempotencyKey);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+  });
+
   it.each(operations)('%s', async (_name, call, body, expected, check) => {
     reply(body);
     check(await call(repo));

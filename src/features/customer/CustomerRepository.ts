@@ -8,6 +8,7 @@ import { CouponPreview, PaymentIntent, WalletInfo, WalletTransaction } from './p
 import { Address, Cart, emptyCart, type CartOption } from './shop/shopModels';
 import { SupportTicket, TicketDetail } from './support/ticketModels';
 import { CustomerOrder, TrackingSnapshot } from './tracking/trackingModels';
+import { newIdempotencyKey } from '../../core/api/idempotencyKey';
 
 /** The payment methods an order can be placed with. */
 export type PaymentMethodCode = 'COD' | 'RAZORPAY' | 'PHONEPE' | 'STRIPE' | 'WALLET';
@@ -57,12 +58,21 @@ export class CustomerRepository {
     return this.api.http;
   }
 
-  private async _get(url: string, params?: Record<string, unknown>): Promise<unknown> {
-    return (await this._http.get<unknown>(url, params ? { params } : undefined)).data;
+  private async _get(url: string, params?: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
+    return (await this._http.get<unknown>(url, params || signal ? { params, signal } : undefined)).data;
   }
 
   private async _send(method: 'post' | 'put' | 'patch', url: string, body?: unknown): Promise<unknown> {
     return (await this._http[method]<unknown>(url, body)).data;
+  }
+
+  /**
+   * A POST the server does once per key: should the request go twice (the
+   * browser sends it again itself when a kept-alive connection breaks before
+   * the answer), the second gets the first's answer.
+   */
+  private async _postOnce(url: string, body?: unknown): Promise<unknown> {
+    return (await this._http.post<unknown>(url, body, { headers: { 'Idempotency-Key': newIdempotencyKey() } })).data;
   }
 
   // Orders and tracking
@@ -120,11 +130,11 @@ export class CustomerRepository {
 
   async createTicket(t: { subject: string; message: string; category: string }): Promise<SupportTicket> {
     const body = { subject: t.subject, message: t.message, category: t.category };
-    return SupportTicket.fromJson(await this._send('post', '/support/tickets', body));
+    return SupportTicket.fromJson(await this._postOnce('/support/tickets', body));
   }
 
   async replyTicket(ticketId: string, body: string): Promise<void> {
-    await this._send('post', path`/support/tickets/${ticketId}/reply`, { body });
+    await this._postOnce(path`/support/tickets/${ticketId}/reply`, { body });
   }
 
   async closeTicket(ticketId: string): Promise<void> {
@@ -211,18 +221,19 @@ export class CustomerRepository {
     return WalletInfo.fromJson(await this._get('/wallet'));
   }
 
-  async walletTransactions(page: number): Promise<readonly WalletTransaction[]> {
-    const body = await this._get('/wallet/transactions', { page, limit: _walletPageSize });
+  /** `signal` drops a page no longer wanted (a refresh started over). */
+  async walletTransactions(page: number, signal?: AbortSignal): Promise<readonly WalletTransaction[]> {
+    const body = await this._get('/wallet/transactions', { page, limit: _walletPageSize }, signal);
     return _bareOrData(body, WalletTransaction.fromJson);
   }
 
   /** `destination` is the customer's UPI id. */
   async requestWithdraw(amount: number, destination: string): Promise<void> {
-    await this._send('post', '/wallet/withdraw', { amount, method: 'UPI', destination });
+    await this._postOnce('/wallet/withdraw', { amount, method: 'UPI', destination });
   }
 
   async demoTopup(): Promise<void> {
-    await this._send('post', '/wallet/demo-topup', { amount: 1000 });
+    await this._postOnce('/wallet/demo-topup', { amount: 1000 });
   }
 }
 

@@ -42,7 +42,7 @@ import { IncomingCallListener } from '../../core/calling/IncomingCallListener';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../platform/navigation';
 import { CustomerOrdersTab } from '../customer/CustomerOrdersTab';
 import { FoodHomeScreen } from './home/FoodHomeScreen';
-import { foodLaterPaths, foodRoutes } from './foodRoutes';
+import { foodRoutes } from './foodRoutes';
 
 // One derived flag: the orders tab redraws when signing in or out, not on every session change.
 const _signedIn = selectAtom(authControllerProvider.stateAtom, (s) => s.status === AuthStatus.authenticated);
@@ -112,9 +112,9 @@ interface _Entry {
 
 const _memberEntries: readonly _Entry[] = [
   { label: 'food.savedAddresses', icon: <LocationOnOutlinedIcon />, route: foodRoutes.addresses },
-  { label: 'food.wallet', icon: <AccountBalanceWalletOutlinedIcon />, route: foodLaterPaths.wallet },
+  { label: 'food.wallet', icon: <AccountBalanceWalletOutlinedIcon />, route: foodRoutes.wallet },
   { label: 'food.settings', icon: <SettingsOutlinedIcon />, route: foodRoutes.settings },
-  { label: 'food.helpSupport', icon: <HeadsetMicOutlinedIcon />, route: foodLaterPaths.support },
+  { label: 'food.helpSupport', icon: <HeadsetMicOutlinedIcon />, route: foodRoutes.support },
   { label: 'food.favourites', icon: <FavoriteBorderIcon />, route: foodRoutes.favourites },
   { label: 'food.plenmoraPlus', icon: <WorkspacePremiumOutlinedIcon />, route: foodRoutes.membership },
   { label: 'food.aiAssistant', icon: <AutoAwesomeIcon />, route: foodRoutes.assistant },

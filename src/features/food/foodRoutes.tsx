@@ -78,6 +78,9 @@ export const foodRoutes = {
   settings: definePage({ path: '/settings', page: () => import('../customer/SettingsScreen').then((m) => m.SettingsScreen) }),
   privacyPolicy: definePage({ path: '/legal/privacy', page: () => _legalPages().then((m) => m.PrivacyPolicyScreen) }),
   termsOfService: definePage({ path: '/legal/terms', page: () => _legalPages().then((m) => m.TermsOfServiceScreen) }),
+  wallet: definePage({ path: '/wallet', page: () => import('../customer/WalletScreen').then((m) => m.WalletScreen) }),
+  support: definePage({ path: '/support', page: () => import('../customer/support/SupportScreen').then((m) => m.SupportScreen) }),
+  supportTicket: definePage({ path: '/support/:id', page: () => import('../customer/support/TicketChatScreen').then((m) => m.TicketChatScreen) }),
   favourites: definePage({ path: '/favourites', page: () => import('./FavoritesScreen').then((m) => m.FavoritesScreen) }),
   cart: definePage({ path: '/cart', page: () => import('../customer/shop/CartTab').then((m) => m.GroceryCartScreen) }),
   sectionStores: definePage({
@@ -110,8 +113,6 @@ export const foodRoutes = {
  * page until its page is declared above (moved there with `definePage`).
  */
 export const foodLaterPaths = {
-  wallet: definePath('/wallet'),
-  support: definePath('/support'),
   // Not a page of this edition: an offer action still hands the offer to the driver engine.
   driver: definePath('/driver'),
 };

@@ -10,7 +10,6 @@ import type { OrderPaymentState } from '../orderSuccessArgs';
 import { WalletInfo } from '../paymentModels';
 import { addressesProvider, cartControllerProvider, effectiveAddressProvider, selectedAddressProvider } from './CartController';
 import {
-  answerMayBeLost,
   CheckoutController,
   effectiveMethod,
   methodToSend,
@@ -24,6 +23,7 @@ import {
 } from './CheckoutController';
 import { walletInfoProvider } from './PaymentService';
 import { Address } from './shopModels';
+import { answerMayBeLost } from '../../../core/api/failureKind';
 
 describe('the rules of checkout', () => {
   it.each<[string, WalletInfo | undefined, boolean]>([

@@ -1,5 +1,4 @@
 import { apiErrorMessage } from '../../../core/api/apiErrorMessage';
-import { ApiFailureKind, asHttpFailure, failureKindOf } from '../../../core/api/failureKind';
 import { appStringsProvider, type AppStrings } from '../../../core/i18n/AppStrings';
 import { payableOf } from '../../../core/money/bill';
 import type { AppStore } from '../../../core/state/container';
@@ -13,6 +12,8 @@ import { PaymentOutcome, type CouponPreview, type PaymentResult, type WalletInfo
 import { addressesProvider, cartControllerProvider, effectiveAddressProvider, selectedAddressProvider } from './CartController';
 import { paymentServiceProvider, walletInfoProvider } from './PaymentService';
 import type { Address, Cart } from './shopModels';
+import { answerMayBeLost } from '../../../core/api/failureKind';
+import { newIdempotencyKey } from '../../../core/api/idempotencyKey';
 
 /** The value of a payment tile; "STORE_UPI" is sent as cash on delivery and the store confirms it. */
 export type CheckoutMethod = PaymentMethodCode | 'STORE_UPI';
@@ -54,16 +55,6 @@ export function offeredMethods(o: OfferedMethodsInput): readonly CheckoutMethod[
   return methods;
 }
 
-/**
- * A failure after which the server may have made the change: no answer came
- * (a time-out, a reset connection). A cancelled request and any answer, a
- * refusal included, say for certain what happened.
- */
-export function answerMayBeLost(error: unknown): boolean {
-  const failure = asHttpFailure(error);
-  return failure !== undefined && failure.response === undefined && failureKindOf(failure) !== ApiFailureKind.cancelled;
-}
-
 /** What the store is paid by UPI: the server's total of the order when it gave one, else the payable taken before placing. */
 export function upiAmount(placed: PlacedOrder, payable: number): number {
   return placed.total ?? payable;
@@ -101,9 +92,6 @@ function _outcomeLine(strings: AppStrings, result: PaymentResult | undefined): s
   }
 }
 
-function _newKey(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 export interface CheckoutState {
   readonly selected: CheckoutMethod;
@@ -364,7 +352,7 @@ export class CheckoutController {
    */
   private async _send(request: PlaceOrderRequest, cart: Cart): Promise<PlacedOrder> {
     const fingerprint = JSON.stringify([request, cart.locationId, cart.items.map((l) => [l.id, l.variantId, l.quantity, l.unitPrice])]);
-    if (this._attempt?.fingerprint !== fingerprint) this._attempt = { fingerprint, key: _newKey() };
+    if (this._attempt?.fingerprint !== fingerprint) this._attempt = { fingerprint, key: newIdempotencyKey() };
     const options = { idempotencyKey: this._attempt.key };
     const repo = this._store.get(customerRepositoryProvider);
     let failure: unknown;
