@@ -74,8 +74,7 @@ test("the menu's last dish keeps its ADD clear of the Menu button once scrolled 
   expect(add.y + add.height).toBeLessThanOrEqual(button.y);
 });
 
-// "Ask AI" is offered again once the assistant's page exists.
-test.fixme("the home's last card keeps its rating clear of Ask AI once scrolled to the end", async ({ page }) => {
+test("the home's last card keeps its rating clear of Ask AI once scrolled to the end", async ({ page }) => {
   await page.goto(`${harness.url('food-pages.html')}?api=${encodeURIComponent(api())}`);
   const list = page.getByRole('list', { name: 'Restaurants', exact: true });
   const fab = page.locator('.MuiFab-root', { hasText: 'Ask AI' });

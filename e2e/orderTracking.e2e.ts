@@ -98,6 +98,13 @@ test('from the history to the detail, live tracking with a moving partner and a 
   await standIn.emitSocket(request, { room: `order:${order.id}` }, 'tracking:location', { lat: 9.96, lng: 78.16, etaMinutes: 4 });
   await expect(sheet(page).getByTestId('tracking-hero')).toContainText('4 min');
 
+  // The partner card's chat is with the store; back comes to the tracking.
+  await sheet(page).getByRole('button', { name: 'Chat' }).click();
+  await expect(page).toHaveURL(new RegExp(`/restaurant/[^/]+/chat$`));
+  await expect(page.getByRole('textbox', { name: 'Message the restaurant…' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(new RegExp(`/track/${order.id}$`));
+
   // The socket drops while the order moves on: the pill says so, and the screen catches up after the re-join.
   expect((await standIn.dropSockets(request, userId)).ok()).toBe(true);
   await advance(request, order.id);

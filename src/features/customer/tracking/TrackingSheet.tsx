@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -23,6 +23,11 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import DeliveryDiningIcon from '@mui/icons-material/DeliveryDining';
+import CallOutlinedIcon from '@mui/icons-material/CallOutlined';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import { platformProvider } from '../../../core/state/container';
+import { showMessageBar } from '../../../core/widgets/messageBar';
+import { openRestaurantChat } from '../../food/chat/openRestaurantChat';
 import { featureEnabledProvider } from '../../../core/config/moduleFeatures';
 import { appStringsProvider, type AppStrings } from '../../../core/i18n/AppStrings';
 import { useKeyedNotifier } from '../../../core/state/notifier';
@@ -139,8 +144,28 @@ function RiderTrack({ stage }: { stage: number }) {
   );
 }
 
-function PartnerCard({ distanceKm }: { distanceKm: number | undefined }) {
-  // Call and chat come with the calls and the store chat; until then the card offers neither.
+/** A small round action; without an action a tap says when it will open. */
+function CircleAction({ icon, name, onTap }: { icon: ReactNode; name: string; onTap: (() => void) | undefined }) {
+  return (
+    <IconButton
+      aria-label={name}
+      onClick={onTap ?? (() => showMessageBar(`${name} opens once your partner is nearby`))}
+      sx={{ width: 40, height: 40, bgcolor: (t) => alpha(t.palette.primary.main, 0.12), color: 'primary.main' }}
+    >
+      {icon}
+    </IconButton>
+  );
+}
+
+function PartnerCard({ distanceKm, driverPhone, restaurantId, restaurantName }: Pick<SheetInput, 'distanceKm' | 'driverPhone' | 'restaurantId' | 'restaurantName'>) {
+  const store = useStore();
+  const navigator = useNavigator();
+  // The dialer takes the partner's number; the chat is with the store, not with the partner.
+  const call = driverPhone ? () => void store.get(platformProvider).launcher.open(`tel:${encodeURIComponent(driverPhone)}`) : undefined;
+  const chat =
+    restaurantId !== undefined
+      ? () => void openRestaurantChat(navigator, { restaurantId, restaurantName: restaurantName ?? 'Restaurant' })
+      : undefined;
   return (
     <Card>
       <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: 'primary.main', color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
@@ -151,6 +176,10 @@ function PartnerCard({ distanceKm }: { distanceKm: number | undefined }) {
         <Typography variant="bodySmall" color="text.secondary">
           {partnerLine(distanceKm)}
         </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <CircleAction icon={<CallOutlinedIcon />} name="Call" onTap={call} />
+        <CircleAction icon={<ChatBubbleOutlineIcon />} name="Chat" onTap={chat} />
       </Box>
     </Card>
   );
@@ -317,7 +346,9 @@ export const TrackingSheet = memo(function TrackingSheet({ orderId }: { orderId:
     <Box sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }} data-status={input.status}>
       <Hero input={input} strings={strings} />
       {blocks.track && <RiderTrack stage={trackingStage(input.status)} />}
-      {blocks.partner && <PartnerCard distanceKm={input.distanceKm} />}
+      {blocks.partner && (
+        <PartnerCard distanceKm={input.distanceKm} driverPhone={input.driverPhone} restaurantId={input.restaurantId} restaurantName={input.restaurantName} />
+      )}
       <InfoCard input={input} strings={strings} />
       {blocks.ad && <TrackingAd strings={strings} />}
       <SheetActions orderId={orderId} input={input} strings={strings} />

@@ -52,6 +52,7 @@ export function sheetTone(status: string): SheetTone {
 export interface SheetInput {
   readonly status: string;
   readonly hasPartner: boolean;
+  readonly driverPhone: string | undefined;
   readonly etaMinutes: number | undefined;
   readonly distanceKm: number | undefined;
   readonly restaurantId: string | undefined;
@@ -64,6 +65,7 @@ export function sheetInputOf(s: TrackingSnapshot): SheetInput {
   return {
     status: s.status,
     hasPartner: s.driver !== undefined,
+    driverPhone: s.driverPhone,
     etaMinutes: s.etaMinutes,
     distanceKm: s.distanceKm,
     restaurantId: s.restaurantId,
