@@ -90,7 +90,9 @@ export class FaultTable {
       return false;
     }
     if (f.status !== undefined) {
-      await reply.code(f.status).send(f.body ?? { message: `Scripted ${f.status}` });
+      // An explicit null body is sent as the JSON text null.
+      if (f.body === null) await reply.code(f.status).type('application/json').send('null');
+      else await reply.code(f.status).send(f.body ?? { message: `Scripted ${f.status}` });
       return true;
     }
     return false;

@@ -2,15 +2,20 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { defineState, HttpError, type StandInContext } from '../context';
 import type { StandInUser } from '../auth';
-import { bodyOf, optText } from '../body';
+import { bodyOf, optNumber, optText, reqText } from '../body';
+import { sampleActiveRide, sampleEarnings, sampleOffers, samplePool } from '../data/driver';
 import { setRoomCheck } from '../socket';
+
+const sampleDriverId = 'u-demo-2';
 
 /** A ride offered to drivers; the first driver to accept takes it. */
 export interface StandInOffer {
   id: string;
+  rideNumber: string;
   pickupAddress: string;
   dropAddress: string;
   estimatedFare: number;
+  distanceKm: number;
   /** Drivers who turned it down. */
   rejectedBy: Set<string>;
   acceptedBy: string | null;
@@ -20,8 +25,20 @@ export interface StandInOffer {
 
 /** The driver side's state; tests add offers through the control API. */
 const _driverKey = defineState('driver', (ctx) => {
-  const state = { offers: new Map<string, StandInOffer>() };
-  ctx.onReset(() => state.offers.clear());
+  const state = {
+    offers: new Map<string, StandInOffer>(),
+    /** The last position each driver sent. */
+    locations: new Map<string, { lat: number; lng: number; heading?: number }>(),
+    liveActivityTokens: new Map<string, string>(),
+  };
+  const seed = () => {
+    state.offers.clear();
+    state.locations.clear();
+    state.liveActivityTokens.clear();
+    for (const o of sampleOffers) state.offers.set(o.id, { ...o, rejectedBy: new Set(), acceptedBy: null, customerId: null });
+  };
+  seed();
+  ctx.onReset(seed);
   return state;
 });
 
@@ -38,10 +55,11 @@ function _openOffer(offers: Map<string, StandInOffer>, id: string, driverId: str
   return offer;
 }
 
-function _rideJson(offer: StandInOffer, driverId: string): Record<string, unknown> {
+function _rideJson(offer: StandInOffer, driverId: string | null): Record<string, unknown> {
   return {
     id: offer.id,
-    status: 'ACCEPTED',
+    rideNumber: offer.rideNumber,
+    status: driverId === null ? 'SEARCHING' : 'ACCEPTED',
     driverId,
     pickupAddress: offer.pickupAddress,
     dropAddress: offer.dropAddress,
@@ -49,13 +67,70 @@ function _rideJson(offer: StandInOffer, driverId: string): Record<string, unknow
   };
 }
 
-/** The offer actions of the driver engine: accept and reject. */
+function _offerJson(offer: StandInOffer): Record<string, unknown> {
+  return { id: offer.id, ride: _rideJson(offer, null), distanceKm: offer.distanceKm, expiresAt: null };
+}
+
+/** The driver's accepted ride, else the sample ride for the sample driver. */
+function _activeRide(offers: Map<string, StandInOffer>, driverId: string): Record<string, unknown> | null {
+  const accepted = [...offers.values()].filter((o) => o.acceptedBy === driverId).at(-1);
+  if (accepted) return _rideJson(accepted, driverId);
+  return driverId === sampleDriverId ? { ...sampleActiveRide, driverId } : null;
+}
+
+/** The driver engine's endpoints, for accounts with the driver role only. */
 export function driverRoutes(app: FastifyInstance, ctx: StandInContext): void {
-  const { offers } = ctx.state(_driverKey);
+  const { offers, locations, liveActivityTokens } = ctx.state(_driverKey);
   // A ride's trip room is for its driver and its rider only.
   setRoomCheck(ctx, 'trip', (userId, rideId) => {
     const ride = offers.get(rideId);
     return ride !== undefined && ride.acceptedBy !== null && (ride.acceptedBy === userId || ride.customerId === userId);
+  });
+
+  app.get('/driver/taxi/offers', async (req) => {
+    const driver = _requireDriver(ctx, req);
+    return [...offers.values()].filter((o) => o.acceptedBy === null && !o.rejectedBy.has(driver.id)).map(_offerJson);
+  });
+
+  // No active ride or pool is a 200 with an empty body, as the backend answers.
+  app.get('/driver/taxi/active', async (req, reply) => {
+    const ride = _activeRide(offers, _requireDriver(ctx, req).id);
+    return ride ?? reply.status(200).send();
+  });
+
+  app.get('/driver/taxi/pool', async (req, reply) => {
+    const driver = _requireDriver(ctx, req);
+    return driver.id === sampleDriverId ? samplePool : reply.status(200).send();
+  });
+
+  app.get('/driver/taxi/earnings', async (req) => {
+    const driver = _requireDriver(ctx, req);
+    const zero = { earnings: 0, trips: 0 };
+    return driver.id === sampleDriverId ? sampleEarnings : { today: zero, week: zero, month: zero, total: zero };
+  });
+
+  app.get('/drivers/me/profile', async (req) => {
+    const driver = _requireDriver(ctx, req);
+    return { id: driver.id, firstName: driver.firstName, lastName: driver.lastName, availability: 'AVAILABLE' };
+  });
+
+  app.post('/drivers/me/location', async (req) => {
+    const driver = _requireDriver(ctx, req);
+    const b = bodyOf(req);
+    const lat = optNumber(b, 'lat');
+    const lng = optNumber(b, 'lng');
+    if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new HttpError(400, 'Enter a valid position');
+    const heading = optNumber(b, 'heading');
+    locations.set(driver.id, heading === undefined ? { lat, lng } : { lat, lng, heading });
+    return { ok: true };
+  });
+
+  app.post<{ Params: { rideId: string } }>('/driver/taxi/rides/:rideId/live-activity-token', async (req) => {
+    const driver = _requireDriver(ctx, req);
+    const offer = offers.get(req.params.rideId);
+    if (!offer || offer.acceptedBy !== driver.id) throw new HttpError(404, 'Ride not found');
+    liveActivityTokens.set(offer.id, reqText(bodyOf(req), 'token', '"token" is required', 4096));
+    return { ok: true };
   });
 
   app.post<{ Params: { id: string } }>('/driver/taxi/offers/:id/accept', async (req) => {
@@ -72,18 +147,21 @@ export function driverRoutes(app: FastifyInstance, ctx: StandInContext): void {
   });
 }
 
-/** Test control: a new open offer (optionally booked by a customer). */
+/** Test control: a new open offer (optionally booked by a customer); the last position a driver sent. */
 export function driverControls(app: FastifyInstance, ctx: StandInContext): void {
-  const { offers } = ctx.state(_driverKey);
+  const { offers, locations } = ctx.state(_driverKey);
+  app.get<{ Params: { userId: string } }>('/driver/location/:userId', async (req) => ({ location: locations.get(req.params.userId) ?? null }));
   app.post('/driver/offers', async (req) => {
     const b = bodyOf(req);
     const fare = b.estimatedFare;
     if (fare !== undefined && typeof fare !== 'number') throw new HttpError(400, '"estimatedFare" must be a number');
     const offer: StandInOffer = {
       id: optText(b, 'id') ?? randomUUID(),
+      rideNumber: optText(b, 'rideNumber') ?? `TR-${offers.size + 30001}`,
       pickupAddress: optText(b, 'pickupAddress') ?? 'MG Road, Bengaluru',
       dropAddress: optText(b, 'dropAddress') ?? 'Indiranagar, Bengaluru',
       estimatedFare: fare ?? 180,
+      distanceKm: 1.2,
       rejectedBy: new Set(),
       acceptedBy: null,
       customerId: optText(b, 'customerId') ?? null,

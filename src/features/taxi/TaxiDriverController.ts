@@ -1,8 +1,7 @@
-import { apiClientProvider } from '../../core/api/ApiClient';
 import { apiErrorMessage } from '../../core/api/apiErrorMessage';
-import { path } from '../../platform/url/path';
 import { Notifier, notifierProvider } from '../../core/state/notifier';
-import { asObject, type JsonObject } from '../../core/utils/json';
+import type { Ride } from './rideModels';
+import { taxiRepositoryProvider } from './TaxiRepository';
 
 /** An offer as the driver's list holds it; only its id matters to the offer actions. */
 export interface RideOfferRef {
@@ -17,15 +16,15 @@ export class TaxiDriverState {
   constructor(
     readonly busy: boolean = false,
     readonly offers: readonly RideOfferRef[] = [],
-    /** The accepted ride, as the server sent it. */
-    readonly activeRide: JsonObject | null = null,
+    /** The accepted ride. */
+    readonly activeRide: Ride | null = null,
     readonly error: string | null = null,
   ) {}
 
   copyWith(c: {
     busy?: boolean;
     offers?: readonly RideOfferRef[];
-    activeRide?: JsonObject;
+    activeRide?: Ride;
     error?: string;
     clearActive?: boolean;
     clearError?: boolean;
@@ -41,21 +40,20 @@ export class TaxiDriverState {
 
 /** Accepts and rejects ride offers. Neither action ever fails: a failure becomes the state's error text. */
 export class TaxiDriverController extends Notifier<TaxiDriverState> {
-  private get _http() {
-    return this.store.get(apiClientProvider).http;
+  private get _repo() {
+    return this.store.get(taxiRepositoryProvider);
   }
 
   acceptOffer(offerId: string): Promise<void> {
     return this._run(async () => {
-      const res = await this._http.post<unknown>(path`/driver/taxi/offers/${offerId}/accept`);
-      const ride = asObject(res.data, 'accepted ride');
+      const ride = await this._repo.acceptOffer(offerId);
       this.state = this.state.copyWith({ activeRide: ride, offers: [] });
     });
   }
 
   rejectOffer(offerId: string): Promise<void> {
     return this._run(async () => {
-      await this._http.post(path`/driver/taxi/offers/${offerId}/reject`);
+      await this._repo.rejectOffer(offerId);
       this.state = this.state.copyWith({ offers: this.state.offers.filter((o) => o.id !== offerId) });
     });
   }

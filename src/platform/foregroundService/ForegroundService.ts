@@ -1,5 +1,10 @@
 import type { SecureStore } from '../secureStore/SecureStore';
 
+/** The task's handler; of the service's events only the repeat event does anything. */
+export interface ForegroundTaskHandler {
+  onRepeatEvent(timestamp: Date): void;
+}
+
 /**
  * The driver's foreground-service facility: a small key-value store shared
  * with the background task, the service notification's text, and stop.
@@ -9,6 +14,8 @@ export interface ForegroundServiceFacility {
   readonly dataStore: SecureStore;
   readonly isRunning: boolean;
   updateNotification(title: string, text: string): Promise<void>;
+  /** Installed by the task's entry point; the service calls it at each repeat. */
+  setTaskHandler(handler: ForegroundTaskHandler): void;
   stop(): Promise<void>;
 }
 
@@ -16,6 +23,7 @@ export interface ForegroundServiceFacility {
 export class LocalForegroundService implements ForegroundServiceFacility {
   private _running = false;
   private _notification: { title: string; text: string } | null = null;
+  private _handler: ForegroundTaskHandler | null = null;
 
   constructor(readonly dataStore: SecureStore) {}
 
@@ -32,6 +40,19 @@ export class LocalForegroundService implements ForegroundServiceFacility {
     this._running = true;
   }
 
+  get taskHandler(): ForegroundTaskHandler | null {
+    return this._handler;
+  }
+
+  setTaskHandler(handler: ForegroundTaskHandler): void {
+    this._handler = handler;
+  }
+
+  /** One repeat event of a running task. */
+  repeat(now = new Date()): void {
+    if (this._running) this._handler?.onRepeatEvent(now);
+  }
+
   async updateNotification(title: string, text: string): Promise<void> {
     if (this._running) this._notification = { title, text };
   }
@@ -39,5 +60,6 @@ export class LocalForegroundService implements ForegroundServiceFacility {
   async stop(): Promise<void> {
     this._running = false;
     this._notification = null;
+    this._handler = null;
   }
 }
