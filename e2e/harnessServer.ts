@@ -21,10 +21,12 @@ export function harnessServer(): { url: (page: string) => string } {
     vite = await createServer({
       configFile: 'vite.config.ts',
       logLevel: 'error',
-      // A dependency cache of this checkout's own, outside the linted tree; every
-      // dependency is found up front so no page reloads mid-test.
+      // A dependency cache of this checkout's own, outside the linted tree. Every
+      // dependency is found up front, those of pages loaded later included: one
+      // found mid-test makes Vite bundle again, and a page that then holds two
+      // copies of React fails.
       cacheDir: join(tmpdir(), `plenmora-e2e-vite-${createHash('sha1').update(process.cwd()).digest('hex').slice(0, 10)}`),
-      optimizeDeps: { entries: ['e2e/harness/*.html'] },
+      optimizeDeps: { entries: ['e2e/harness/*.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },
       // The port next to the stand-in's: the one origin it lets the pages call it from (playwright.config.ts).
       server: { host: '127.0.0.1', port: Number(process.env.E2E_PORT ?? 4173) + 1, strictPort: true, hmr: false },
     });
