@@ -163,6 +163,19 @@ describe('auto-advance', () => {
     act(() => void vi.advanceTimersByTime(5000));
     expect(ticks).toBe(3);
   });
+
+  it('a new interval given together with the start of running waits the new interval alone', () => {
+    let ticks = 0;
+    const { rerender } = renderHook(({ intervalMs, running }) => useAutoAdvance(() => (ticks += 1), { intervalMs, running }), {
+      initialProps: { intervalMs: 5000, running: false },
+      reactStrictMode: true,
+    });
+    rerender({ intervalMs: 8000, running: true });
+    act(() => void vi.advanceTimersByTime(7999));
+    expect(ticks).toBe(0);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(ticks).toBe(1);
+  });
 });
 
 describe('VerticalPager', () => {

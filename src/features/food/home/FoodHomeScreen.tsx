@@ -23,12 +23,13 @@ import { useMounted } from '../../../core/widgets/useMounted';
 import { VirtualList } from '../../../core/widgets/VirtualList';
 import { useNavigator, usePageEntry } from '../../../platform/navigation';
 import { effectiveAddressProvider } from '../../customer/shop/CartController';
-import type { Restaurant } from '../data/foodModels';
+import type { Restaurant, RestaurantStoryGroup } from '../data/foodModels';
 import { restaurantsProvider, storiesFeedProvider } from '../data/foodProviders';
 import { foodHeroBannersProvider } from '../data/foodHeroBanners';
 import { homeDataTaken } from './homeData';
 import { BannerCarousel, InFeedAd } from './BannerCarousel';
-import { CuisineRow, FeaturedRail, OffersRail, RecommendedRail, SectionsRail } from './HomeRails';
+import { CuisineRow, FeaturedRail, OffersRail, RecommendedRail, SectionsRail, StoriesRail } from './HomeRails';
+import { openStoryViewer } from '../stories/openStoryViewer';
 import {
   allCuisines,
   appliedQuery,
@@ -159,6 +160,7 @@ interface HomeRowContext {
   readonly onToggleCuisine: (cuisine: string) => void;
   readonly onSort: (sort: Sort) => void;
   readonly openRestaurant: (r: Restaurant) => void;
+  readonly openStories: (group: RestaurantStoryGroup) => void;
   readonly restaurants: readonly Restaurant[];
 }
 
@@ -190,8 +192,9 @@ const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; co
     case 'cuisines':
       return <CuisineFilterRow cuisines={item.cuisines} cuisineAtom={c.cuisineAtom} onToggle={c.onToggleCuisine} />;
     case 'stories':
+      return <StoriesRail onOpen={c.openStories} />;
     case 'reels':
-      // Not placed until their pages exist (see the flags).
+      // Not placed until its page exists (see the flags).
       return null;
     case 'banners':
       return (
@@ -257,9 +260,9 @@ export function FoodHomeScreen() {
   const flags = {
     sections: useAtomValue(featureEnabledProvider('foodSections')),
     categoriesTop: useAtomValue(featureEnabledProvider('foodCategoriesTop')),
-    // The stories rail and the reels card wait for their pages, as the cards'
-    // live badge does: an entry that opens nothing is not offered.
-    stories: false,
+    // The reels card waits for its page, as the cards' live badge does: an
+    // entry that opens nothing is not offered.
+    stories: true,
     reels: false,
     adsInFeed: useAtomValue(featureEnabledProvider('foodAdsInFeed')),
   };
@@ -342,6 +345,8 @@ export function FoodHomeScreen() {
 
   const openRestaurant = useCallback((r: Restaurant) => void foodRoutes.restaurant.push(navigator, { params: { id: r.id }, extra: r }), [navigator]);
 
+  const openStories = useCallback((g: RestaurantStoryGroup) => openStoryViewer(navigator, g.restaurantName, g.stories), [navigator]);
+
   const refresh = useCallback(async () => {
     void storiesFeedProvider.invalidate(store);
     await restaurantsProvider.invalidate(store);
@@ -362,8 +367,8 @@ export function FoodHomeScreen() {
   );
 
   const rowContext = useMemo<HomeRowContext>(
-    () => ({ textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, restaurants: restaurants ?? [] }),
-    [textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, restaurants],
+    () => ({ textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openStories, restaurants: restaurants ?? [] }),
+    [textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openStories, restaurants],
   );
   // Stable while the items are: the list works its offsets out again only when they change.
   const rowKey = useCallback((i: number) => (items[i] ? homeItemKey(items[i]) : 'end'), [items]);
