@@ -28,7 +28,7 @@ import { restaurantsProvider, storiesFeedProvider } from '../data/foodProviders'
 import { foodHeroBannersProvider } from '../data/foodHeroBanners';
 import { homeDataTaken } from './homeData';
 import { BannerCarousel, InFeedAd } from './BannerCarousel';
-import { CuisineRow, FeaturedRail, OffersRail, RecommendedRail, SectionsRail, StoriesRail } from './HomeRails';
+import { CuisineRow, FeaturedRail, OffersRail, RecommendedRail, ReelsEntry, SectionsRail, StoriesRail } from './HomeRails';
 import { openStoryViewer } from '../stories/openStoryViewer';
 import {
   allCuisines,
@@ -161,6 +161,7 @@ interface HomeRowContext {
   readonly onSort: (sort: Sort) => void;
   readonly openRestaurant: (r: Restaurant) => void;
   readonly openStories: (group: RestaurantStoryGroup) => void;
+  readonly openReels: () => void;
   readonly restaurants: readonly Restaurant[];
 }
 
@@ -194,8 +195,7 @@ const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; co
     case 'stories':
       return <StoriesRail onOpen={c.openStories} />;
     case 'reels':
-      // Not placed until its page exists (see the flags).
-      return null;
+      return <ReelsEntry onOpen={c.openReels} />;
     case 'banners':
       return (
         <Box sx={{ pt: 1.5 }}>
@@ -260,10 +260,8 @@ export function FoodHomeScreen() {
   const flags = {
     sections: useAtomValue(featureEnabledProvider('foodSections')),
     categoriesTop: useAtomValue(featureEnabledProvider('foodCategoriesTop')),
-    // The reels card waits for its page, as the cards' live badge does: an
-    // entry that opens nothing is not offered.
     stories: true,
-    reels: false,
+    reels: true,
     adsInFeed: useAtomValue(featureEnabledProvider('foodAdsInFeed')),
   };
   const photoEnabled = useAtomValue(featureEnabledProvider('foodPhotoSearch'));
@@ -347,6 +345,8 @@ export function FoodHomeScreen() {
 
   const openStories = useCallback((g: RestaurantStoryGroup) => openStoryViewer(navigator, g.restaurantName, g.stories), [navigator]);
 
+  const openReels = useCallback(() => void foodRoutes.reels.push(navigator), [navigator]);
+
   const refresh = useCallback(async () => {
     void storiesFeedProvider.invalidate(store);
     await restaurantsProvider.invalidate(store);
@@ -367,8 +367,8 @@ export function FoodHomeScreen() {
   );
 
   const rowContext = useMemo<HomeRowContext>(
-    () => ({ textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openStories, restaurants: restaurants ?? [] }),
-    [textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openStories, restaurants],
+    () => ({ textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openStories, openReels, restaurants: restaurants ?? [] }),
+    [textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openStories, openReels, restaurants],
   );
   // Stable while the items are: the list works its offsets out again only when they change.
   const rowKey = useCallback((i: number) => (items[i] ? homeItemKey(items[i]) : 'end'), [items]);
