@@ -30,6 +30,7 @@ import { homeDataTaken } from './homeData';
 import { BannerCarousel, InFeedAd } from './BannerCarousel';
 import { CuisineRow, FeaturedRail, OffersRail, RecommendedRail, ReelsEntry, SectionsRail, StoriesRail } from './HomeRails';
 import { openStoryViewer } from '../stories/openStoryViewer';
+import { openLiveBroadcast } from '../live/openLiveBroadcast';
 import {
   allCuisines,
   appliedQuery,
@@ -162,6 +163,7 @@ interface HomeRowContext {
   readonly openRestaurant: (r: Restaurant) => void;
   readonly openStories: (group: RestaurantStoryGroup) => void;
   readonly openReels: () => void;
+  readonly openLive: (r: Restaurant) => void;
   readonly restaurants: readonly Restaurant[];
 }
 
@@ -222,7 +224,7 @@ const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; co
       return (
         <div style={_cardPad}>
           <FadeSlideIn index={item.index} duration={240} distance={12} stagger={45} maxStagger={6}>
-            <RestaurantCard restaurant={item.restaurant} onOpen={c.openRestaurant} />
+            <RestaurantCard restaurant={item.restaurant} onOpen={c.openRestaurant} onOpenLive={c.openLive} />
           </FadeSlideIn>
         </div>
       );
@@ -345,6 +347,7 @@ export function FoodHomeScreen() {
 
   const openStories = useCallback((g: RestaurantStoryGroup) => openStoryViewer(navigator, g.restaurantName, g.stories), [navigator]);
 
+  const openLive = useCallback((r: Restaurant) => openLiveBroadcast(navigator, r), [navigator]);
   const openReels = useCallback(() => void foodRoutes.reels.push(navigator), [navigator]);
 
   const refresh = useCallback(async () => {
@@ -367,8 +370,8 @@ export function FoodHomeScreen() {
   );
 
   const rowContext = useMemo<HomeRowContext>(
-    () => ({ textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openStories, openReels, restaurants: restaurants ?? [] }),
-    [textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openStories, openReels, restaurants],
+    () => ({ textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openStories, openReels, openLive, restaurants: restaurants ?? [] }),
+    [textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openStories, openReels, openLive, restaurants],
   );
   // Stable while the items are: the list works its offsets out again only when they change.
   const rowKey = useCallback((i: number) => (items[i] ? homeItemKey(items[i]) : 'end'), [items]);

@@ -9,6 +9,7 @@ import { FoodPhotoStrip, type GalleryEntry } from './FoodPhotoStrip';
 import { Header } from './Header';
 import { openPhoto } from './openPhoto';
 import { PromoVideoCard } from './PromoVideoCard';
+import { openLiveBroadcast } from '../live/openLiveBroadcast';
 import { openStoryViewer } from '../stories/openStoryViewer';
 import { StoriesRow } from './StoriesRow';
 
@@ -33,10 +34,10 @@ export const RestaurantPageTop = memo(function RestaurantPageTop({ restaurant, s
     [navigator],
   );
   const stories = useCallback((name: string, list: readonly RestaurantStory[]) => openStoryViewer(navigator, name, list), [navigator]);
-  // The live broadcast plugs in here once its page exists; until then the avatar offers nothing.
+  const live = useCallback((r: Restaurant) => openLiveBroadcast(navigator, r), [navigator]);
   return (
     <Box sx={{ px: 2, pt: 1.5, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Banner restaurant={restaurant} onInfo={openStoreInfo} />
+      <Banner restaurant={restaurant} onInfo={openStoreInfo} onOpenLive={live} />
       <Header restaurant={restaurant} onRating={openReviews} />
       <StoriesRow restaurant={restaurant} onOpen={stories} />
       <DepartmentsRow restaurant={restaurant} onOpenChat={departmentChat} />
