@@ -234,6 +234,7 @@ export const ReelsEntry = memo(function ReelsEntry({ onOpen }: { onOpen: () => v
   return (
     <Box sx={{ px: 2, pt: 1.5 }}>
       <ButtonBase
+        data-testid="reels-entry"
         onClick={onOpen}
         sx={(t) => ({ width: '100%', borderRadius: '14px', bgcolor: t.colorScheme.primaryContainer, color: t.colorScheme.onPrimaryContainer, px: 2, py: 1.75, gap: 1.5, justifyContent: 'flex-start' })}
       >

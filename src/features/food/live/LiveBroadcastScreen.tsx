@@ -23,6 +23,8 @@ import { VideoView } from '../../../platform/video/VideoView';
 import type { Restaurant } from '../data/foodModels';
 import { commentEveryMs, liveStartViewers, tickAt, viewerStep, viewersEveryMs, withComment, type LiveComment } from './liveSample';
 
+// The player draws its picture fitted inside; this page fills the screen with it.
+const _cover = { position: 'absolute', inset: 0, '& video': { objectFit: 'cover !important' } } as const;
 const _live = '#FF2D55';
 const _glass = 'rgba(0,0,0,0.38)';
 
@@ -78,7 +80,7 @@ export function LiveBroadcastScreen({ restaurant, onClose, onShop }: LiveBroadca
   return (
     <Box data-testid="live-broadcast" sx={{ position: 'fixed', inset: 0, bgcolor: '#000000', color: '#FFFFFF', zIndex: 1 }}>
       {player ? (
-        <Box sx={{ position: 'absolute', inset: 0, '& video': { objectFit: 'cover' } }}>
+        <Box sx={_cover}>
           <VideoView player={player} />
         </Box>
       ) : (

@@ -22,6 +22,9 @@ import { restaurantsProvider, storiesFeedProvider } from '../data/foodProviders'
 import { foodRoutes } from '../foodRoutes';
 import { reelsOf, type Reel } from './storyLogic';
 
+// The player draws its picture fitted inside; this page fills the screen with it.
+const _cover = { position: 'absolute', inset: 0, '& video': { objectFit: 'cover !important' } } as const;
+
 /**
  * One reel: its own looping player, playing only while it is the current
  * page, not paused by a tap, and its page is on top (a restaurant page opened
@@ -59,7 +62,7 @@ function ReelPage({ reel, current }: { reel: Reel; current: boolean }) {
         sx={{ position: 'absolute', inset: 0, display: 'block' }}
       >
         {ready ? (
-          <Box sx={{ position: 'absolute', inset: 0, '& video': { objectFit: 'cover' } }}>
+          <Box sx={_cover}>
             <VideoView player={state.player} />
           </Box>
         ) : (
@@ -120,7 +123,7 @@ export function FoodReelsScreen() {
       >
         {() => <VerticalPager count={reels.length} label={strings.tr('food.reels')} renderPage={(i, current) => <ReelPage reel={reels[i]!} current={current} />} />}
       </AsyncView>
-      <Box sx={{ position: 'absolute', top: 0, insetInline: 0, color: '#FFFFFF', '& .MuiAppBar-root': { color: '#FFFFFF' } }}>
+      <Box sx={{ position: 'absolute', top: 0, insetInline: 0, color: '#FFFFFF', '& .MuiAppBar-root': { color: '#FFFFFF', bgcolor: 'transparent', backgroundImage: 'none' } }}>
         <PageBar tone="transparent" title={strings.tr('food.reels')} />
       </Box>
     </Box>
