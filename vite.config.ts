@@ -9,6 +9,7 @@ import {
   publicTileUrl,
 } from './src/core/config/mapServiceDefaults.js';
 import { publicCuisinePictureUrl } from './src/core/config/pictureServiceDefaults.js';
+import { publicLiveVideoUrl } from './src/core/config/liveVideoDefaults.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -27,6 +28,8 @@ const define = {
   __TILE_SUBDOMAINS__: JSON.stringify(process.env.PLENMORA_TILE_SUBDOMAINS || publicTileSubdomains),
   // The cuisine tiles' pictures; npm start and the tests draw them in the stand-in too.
   __CUISINE_PICTURE_URL__: JSON.stringify(process.env.PLENMORA_CUISINE_PICTURE_URL || publicCuisinePictureUrl),
+  // The live broadcast's sample clip; npm start and the tests play the stand-in's own.
+  __LIVE_VIDEO_URL__: JSON.stringify(process.env.PLENMORA_LIVE_VIDEO_URL || publicLiveVideoUrl),
 };
 
 /**

@@ -10,3 +10,4 @@ declare const __TILE_URL__: string | undefined;
 declare const __TILE_FALLBACK_URL__: string | undefined;
 declare const __TILE_SUBDOMAINS__: string | undefined;
 declare const __CUISINE_PICTURE_URL__: string | undefined;
+declare const __LIVE_VIDEO_URL__: string | undefined;

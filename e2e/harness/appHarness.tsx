@@ -10,6 +10,7 @@ import { AppBrand, AppConfig, AppSurface } from '../../src/core/config/AppConfig
 import type { ThemeMode } from '../../src/core/settings/AppSettings';
 import { settingsProvider } from '../../src/core/settings/SettingsController';
 import { createFakePlatform } from '../../src/testing/fakes/fakePlatform';
+import { HtmlVideoFacility } from '../../src/platform/video/HtmlVideoPlayer';
 import { cartDriver } from './cartDriver';
 import { callDriver } from './callDriver';
 
@@ -19,7 +20,9 @@ if (params.get('lang')) secure['kl.settings.lang'] = params.get('lang')!;
 if (params.get('theme')) secure['kl.settings.theme'] = params.get('theme')!;
 if (params.get('selfieLocked')) secure['driver_selfie_locked'] = params.get('selfieLocked')!;
 
-const platform = createFakePlatform({ secure });
+// Videos play in the browser's own player: the journeys watch them load and pause.
+const fakes = createFakePlatform({ secure });
+const platform = { ...fakes, video: new HtmlVideoFacility() };
 platform.appInfo.version = params.get('version') ?? '1.0.0';
 
 const config = new AppConfig({
@@ -40,6 +43,6 @@ void runStartup(config, { platform }).then((store) => {
       signIn: (phone: string, code: string) => authControllerProvider.of(store).loginWithOtp(phone, code),
     },
     cartHarness: cartDriver(store),
-    callHarness: callDriver(store, platform),
+    callHarness: callDriver(store, fakes),
   });
 });

@@ -14,7 +14,7 @@ describe('the content security policy', () => {
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('img-src')).toEqual(["'self'", 'https://loremflickr.com', 'https:', 'data:', 'blob:']);
-    expect(policy.get('media-src')).toEqual(["'self'", 'https:', 'data:', 'blob:']);
+    expect(policy.get('media-src')).toEqual(["'self'", 'https://commondatastorage.googleapis.com', 'https:', 'data:', 'blob:']);
     expect(policy.get('connect-src')).toEqual(["'self'", geocoderOrigin, ...defaultCallServiceOrigins]);
     // The call library starts a worker from a blob.
     expect(policy.get('worker-src')).toEqual(["'self'", 'blob:']);
@@ -55,6 +55,14 @@ describe('the content security policy', () => {
   });
 
   it.each([
+    ["a path on the app's own origin", '/media/food/video/promo.webm', ["'self'", 'https:', 'data:', 'blob:']],
+    ['a host of the local network', 'http://10.0.2.2:4010/live.mp4', ["'self'", 'http://10.0.2.2:4010', 'https:', 'data:', 'blob:']],
+  ])('lets the live clip come from its setting: %s', (_label, setting, sources) => {
+    expect(parse(contentSecurityPolicy({ PLENMORA_LIVE_VIDEO_URL: setting })).get('media-src')).toEqual(sources);
+  });
+
+  it.each([
+    ['a live clip of another scheme', { PLENMORA_LIVE_VIDEO_URL: 'file:///sdcard/clip.mp4' }],
     ['a picture service of another scheme', { PLENMORA_CUISINE_PICTURE_URL: 'javascript:alert(1)' }],
     ['a geocoder of another scheme', { PLENMORA_NOMINATIM_URL: 'ftp://geo.example.test' }],
     ['an API base URL that is not absolute', { PLENMORA_API_BASE_URL: '/api/v1' }],

@@ -2,6 +2,7 @@
 // build time (see vite.config.ts). Pure: it runs in the build, not in the app.
 
 import { publicNominatimUrl } from '../config/mapServiceDefaults.js';
+import { publicLiveVideoUrl } from '../config/liveVideoDefaults.js';
 import { publicCuisinePictureUrl } from '../config/pictureServiceDefaults.js';
 
 /** The public Nominatim service the geocoder falls back to, unless the build names another. */
@@ -25,15 +26,25 @@ export interface PolicySettings {
   readonly PLENMORA_NOMINATIM_URL?: string;
   /** PLENMORA_CUISINE_PICTURE_URL: unset means the public service; a path means the app's own origin. */
   readonly PLENMORA_CUISINE_PICTURE_URL?: string;
+  /** PLENMORA_LIVE_VIDEO_URL: unset means the public clip; a path means the app's own origin. */
+  readonly PLENMORA_LIVE_VIDEO_URL?: string;
 }
 
-/** The origin of the cuisine pictures, or none for a path on the app's own origin. */
-function _cuisinePictureSources(setting: string | undefined): string[] {
-  const value = (setting ?? '').trim() || publicCuisinePictureUrl;
+/** The origin of a service's address, or none for a path on the app's own origin. */
+function _serviceSources(name: string, setting: string | undefined, fallback: string): string[] {
+  const value = (setting ?? '').trim() || fallback;
   if (value.startsWith('/')) return [];
   const url = new URL(value);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`PLENMORA_CUISINE_PICTURE_URL must be http or https: ${value}`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`${name} must be http or https: ${value}`);
   return [url.origin];
+}
+
+function _cuisinePictureSources(setting: string | undefined): string[] {
+  return _serviceSources('PLENMORA_CUISINE_PICTURE_URL', setting, publicCuisinePictureUrl);
+}
+
+function _liveVideoSources(setting: string | undefined): string[] {
+  return _serviceSources('PLENMORA_LIVE_VIDEO_URL', setting, publicLiveVideoUrl);
 }
 
 function _geocoderSources(setting: string | undefined): string[] {
@@ -72,7 +83,7 @@ function _callSources(setting: string | undefined): readonly string[] {
  * fixed, public value); inline styles cannot run script. Connections go only
  * to the API and its socket, the geocoder and the call service; the call library's worker may come from a blob; pictures and
  * media to any https origin (the backend's CDN, map tiles), the cuisine
- * pictures' service, data: and blob:.
+ * pictures' service, data: and blob:; media also from the live broadcast's clip.
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {
   const api = _apiSources(settings.PLENMORA_API_BASE_URL ?? '');
@@ -82,7 +93,7 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ['script-src', "'self'"],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", ...apiHttp, ..._cuisinePictureSources(settings.PLENMORA_CUISINE_PICTURE_URL), 'https:', 'data:', 'blob:'],
-    ['media-src', "'self'", ...apiHttp, 'https:', 'data:', 'blob:'],
+    ['media-src', "'self'", ...apiHttp, ..._liveVideoSources(settings.PLENMORA_LIVE_VIDEO_URL), 'https:', 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...api, ..._geocoderSources(settings.PLENMORA_NOMINATIM_URL), ..._callSources(settings.PLENMORA_CALL_SERVICE_ORIGINS)],
     // The call library runs a worker it builds from a blob.

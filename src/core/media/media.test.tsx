@@ -1,6 +1,6 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { FakeVideo } from '../../testing/fakes/FakeVideo';
+import { FakeVideo, type FakeVideoPlayer } from '../../testing/fakes/FakeVideo';
 import { endOfTurn } from '../../testing/fakeTime';
 import { AutoAdvanceTimer, useAutoAdvance } from './useAutoAdvance';
 import { useVideoPlayer, VideoPlayback } from './useVideoPlayer';
@@ -32,6 +32,21 @@ describe('VideoPlayback', () => {
     playback.setActive(true);
     await endOfTurn();
     expect(video.last.isPlaying).toBe(false);
+  });
+
+  it.each<[string, (p: FakeVideoPlayer) => void, string, string[]]>([
+    ['refuses sound', (p: FakeVideoPlayer) => void (p.refusesSound = true), 'ready', ['init', 'loop:false', 'play', 'volume:0', 'play']],
+    ['fails otherwise', (p: FakeVideoPlayer) => void (p.playError = new Error('decode')), 'failed', ['init', 'loop:false', 'play', 'release']],
+  ])('a browser that %s: muted playback, or a failure', async (_, arrange, kind, calls) => {
+    const video = new FakeVideo();
+    const playback = new VideoPlayback(video);
+    const started = playback.start(source);
+    await endOfTurn();
+    arrange(video.last);
+    video.last.finishInit();
+    await started;
+    expect(playback.state.kind).toBe(kind);
+    expect(video.last.calls).toEqual(calls);
   });
 
   it('a start while covered loads but does not play until seen', async () => {
@@ -147,6 +162,19 @@ describe('auto-advance', () => {
     unmount();
     act(() => void vi.advanceTimersByTime(5000));
     expect(ticks).toBe(3);
+  });
+
+  it('a new interval given together with the start of running waits the new interval alone', () => {
+    let ticks = 0;
+    const { rerender } = renderHook(({ intervalMs, running }) => useAutoAdvance(() => (ticks += 1), { intervalMs, running }), {
+      initialProps: { intervalMs: 5000, running: false },
+      reactStrictMode: true,
+    });
+    rerender({ intervalMs: 8000, running: true });
+    act(() => void vi.advanceTimersByTime(7999));
+    expect(ticks).toBe(0);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(ticks).toBe(1);
   });
 });
 

@@ -9,6 +9,7 @@ export class AutoAdvanceTimer {
   private _startedAt = 0;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _paused = true;
+  private _disposed = false;
 
   constructor(
     private readonly _intervalMs: number,
@@ -22,7 +23,7 @@ export class AutoAdvanceTimer {
   }
 
   private _resume(): void {
-    if (this._timer) return;
+    if (this._timer || this._disposed) return;
     this._startedAt = Date.now();
     this._timer = setTimeout(() => {
       this._timer = null;
@@ -57,7 +58,9 @@ export class AutoAdvanceTimer {
     if (on) this._resume();
   }
 
+  /** Ends it for good: a view's late call (an effect of the same commit) cannot start it again. */
   dispose(): void {
+    this._disposed = true;
     this.pause();
   }
 }

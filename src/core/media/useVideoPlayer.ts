@@ -9,6 +9,22 @@ export type VideoPlaybackState =
 
 export interface VideoStartOptions {
   readonly looping?: boolean;
+  /** Starts without sound. */
+  readonly muted?: boolean;
+}
+
+/**
+ * Plays; where the browser refuses sound without a gesture, plays muted
+ * rather than not at all.
+ */
+async function _playOrMuted(player: VideoPlayer): Promise<void> {
+  try {
+    await player.play();
+  } catch (error) {
+    if ((error as { name?: unknown } | null)?.name !== 'NotAllowedError') throw error;
+    player.setVolume(0);
+    await player.play();
+  }
 }
 
 /** Where a start takes its video from: a source, or a load that finds one (none: nothing playable). */
@@ -54,7 +70,8 @@ export class VideoPlayback {
       await player.init();
       if (run !== this._run) return;
       player.setLooping(options.looping ?? false);
-      if (this._active) await player.play();
+      if (options.muted) player.setVolume(0);
+      if (this._active) await _playOrMuted(player);
       else this._pausedByCover = true;
       if (run !== this._run) return;
       const size = player.naturalSize;
@@ -95,7 +112,7 @@ export class VideoPlayback {
     if (p && this._pausedByCover) {
       this._pausedByCover = false;
       const run = this._run;
-      void p.play().catch((error: unknown) => {
+      void _playOrMuted(p).catch((error: unknown) => {
         if (run === this._run) this._set({ kind: 'failed', error });
       });
     }

@@ -104,6 +104,7 @@ export const foodRoutes = {
     // Dictation's refusal is a call text.
     page: () => withScreenTexts(['callSuperapp'], import('./chat/RestaurantChatScreen')).then((m) => m.RestaurantChatPage),
   }),
+  reels: definePage({ path: '/reels', page: () => import('./stories/FoodReelsScreen').then((m) => m.FoodReelsScreen) }),
   membership: definePage({ path: '/membership', page: () => import('./membership/MembershipScreen').then((m) => m.MembershipScreen) }),
   assistant: definePage({ path: '/assistant', page: () => import('./assistant/FoodAssistantScreen').then((m) => m.FoodAssistantScreen) }),
 };

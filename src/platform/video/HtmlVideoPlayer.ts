@@ -88,6 +88,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
 
   setVolume(volume: number): void {
     this._video.volume = Math.min(1, Math.max(0, volume));
+    // Browsers let only a muted video start without a gesture.
+    this._video.muted = volume <= 0;
   }
 
   attach(host: HTMLElement | null): void {

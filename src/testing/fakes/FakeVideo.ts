@@ -14,6 +14,9 @@ export class FakeVideoPlayer implements VideoPlayer {
   private readonly _listeners = new Set<() => void>();
   /** Set to make `play` reject. */
   playError: Error | null = null;
+  /** Set to refuse playing with sound, as a browser does before a gesture. */
+  refusesSound = false;
+  private _volume = 1;
 
   constructor(readonly source: VideoSource) {}
 
@@ -41,6 +44,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   async play(): Promise<void> {
     this.calls.push('play');
     if (this.playError) throw this.playError;
+    if (this.refusesSound && this._volume > 0) throw new DOMException('play() needs a gesture', 'NotAllowedError');
     this._set(true);
   }
 
@@ -73,6 +77,7 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   setVolume(volume: number): void {
     this.calls.push(`volume:${volume}`);
+    this._volume = volume;
   }
 
   attach(host: HTMLElement | null): void {

@@ -23,12 +23,14 @@ import { useMounted } from '../../../core/widgets/useMounted';
 import { VirtualList } from '../../../core/widgets/VirtualList';
 import { useNavigator, usePageEntry } from '../../../platform/navigation';
 import { effectiveAddressProvider } from '../../customer/shop/CartController';
-import type { Restaurant } from '../data/foodModels';
+import type { Restaurant, RestaurantStoryGroup } from '../data/foodModels';
 import { restaurantsProvider, storiesFeedProvider } from '../data/foodProviders';
 import { foodHeroBannersProvider } from '../data/foodHeroBanners';
 import { homeDataTaken } from './homeData';
 import { BannerCarousel, InFeedAd } from './BannerCarousel';
-import { CuisineRow, FeaturedRail, OffersRail, RecommendedRail, SectionsRail } from './HomeRails';
+import { CuisineRow, FeaturedRail, OffersRail, RecommendedRail, ReelsEntry, SectionsRail, StoriesRail } from './HomeRails';
+import { openStoryViewer } from '../stories/openStoryViewer';
+import { openLiveBroadcast } from '../live/openLiveBroadcast';
 import {
   allCuisines,
   appliedQuery,
@@ -159,6 +161,9 @@ interface HomeRowContext {
   readonly onToggleCuisine: (cuisine: string) => void;
   readonly onSort: (sort: Sort) => void;
   readonly openRestaurant: (r: Restaurant) => void;
+  readonly openStories: (group: RestaurantStoryGroup) => void;
+  readonly openReels: () => void;
+  readonly openLive: (r: Restaurant) => void;
   readonly restaurants: readonly Restaurant[];
 }
 
@@ -190,9 +195,9 @@ const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; co
     case 'cuisines':
       return <CuisineFilterRow cuisines={item.cuisines} cuisineAtom={c.cuisineAtom} onToggle={c.onToggleCuisine} />;
     case 'stories':
+      return <StoriesRail onOpen={c.openStories} />;
     case 'reels':
-      // Not placed until their pages exist (see the flags).
-      return null;
+      return <ReelsEntry onOpen={c.openReels} />;
     case 'banners':
       return (
         <Box sx={{ pt: 1.5 }}>
@@ -219,7 +224,7 @@ const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; co
       return (
         <div style={_cardPad}>
           <FadeSlideIn index={item.index} duration={240} distance={12} stagger={45} maxStagger={6}>
-            <RestaurantCard restaurant={item.restaurant} onOpen={c.openRestaurant} />
+            <RestaurantCard restaurant={item.restaurant} onOpen={c.openRestaurant} onOpenLive={c.openLive} />
           </FadeSlideIn>
         </div>
       );
@@ -257,10 +262,8 @@ export function FoodHomeScreen() {
   const flags = {
     sections: useAtomValue(featureEnabledProvider('foodSections')),
     categoriesTop: useAtomValue(featureEnabledProvider('foodCategoriesTop')),
-    // The stories rail and the reels card wait for their pages, as the cards'
-    // live badge does: an entry that opens nothing is not offered.
-    stories: false,
-    reels: false,
+    stories: true,
+    reels: true,
     adsInFeed: useAtomValue(featureEnabledProvider('foodAdsInFeed')),
   };
   const photoEnabled = useAtomValue(featureEnabledProvider('foodPhotoSearch'));
@@ -342,6 +345,11 @@ export function FoodHomeScreen() {
 
   const openRestaurant = useCallback((r: Restaurant) => void foodRoutes.restaurant.push(navigator, { params: { id: r.id }, extra: r }), [navigator]);
 
+  const openStories = useCallback((g: RestaurantStoryGroup) => openStoryViewer(navigator, g.restaurantName, g.stories), [navigator]);
+
+  const openLive = useCallback((r: Restaurant) => openLiveBroadcast(navigator, r), [navigator]);
+  const openReels = useCallback(() => void foodRoutes.reels.push(navigator), [navigator]);
+
   const refresh = useCallback(async () => {
     void storiesFeedProvider.invalidate(store);
     await restaurantsProvider.invalidate(store);
@@ -362,8 +370,8 @@ export function FoodHomeScreen() {
   );
 
   const rowContext = useMemo<HomeRowContext>(
-    () => ({ textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, restaurants: restaurants ?? [] }),
-    [textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, restaurants],
+    () => ({ textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openStories, openReels, openLive, restaurants: restaurants ?? [] }),
+    [textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openStories, openReels, openLive, restaurants],
   );
   // Stable while the items are: the list works its offsets out again only when they change.
   const rowKey = useCallback((i: number) => (items[i] ? homeItemKey(items[i]) : 'end'), [items]);

@@ -34,6 +34,7 @@ import { avatarImageProvider, imageFrom } from '../../../core/widgets/avatarImag
 import { useNavigator } from '../../../platform/navigation';
 import type { MarketplaceSection, Restaurant, RestaurantStoryGroup } from '../data/foodModels';
 import { marketplaceSectionsProvider, storiesFeedProvider } from '../data/foodProviders';
+import { StoryRing } from '../stories/StoryRing';
 import { featuredPicks, recommendedPicks } from './homeList';
 import { foodRoutes } from '../foodRoutes';
 
@@ -211,26 +212,6 @@ export const CuisineRow = memo(function CuisineRow({
   );
 });
 
-function StoryRing({ group, onOpen }: { group: RestaurantStoryGroup; onOpen: () => void }) {
-  const cover = group.stories[0];
-  if (!cover) return null;
-  const picture = avatarImageProvider(cover.mediaUrl);
-  return (
-    <ButtonBase
-      aria-label={`${group.restaurantName} stories`}
-      onClick={onOpen}
-      sx={{ width: 72, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, pt: 1, borderRadius: 3 }}
-    >
-      <Box sx={{ p: '2px', borderRadius: '50%', background: 'linear-gradient(45deg, #f9ce34, #ee2a7b, #6228d7)' }}>
-        <Avatar src={picture?.src} alt="" sx={{ width: 56, height: 56, border: '2px solid', borderColor: 'background.paper' }} />
-      </Box>
-      <Typography noWrap sx={{ fontSize: 12, maxWidth: '100%' }}>
-        {group.restaurantName}
-      </Typography>
-    </ButtonBase>
-  );
-}
-
 /** The stores' stories, each group opening in the story viewer; no space while loading, after a failure or when the feed is empty. */
 export const StoriesRail = memo(function StoriesRail({ onOpen }: { onOpen: (group: RestaurantStoryGroup) => void }) {
   const value = useAtomValue(storiesFeedProvider);
@@ -239,7 +220,7 @@ export const StoriesRail = memo(function StoriesRail({ onOpen }: { onOpen: (grou
       {(feed) => (
         <Row height={96} label="Stories">
           {feed.map((g, i) => (
-            <StoryRing key={`${i}:${g.restaurantName}`} group={g} onOpen={() => onOpen(g)} />
+            <StoryRing key={`${i}:${g.restaurantId}`} restaurantName={g.restaurantName} stories={g.stories} onTap={() => onOpen(g)} />
           ))}
         </Row>
       )}
@@ -253,6 +234,7 @@ export const ReelsEntry = memo(function ReelsEntry({ onOpen }: { onOpen: () => v
   return (
     <Box sx={{ px: 2, pt: 1.5 }}>
       <ButtonBase
+        data-testid="reels-entry"
         onClick={onOpen}
         sx={(t) => ({ width: '100%', borderRadius: '14px', bgcolor: t.colorScheme.primaryContainer, color: t.colorScheme.onPrimaryContainer, px: 2, py: 1.75, gap: 1.5, justifyContent: 'flex-start' })}
       >

@@ -2,13 +2,15 @@ import { memo, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import { useNavigator } from '../../../platform/navigation';
 import { openRestaurantChat } from '../chat/openRestaurantChat';
-import type { MenuSection, Restaurant, StoreDepartment } from '../data/foodModels';
+import type { MenuSection, Restaurant, RestaurantStory, StoreDepartment } from '../data/foodModels';
 import { Banner } from './Banner';
 import { DepartmentsRow } from './DepartmentsRow';
 import { FoodPhotoStrip, type GalleryEntry } from './FoodPhotoStrip';
 import { Header } from './Header';
 import { openPhoto } from './openPhoto';
 import { PromoVideoCard } from './PromoVideoCard';
+import { openLiveBroadcast } from '../live/openLiveBroadcast';
+import { openStoryViewer } from '../stories/openStoryViewer';
 import { StoriesRow } from './StoriesRow';
 
 export interface RestaurantPageTopProps {
@@ -31,13 +33,13 @@ export const RestaurantPageTop = memo(function RestaurantPageTop({ restaurant, s
       void openRestaurantChat(navigator, { restaurantId: r.id, restaurantName: r.name, departmentId: d.id, departmentName: d.name }),
     [navigator],
   );
-  // The story viewer and the live broadcast plug in here once their pages
-  // exist; until then their rows and the avatar offer nothing.
+  const stories = useCallback((name: string, list: readonly RestaurantStory[]) => openStoryViewer(navigator, name, list), [navigator]);
+  const live = useCallback((r: Restaurant) => openLiveBroadcast(navigator, r), [navigator]);
   return (
     <Box sx={{ px: 2, pt: 1.5, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Banner restaurant={restaurant} onInfo={openStoreInfo} />
+      <Banner restaurant={restaurant} onInfo={openStoreInfo} onOpenLive={live} />
       <Header restaurant={restaurant} onRating={openReviews} />
-      <StoriesRow restaurant={restaurant} />
+      <StoriesRow restaurant={restaurant} onOpen={stories} />
       <DepartmentsRow restaurant={restaurant} onOpenChat={departmentChat} />
       <FoodPhotoStrip sections={sections} onOpen={photo} />
       {restaurant.hasPromoVideo && <PromoVideoCard key={restaurant.id} restaurantId={restaurant.id} />}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useAtomValue } from 'jotai';
 import type { RestaurantStory, Restaurant } from '../data/foodModels';
 import { restaurantStoriesProvider } from '../data/foodProviders';
-import { StoryRing } from './StoryRing';
+import { StoryRing } from '../stories/StoryRing';
 
 export interface StoriesRowProps {
   readonly restaurant: Restaurant;
