@@ -105,13 +105,17 @@ function inlineStartCss(): Plugin {
  */
 function precompress(): Plugin {
   let outDir = 'dist';
+  let writes = true;
   return {
     name: 'precompress',
     apply: 'build',
     configResolved(config) {
       outDir = config.build.outDir;
+      // A build kept in memory (a test's) has no files to compress, and the folder may hold another build's.
+      writes = config.build.write;
     },
     async closeBundle() {
+      if (!writes) return;
       const { readdirSync, readFileSync: read, statSync, writeFileSync } = await import('node:fs');
       const { join } = await import('node:path');
       const { brotliCompressSync, constants, gzipSync } = await import('node:zlib');
