@@ -289,7 +289,8 @@ describe('rooms held with stayIn', () => {
     expect((await dropConnections()).dropped).toBe(1);
     await until(() => rejoined.a === 2, 'the re-join', 8_000);
     expect(rejoined).toEqual({ a: 2, b: 1 });
-    expect(rooms()).toContain('order:o-5');
+    // Holders are told once the join is sent; the server takes it a moment later.
+    await until(() => rooms().includes('order:o-5'), 'the room again');
     const events: unknown[] = [];
     s.listen('tracking:event', (p) => events.push(p));
     expect((await push({ room: 'order:o-5' }, 'tracking:event', { type: 'ACCEPTED' })).sockets).toBe(1);
