@@ -411,6 +411,17 @@ describe('a long trip', () => {
 });
 
 describe('refreshing', () => {
+  it.each([
+    ['silent', true, null],
+    ['asked for', false, 'Ride service down'],
+  ])('a failed refresh publishes nothing; %s, its error is %s', async (_label, silent, error) => {
+    await offline();
+    const d = await driverAs(driverPhone);
+    await fault({ path: '/driver/taxi/active', method: 'GET', status: 503, body: { message: 'Ride service down' }, times: 5 });
+    await d.controller.refresh({ silent });
+    expect(d.state()).toMatchObject({ offers: [], activeRide: null, error });
+  });
+
 it('keeps a completed ride that the server no longer names, and empties a live one', async () => {
   await offline();
   const d = await driverAs(driverPhone);

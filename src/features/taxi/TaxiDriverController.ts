@@ -11,6 +11,7 @@ import { pushServiceProvider, type PushService } from '../../core/push/PushServi
 import { settingsProvider } from '../../core/settings/SettingsController';
 import { platformProvider, type AppStore } from '../../core/state/container';
 import { Notifier, notifierProvider } from '../../core/state/notifier';
+import { withinTimeLimit } from '../../core/utils/timeLimit';
 import { socketConnectionProvider, type SocketConnection } from '../../core/tracking/socketConnection';
 import { socketRooms, trackingSocketProvider, TrackingSocket } from '../../core/tracking/TrackingSocket';
 import { locationFailureText, offerAlert, tripNotice } from './driverTexts';
@@ -71,22 +72,6 @@ class _RefreshTimeout extends Error {
   constructor() {
     super('The driver refresh took too long');
   }
-}
-
-function _within<T>(ms: number, work: Promise<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new _RefreshTimeout()), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
 }
 
 /**
@@ -216,7 +201,7 @@ export class TaxiDriverController extends Notifier<TaxiDriverState> {
     let offers: readonly RideOffer[];
     let ride: Ride | undefined;
     try {
-      [offers, ride] = await _within(_refreshLimitMs, Promise.all([this._repo.driverOffers(), this._repo.driverActiveRide()]));
+      [offers, ride] = await withinTimeLimit(Promise.all([this._repo.driverOffers(), this._repo.driverActiveRide()]), _refreshLimitMs, () => new _RefreshTimeout());
     } catch (e) {
       if (!silent && session === this._session) this.state = this.state.copyWith({ error: apiErrorMessage(e, 'Could not refresh') });
       return false;
