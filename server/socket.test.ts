@@ -101,6 +101,33 @@ describe('"/tracking"', () => {
     expect(heardByB.mock.calls).toEqual([[{ channel: 'ch', text: 'hello', lang: 'en', from: 'u-demo-1' }]]);
   });
 
+  it('relays trip positions from the ride\'s driver only, never from its rider', async () => {
+    await rideAndCall();
+    const rider = (await connect(tokenOf('u-demo-1'))).socket;
+    const driver = (await connect(tokenOf('u-demo-2'))).socket;
+    const heardByRider = vi.fn();
+    const heardByDriver = vi.fn();
+    rider.on('trip:location', heardByRider);
+    driver.on('trip:location', heardByDriver);
+    for (const s of [rider, driver]) {
+      s.emit('trip:subscribe', { room: 'trip:ride:5' });
+      s.emit('call:join', { channel: 'ch' });
+    }
+    await vi.waitFor(() => {
+      for (const user of ['u-demo-1', 'u-demo-2']) expect(roomsOfUser(standIn.ctx, user)).toEqual(expect.arrayContaining(['trip:ride:5', 'call:ch']));
+    });
+    rider.emit('trip:location', { room: 'trip:ride:5', lat: 9, lng: 9 });
+    const caption = new Promise((resolve) => driver.on('call:caption', resolve));
+    rider.emit('call:caption', { channel: 'ch', text: 'after my position', lang: 'en' });
+    // The rider's events are relayed in order: had the position gone out, it would have come before the caption.
+    await caption;
+    expect(heardByDriver).not.toHaveBeenCalled();
+
+    driver.emit('trip:location', { room: 'trip:ride:5', lat: 12.97, lng: 77.59 });
+    await vi.waitFor(() => expect(heardByRider).toHaveBeenCalled());
+    expect(heardByRider.mock.calls).toEqual([[{ room: 'trip:ride:5', lat: 12.97, lng: 77.59, userId: 'u-demo-2' }]]);
+  });
+
   it.each([
     ['a stranger out of a trip room', () => stranger(), 'trip:subscribe', { room: 'trip:ride:5' }, 'trip:ride:5'],
     ['a stranger out of a call channel', () => stranger(), 'call:join', { channel: 'ch' }, 'call:ch'],

@@ -19,6 +19,13 @@ export function setRoomCheck(ctx: StandInContext, kind: RoomKind, check: RoomChe
   ctx.state(_roomChecksKey)[kind] = check;
 }
 
+// Who may push a position into a ride's trip room: its driver, never merely someone in the room.
+const _tripDriverCheckKey = defineState('tripDriverCheck', (): { check: RoomCheck } => ({ check: () => false }));
+
+export function setTripDriverCheck(ctx: StandInContext, check: RoomCheck): void {
+  ctx.state(_tripDriverCheckKey).check = check;
+}
+
 export function setOrderRoomCheck(ctx: StandInContext, check: RoomCheck): void {
   setRoomCheck(ctx, 'order', check);
 }
@@ -94,6 +101,7 @@ export function trackingNamespace(ctx: StandInContext): void {
       else socket.disconnect(true);
     });
     const checks = ctx.state(_roomChecksKey);
+    const tripDriver = ctx.state(_tripDriverCheckKey);
     void socket.join(userRoom(userId));
 
     socket.on('subscribe', (p: unknown) => {
@@ -114,11 +122,12 @@ export function trackingNamespace(ctx: StandInContext): void {
       if (trip) void socket.leave(trip.room);
     });
     socket.on('trip:location', (p: unknown) => {
-      const room = _tripRoomOf(p)?.room;
+      const trip = _tripRoomOf(p);
       const lat = _number(p, 'lat');
       const lng = _number(p, 'lng');
-      if (!room || !socket.rooms.has(room) || lat === undefined || lng === undefined) return;
-      socket.to(room).emit('trip:location', { room, lat, lng, userId });
+      if (!trip || !socket.rooms.has(trip.room) || lat === undefined || lng === undefined) return;
+      if (!tripDriver.check(userId, trip.rideId)) return;
+      socket.to(trip.room).emit('trip:location', { room: trip.room, lat, lng, userId });
     });
 
     socket.on('call:join', (p: unknown) => {

@@ -3,7 +3,7 @@
 // ?selfieLocked=1 the driver's selfie lock left by an earlier onboarding, ?api=
 // names the stand-in. `window.appHarness` changes the settings and signs in while it runs;
 // `window.cartHarness` drives the cart; `window.callHarness` the fake call engine
-// and recogniser.
+// and recogniser; `window.tripHarness` the driver engine and the device's position.
 import { runStartup } from '../../src/bootstrap';
 import { authControllerProvider } from '../../src/core/auth/AuthController';
 import { AppBrand, AppConfig, AppSurface } from '../../src/core/config/AppConfig';
@@ -13,6 +13,7 @@ import { createFakePlatform } from '../../src/testing/fakes/fakePlatform';
 import { HtmlVideoFacility } from '../../src/platform/video/HtmlVideoPlayer';
 import { cartDriver } from './cartDriver';
 import { callDriver } from './callDriver';
+import { tripDriver } from './tripDriver';
 
 const params = new URLSearchParams(location.search);
 const secure: Record<string, string> = {};
@@ -44,5 +45,6 @@ void runStartup(config, { platform }).then((store) => {
     },
     cartHarness: cartDriver(store),
     callHarness: callDriver(store, fakes),
+    tripHarness: tripDriver(store, fakes),
   });
 });

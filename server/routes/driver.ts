@@ -4,9 +4,11 @@ import { defineState, HttpError, type StandInContext } from '../context';
 import type { StandInUser } from '../auth';
 import { bodyOf, optNumber, optText, reqText } from '../body';
 import { sampleActiveRide, sampleEarnings, sampleOffers, samplePool } from '../data/driver';
-import { setRoomCheck } from '../socket';
+import { setRoomCheck, setTripDriverCheck } from '../socket';
 
 const sampleDriverId = 'u-demo-2';
+/** The rider of the sample driver's sample ride (Asha Raman). */
+const sampleRiderId = 'u-demo-1';
 
 /** A ride offered to drivers; the first driver to accept takes it. */
 export interface StandInOffer {
@@ -19,6 +21,8 @@ export interface StandInOffer {
   /** Drivers who turned it down. */
   rejectedBy: Set<string>;
   acceptedBy: string | null;
+  /** Set by a test once the ride has moved past "ACCEPTED". */
+  status: string | null;
   /** The rider, when the ride is booked by a customer of the stand-in. */
   customerId: string | null;
 }
@@ -35,7 +39,7 @@ const _driverKey = defineState('driver', (ctx) => {
     state.offers.clear();
     state.locations.clear();
     state.liveActivityTokens.clear();
-    for (const o of sampleOffers) state.offers.set(o.id, { ...o, rejectedBy: new Set(), acceptedBy: null, customerId: null });
+    for (const o of sampleOffers) state.offers.set(o.id, { ...o, rejectedBy: new Set(), acceptedBy: null, status: null, customerId: null });
   };
   seed();
   ctx.onReset(seed);
@@ -59,7 +63,7 @@ function _rideJson(offer: StandInOffer, driverId: string | null): Record<string,
   return {
     id: offer.id,
     rideNumber: offer.rideNumber,
-    status: driverId === null ? 'SEARCHING' : 'ACCEPTED',
+    status: driverId === null ? 'SEARCHING' : (offer.status ?? 'ACCEPTED'),
     driverId,
     pickupAddress: offer.pickupAddress,
     dropAddress: offer.dropAddress,
@@ -81,11 +85,18 @@ function _activeRide(offers: Map<string, StandInOffer>, driverId: string): Recor
 /** The driver engine's endpoints, for accounts with the driver role only. */
 export function driverRoutes(app: FastifyInstance, ctx: StandInContext): void {
   const { offers, locations, liveActivityTokens } = ctx.state(_driverKey);
-  // A ride's trip room is for its driver and its rider only.
-  setRoomCheck(ctx, 'trip', (userId, rideId) => {
+  /** The driver and the rider of a ride a driver has taken. */
+  const partiesOf = (rideId: string): { driverId: string; riderId: string | null } | undefined => {
+    if (rideId === sampleActiveRide.id) return { driverId: sampleDriverId, riderId: sampleRiderId };
     const ride = offers.get(rideId);
-    return ride !== undefined && ride.acceptedBy !== null && (ride.acceptedBy === userId || ride.customerId === userId);
+    return ride?.acceptedBy ? { driverId: ride.acceptedBy, riderId: ride.customerId } : undefined;
+  };
+  // A ride's trip room is for its driver and its rider only; positions come from its driver only.
+  setRoomCheck(ctx, 'trip', (userId, rideId) => {
+    const parties = partiesOf(rideId);
+    return parties !== undefined && (parties.driverId === userId || parties.riderId === userId);
   });
+  setTripDriverCheck(ctx, (userId, rideId) => partiesOf(rideId)?.driverId === userId);
 
   app.get('/driver/taxi/offers', async (req) => {
     const driver = _requireDriver(ctx, req);
@@ -147,7 +158,7 @@ export function driverRoutes(app: FastifyInstance, ctx: StandInContext): void {
   });
 }
 
-/** Test control: a new open offer (optionally booked by a customer); the last position a driver sent. */
+/** Test control: a new open offer (optionally booked by a customer), a taken ride's status; the last position a driver sent. */
 export function driverControls(app: FastifyInstance, ctx: StandInContext): void {
   const { offers, locations } = ctx.state(_driverKey);
   app.get<{ Params: { userId: string } }>('/driver/location/:userId', async (req) => ({ location: locations.get(req.params.userId) ?? null }));
@@ -164,9 +175,17 @@ export function driverControls(app: FastifyInstance, ctx: StandInContext): void 
       distanceKm: 1.2,
       rejectedBy: new Set(),
       acceptedBy: null,
+      status: null,
       customerId: optText(b, 'customerId') ?? null,
     };
     offers.set(offer.id, offer);
     return { id: offer.id };
+  });
+  // A taken ride moves on ("ARRIVED", "IN_PROGRESS", "COMPLETED", ...).
+  app.post<{ Params: { id: string } }>('/driver/rides/:id/status', async (req) => {
+    const offer = offers.get(req.params.id);
+    if (!offer?.acceptedBy) throw new HttpError(404, 'Ride not found');
+    offer.status = reqText(bodyOf(req), 'status', '"status" is required', 40);
+    return { ok: true };
   });
 }

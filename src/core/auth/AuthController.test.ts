@@ -68,6 +68,7 @@ let repo: ReturnType<typeof fakeRepo>;
 let deps: AuthControllerDeps & {
   socket: { disconnect: Mock<() => void> };
   stopDriverService: Mock<() => Promise<void>>;
+  sessionEnded: Mock<() => Promise<void>>;
   devices: { build: Mock<() => Promise<DeviceMap>> };
 };
 let push: { onTokenRefresh: BroadcastStream<string>; onForegroundMessage: BroadcastStream<PushMessage> };
@@ -106,6 +107,7 @@ beforeEach(() => {
     devices: { build: vi.fn(async (): Promise<DeviceMap> => device) },
     driverMode: new DriverModePref(secure),
     stopDriverService: vi.fn(async (): Promise<void> => undefined),
+    sessionEnded: vi.fn(async (): Promise<void> => undefined),
     socket: { disconnect: vi.fn<() => void>() },
   };
   controller = null;
@@ -170,6 +172,7 @@ describe('restore at start', () => {
     await flush();
     expect(state()).toEqual(new AuthState(AuthStatus.unauthenticated));
     expect(deps.stopDriverService).toHaveBeenCalledTimes(1);
+    expect(deps.sessionEnded).toHaveBeenCalledTimes(1);
     expect(deps.socket.disconnect).toHaveBeenCalledTimes(1);
     for (const key of ['kl.access', 'kl.refresh', 'kl.user', 'kl.driver_application']) expect(secure.values.has(key)).toBe(false);
     expect(repo.me).toHaveBeenCalledTimes(1);
@@ -321,6 +324,7 @@ describe('silent refresh', () => {
     // A fresh record: the previous account's user is gone with the status.
     expect(state()).toEqual(new AuthState(AuthStatus.unauthenticated));
     expect(deps.stopDriverService).toHaveBeenCalledTimes(1);
+    expect(deps.sessionEnded).toHaveBeenCalledTimes(1);
     expect(deps.socket.disconnect).toHaveBeenCalledTimes(1);
     expect(repo.logout).not.toHaveBeenCalled();
   });
@@ -449,6 +453,7 @@ describe('profile, sign-out and account deletion', () => {
       expect(secure.values.has(key)).toBe(false);
     }
     expect(deps.stopDriverService).toHaveBeenCalled();
+    expect(deps.sessionEnded).toHaveBeenCalled();
     expect(deps.socket.disconnect).toHaveBeenCalled();
     expect(repo.logout).toHaveBeenCalledWith('r-old');
   });
@@ -459,6 +464,7 @@ describe('profile, sign-out and account deletion', () => {
     expect(repo.logout).not.toHaveBeenCalled();
     expect(state().status).toBe(AuthStatus.unauthenticated);
     expect(deps.stopDriverService).toHaveBeenCalled();
+    expect(deps.sessionEnded).toHaveBeenCalled();
   });
 
   it('a refused account deletion leaves tokens, state and driver flags alone', async () => {
@@ -536,6 +542,7 @@ describe('the selfie lock on the device', () => {
     await controller!.logout();
     expect(state().status).toBe(AuthStatus.unauthenticated);
     expect(deps.stopDriverService).toHaveBeenCalled();
+    expect(deps.sessionEnded).toHaveBeenCalled();
   });
 });
 

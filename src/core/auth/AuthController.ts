@@ -14,6 +14,7 @@ import { DriverModePref } from './DriverModePref';
 import { AuthUser, DriverApplication, type Tokens } from './models';
 import { AuthState, AuthStatus, authStateAtom } from './authState';
 import { tokenStorageProvider, type TokenStorage } from './TokenStorage';
+import { endSessionWork } from './sessionEnd';
 
 export { AuthState, AuthStatus } from './authState';
 
@@ -43,6 +44,8 @@ export interface AuthControllerDeps {
   readonly devices: { build(): Promise<DeviceMap> };
   readonly driverMode: Pick<DriverModePref, 'set' | 'setOnline' | 'clearSelfieLock'>;
   readonly stopDriverService: () => Promise<void>;
+  /** What else ends with the session (see `onSessionEnd`). */
+  readonly sessionEnded: () => Promise<void>;
   readonly socket: { disconnect(): void };
 }
 
@@ -55,6 +58,7 @@ function _depsOf(store: AppStore): AuthControllerDeps {
     devices: store.get(deviceInfoServiceProvider),
     driverMode: new DriverModePref(store.get(platformProvider).secureStore),
     stopDriverService: () => store.get(driverForegroundServiceProvider).stop(),
+    sessionEnded: () => endSessionWork(store),
     socket: store.get(trackingSocketProvider),
   };
 }
@@ -203,6 +207,7 @@ export class AuthController extends Notifier<AuthState> {
     await this._pendingSave;
     await this._storage.clear();
     await this._teardownDriverSession();
+    await this._deps.sessionEnded();
     // The next user of the device must not be rung for this account's calls.
     this._deps.socket.disconnect();
     this.state = new AuthState(AuthStatus.unauthenticated);

@@ -8,6 +8,7 @@ import { platformProvider } from '../state/container';
 import { futureProvider } from '../state/future';
 import { geocoderProvider, type Geocoder } from './geocoder';
 import { isJsonObject, JsonReadError } from '../utils/json';
+import { withinTimeLimit } from '../utils/timeLimit';
 
 /** The system's own position fix. */
 export class LatLng {
@@ -54,19 +55,7 @@ async function _permissionGranted(geo: GeolocationFacility): Promise<boolean> {
 
 function _withinTimeLimit(work: Promise<PositionFix>): Promise<PositionFix> {
   // The platform has the same limit; this one holds when a platform forgets it.
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new LocationTimeoutError()), _timeLimitMs);
-    work.then(
-      (fix) => {
-        clearTimeout(timer);
-        resolve(fix);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      },
-    );
-  });
+  return withinTimeLimit(work, _timeLimitMs, () => new LocationTimeoutError());
 }
 
 /** A current fix within 8 s, else the last known one; other failures propagate. */

@@ -50,7 +50,9 @@ describe('PushService.init', () => {
     ]);
     const bell = platform.notifications.channels.get('tarvina_order_alerts_v2_bell')!;
     expect(bell).toMatchObject({ name: 'New order alerts (Bell)', description: 'Pops up when a new job arrives', importance: 'max', sound: 'alert_bell' });
-    expect(platform.notifications.channels.get('tarvina_trip')).toMatchObject({ importance: 'low', sound: null });
+    // The trip's text carries the driver's position: hidden on a locked screen, unlike the alerts.
+    expect(platform.notifications.channels.get('tarvina_trip')).toMatchObject({ importance: 'low', sound: null, lockScreen: 'private' });
+    for (const [id, channel] of platform.notifications.channels) if (id !== 'tarvina_trip') expect(channel.lockScreen).toBe('public');
     expect(platform.notifications.calls.filter((c) => c.op === 'initialize')).toHaveLength(1);
     expect(platform.notifications.calls.map((c) => c.op)).toContain('requestFullScreenIntentPermission');
     expect(log).toEqual(['[push] Firebase not configured — FCM disabled; local notifications active.']);

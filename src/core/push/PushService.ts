@@ -47,6 +47,7 @@ const _channelDefaults = {
   showBadge: true,
   lights: false,
   bypassDnd: false,
+  lockScreen: 'public',
 } as const;
 
 const _defaultChannel: NotificationChannel = {
@@ -74,6 +75,8 @@ const _tripChannel: NotificationChannel = {
   description: 'Shows the live trip status while a ride is in progress',
   importance: 'low',
   sound: null,
+  // The trip's text carries the driver's live position: not for whoever picks up a locked phone.
+  lockScreen: 'private',
 };
 
 function _isAlertSound(sound: string): boolean {

@@ -9,7 +9,8 @@ import type {
 } from './Notifications';
 
 const _importance: Record<NotificationImportance, Importance> = { low: 2, default: 3, high: 4, max: 5 };
-const _publicVisibility = 1;
+// Android's lock-screen visibility of a channel: 1 shows the texts, 0 hides them until unlocked.
+const _visibility = { public: 1, private: 0 } as const;
 
 /** "@drawable/x" and "@mipmap/x" are Android resource references; the plugin wants the bare name. */
 function _resource(name: string): string {
@@ -61,7 +62,7 @@ export class NativeNotifications implements NotificationsFacility {
       sound: _soundFile(channel.sound),
       vibration: channel.vibration,
       lights: channel.lights,
-      visibility: _publicVisibility,
+      visibility: _visibility[channel.lockScreen],
     });
   }
 

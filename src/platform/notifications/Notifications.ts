@@ -14,6 +14,8 @@ export interface NotificationChannel {
   readonly showBadge: boolean;
   readonly lights: boolean;
   readonly bypassDnd: boolean;
+  /** Whether the lock screen shows its notifications' texts ('public') or hides them ('private'). */
+  readonly lockScreen: 'public' | 'private';
 }
 
 /** Everything a shown notification is told besides its id, texts and payload. */
