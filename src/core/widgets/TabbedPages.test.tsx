@@ -41,13 +41,16 @@ function show(rtl = false) {
 const shown = () => screen.getAllByRole('tabpanel').map((p) => p.textContent);
 const selected = () => screen.getAllByRole('tab', { selected: true }).map((t) => t.textContent);
 
-function swipe(el: HTMLElement, dx: number, dy = 0) {
+/** A finger's move across the pages; whether the browser was left to take the move (scroll the page shown). */
+function swipe(el: HTMLElement, dx: number, dy = 0): boolean {
+  let leftToBrowser = true;
   act(() => {
     fireEvent.touchStart(el, { touches: [{ clientX: 200, clientY: 400 }] });
-    fireEvent.touchMove(el, { touches: [{ clientX: 200 + dx / 2, clientY: 400 + dy / 2 }] });
-    fireEvent.touchMove(el, { touches: [{ clientX: 200 + dx, clientY: 400 + dy }] });
+    leftToBrowser = fireEvent.touchMove(el, { touches: [{ clientX: 200 + dx / 2, clientY: 400 + dy / 2 }] }) && leftToBrowser;
+    leftToBrowser = fireEvent.touchMove(el, { touches: [{ clientX: 200 + dx, clientY: 400 + dy }] }) && leftToBrowser;
     fireEvent.touchEnd(el, { touches: [] });
   });
+  return leftToBrowser;
 }
 
 describe('TabbedPages', () => {
@@ -69,7 +72,8 @@ describe('TabbedPages', () => {
     ['right to left', true, 300, -300],
   ])('%s: a swipe in reading order turns on, back turns back, and an up-and-down move turns nothing', (_, rtl, forward, back) => {
     const pages = show(rtl);
-    swipe(pages, forward);
+    // A sideways move is the pager's alone: the browser would go back through its history with it.
+    expect(swipe(pages, forward)).toBe(false);
     expect(selected()).toEqual(['Two']);
     expect(shown()).toEqual(['page 1 0']);
     swipe(pages, forward);
@@ -77,7 +81,7 @@ describe('TabbedPages', () => {
     expect(selected()).toEqual(['Three']);
     swipe(pages, back);
     expect(selected()).toEqual(['Two']);
-    swipe(pages, forward / 3, 600);
+    expect(swipe(pages, forward / 3, 600)).toBe(true);
     expect(selected()).toEqual(['Two']);
   });
 });

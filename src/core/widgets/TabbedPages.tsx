@@ -51,7 +51,9 @@ export function TabbedPages({ tabs, renderPage, label, initialIndex = 0 }: Tabbe
     const el = box.current;
     if (!el) return;
     let touch: { x: number; y: number; dx: number; speedX: number; speedAt: number; speed: number; axis: 'x' | 'y' | null } | null = null;
-    // The bar leaves vertical moves to the page's own scrolling (touch-action) and takes sideways ones.
+    // Vertical moves scroll the page shown; a sideways one is the pager's
+    // alone, held from the browser too (which would take it for a swipe back
+    // through its history).
     const start = (e: TouchEvent) => {
       const t = e.touches[0];
       touch = t && e.touches.length === 1 ? { x: t.clientX, y: t.clientY, dx: 0, speedX: t.clientX, speedAt: e.timeStamp, speed: 0, axis: null } : null;
@@ -67,6 +69,7 @@ export function TabbedPages({ tabs, renderPage, label, initialIndex = 0 }: Tabbe
         if (touch.axis === 'x') setDragging(true);
       }
       if (touch.axis !== 'x') return;
+      if (e.cancelable) e.preventDefault();
       touch.dx = t.clientX - touch.x;
       const elapsed = e.timeStamp - touch.speedAt;
       if (elapsed >= 10) {
@@ -85,7 +88,7 @@ export function TabbedPages({ tabs, renderPage, label, initialIndex = 0 }: Tabbe
       setIndex((i) => pageAfterSideSwipe(i, count, t.dx, t.speed, el.clientWidth || window.innerWidth, rtl));
     };
     el.addEventListener('touchstart', start, { passive: true });
-    el.addEventListener('touchmove', move, { passive: true });
+    el.addEventListener('touchmove', move, { passive: false });
     el.addEventListener('touchend', end);
     el.addEventListener('touchcancel', end);
     return () => {
@@ -113,7 +116,8 @@ export function TabbedPages({ tabs, renderPage, label, initialIndex = 0 }: Tabbe
           <Tab key={tab.label} id={tabId(i)} aria-controls={pageId(i)} label={tab.label} icon={tab.icon} sx={{ textTransform: 'none', fontWeight: 600 }} />
         ))}
       </Tabs>
-      <Box ref={box} data-testid="tabbed-pages" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}>
+      {/* Clipped, not hidden: a hidden box can still be scrolled (focus, scrollIntoView), which would shift every page sideways. */}
+      <Box ref={box} data-testid="tabbed-pages" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'clip', touchAction: 'pan-y' }}>
         {tabs.map((tab, i) => (
           <Box
             key={tab.label}

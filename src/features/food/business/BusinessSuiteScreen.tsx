@@ -156,7 +156,7 @@ function KpiCard({ kpi }: { kpi: Kpi }) {
         <Amount>{kpi.value}</Amount>
       </Typography>
       <Box sx={(t) => ({ display: 'flex', alignItems: 'center', gap: 0.5, color: kpi.rising ? suiteGreen : t.palette.error.main })}>
-        <Arrow sx={{ fontSize: 16 }} />
+        <Arrow sx={{ fontSize: 16, color: 'inherit' }} />
         <Typography component="span" sx={{ fontSize: 12.5, fontWeight: 700, color: 'inherit' }}>
           <bdi dir="ltr">{kpi.change}</bdi>
         </Typography>
@@ -215,7 +215,7 @@ function RestaurantRow({ restaurant, rank }: { restaurant: TopRestaurant; rank: 
           fontWeight: 800,
         })}
       >
-        {`#${rank}`}
+        <bdi dir="ltr">{`#${rank}`}</bdi>
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
@@ -261,7 +261,9 @@ function ForecastRow({ day }: { day: ForecastDay }) {
     <Box sx={{ py: '2px' }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1.5 }}>
         <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 700 }}>{day.day}</Typography>
-        <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, color: 'primary.main' }}>{`${day.orders} orders`}</Typography>
+        <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, color: 'primary.main' }}>
+          <bdi>{`${day.orders} orders`}</bdi>
+        </Typography>
         <Typography component="span" sx={(t) => ({ fontSize: 12, color: _scheme(t).onSurfaceVariant, minWidth: 32, textAlign: 'end' })}>
           <bdi dir="ltr">{`${percent}%`}</bdi>
         </Typography>
@@ -300,7 +302,7 @@ function PredictionTab() {
             color: _scheme(t).onPrimaryContainer,
           })}
         >
-          <AutoAwesomeIcon />
+          <AutoAwesomeIcon sx={{ color: 'inherit' }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 15, fontWeight: 800 }}>AI forecast</Typography>
@@ -442,18 +444,18 @@ function AssignmentCard({ assignment: a }: { assignment: Assignment }) {
             color: _scheme(t).onSecondaryContainer,
           })}
         >
-          <PersonIcon sx={{ fontSize: 16 }} />
+          <PersonIcon sx={{ fontSize: 16, color: 'inherit' }} />
         </Box>
         <Typography noWrap sx={(t) => ({ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: _scheme(t).onSurface })}>
           {a.rider}
         </Typography>
-        <StraightenIcon sx={{ fontSize: 15 }} />
+        <StraightenIcon sx={{ fontSize: 15, color: 'inherit' }} />
         <Typography component="span" sx={{ fontSize: 12, color: 'inherit', whiteSpace: 'nowrap' }}>
-          {a.distance}
+          <bdi>{a.distance}</bdi>
         </Typography>
-        <ScheduleIcon sx={{ fontSize: 15, ml: 0.5 }} />
+        <ScheduleIcon sx={{ fontSize: 15, ml: 0.5, color: 'inherit' }} />
         <Typography component="span" sx={{ fontSize: 12, color: 'inherit', whiteSpace: 'nowrap' }}>
-          {a.arrival}
+          <bdi>{a.arrival}</bdi>
         </Typography>
       </Box>
     </SuiteCard>
@@ -466,7 +468,7 @@ function DeliveryTab() {
       <SectionHeader title="Smart Delivery Assignment" subtitle="AI matches every order to the best available rider" icon={DeliveryDiningIcon} />
       <SuiteCard sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(suiteGreen, 0.15), color: suiteGreen }}>
-          <SmartToyIcon />
+          <SmartToyIcon sx={{ color: 'inherit' }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 15, fontWeight: 800 }}>AI auto-assign</Typography>
@@ -487,7 +489,7 @@ function DeliveryTab() {
           <AssignmentCard key={a.orderNumber} assignment={a} />
         ))}
         <SuiteCard sx={(t) => ({ display: 'flex', alignItems: 'center', gap: 1.5, color: _scheme(t).onSurfaceVariant })}>
-          <InfoOutlinedIcon />
+          <InfoOutlinedIcon sx={{ color: 'inherit' }} />
           <Typography sx={{ fontSize: 12.5, color: 'inherit' }}>Riders are matched by distance, current load, rating and direction of travel.</Typography>
         </SuiteCard>
       </Box>
@@ -522,7 +524,7 @@ function CampaignCard({ title, description, icon: Icon, statistic, on, onChange 
             color: _scheme(t).onPrimaryContainer,
           })}
         >
-          <Icon sx={{ fontSize: 18 }} />
+          <Icon sx={{ fontSize: 18, color: 'inherit' }} />
         </Box>
         <Typography id={titleId} component="h3" sx={{ flex: 1, minWidth: 0, fontSize: 14.5, fontWeight: 800, lineHeight: 1.3 }}>
           {title}
@@ -530,9 +532,9 @@ function CampaignCard({ title, description, icon: Icon, statistic, on, onChange 
         <Switch checked={on} onChange={(e) => onChange(e.target.checked)} slotProps={{ input: { 'aria-labelledby': titleId } }} />
       </Box>
       <Typography sx={(t) => ({ fontSize: 12.5, color: _scheme(t).onSurfaceVariant })}>{description}</Typography>
-      <Box sx={(t) => ({ px: '10px', py: '6px', borderRadius: '10px', bgcolor: _scheme(t).surfaceContainerHighest, color: _scheme(t).onSurfaceVariant, fontSize: 12, fontWeight: 700 })}>
+      <Typography sx={(t) => ({ px: '10px', py: '6px', borderRadius: '10px', bgcolor: _scheme(t).surfaceContainerHighest, color: _scheme(t).onSurfaceVariant, fontSize: 12, fontWeight: 700 })}>
         {statistic}
-      </Box>
+      </Typography>
     </SuiteCard>
   );
 }
@@ -542,7 +544,7 @@ function MarketingTab() {
   return (
     <TabList>
       <SectionHeader title="Marketing Automation" subtitle="Always-on campaigns driven by customer behaviour" icon={CampaignIcon} />
-      <Button variant="contained" startIcon={<AddIcon />} onClick={() => showMessageBar(newCampaignMessage)} sx={{ alignSelf: 'flex-start', borderRadius: '20px', fontWeight: 700 }}>
+      <Button variant="contained" startIcon={<AddIcon />} onClick={() => showMessageBar(newCampaignMessage)} sx={{ alignSelf: 'flex-start' }}>
         New campaign
       </Button>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', mt: '16px' }}>
