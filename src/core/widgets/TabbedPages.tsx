@@ -1,9 +1,9 @@
-import { useEffect, useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useTheme } from '@mui/material/styles';
-import { pageAfterSwipe } from '../media/VerticalPager';
+import { pageAfterSwipe, useAxisSwipe } from '../media/swipe';
 import { useReducedMotion } from '../motion/reducedMotion';
 
 export interface PageTab {
@@ -21,7 +21,7 @@ export interface TabbedPagesProps {
 }
 
 /**
- * Where a sideways swipe leaves the pages: like a swipe of `VerticalPager`,
+ * Where a sideways swipe leaves the pages: like `pageAfterSwipe`,
  * with the finger's move (`dx`, right is positive) read in the reading
  * direction, so that in a right-to-left page a move to the right turns on.
  */
@@ -40,64 +40,12 @@ export function pageAfterSideSwipe(index: number, count: number, dx: number, spe
 export function TabbedPages({ tabs, renderPage, label, initialIndex = 0 }: TabbedPagesProps) {
   const count = tabs.length;
   const [index, setIndex] = useState(() => Math.min(Math.max(0, initialIndex), Math.max(0, count - 1)));
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
   const rtl = useTheme().direction === 'rtl';
   const reduced = useReducedMotion();
   const box = useRef<HTMLDivElement>(null);
   const id = useId();
 
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    let touch: { x: number; y: number; dx: number; speedX: number; speedAt: number; speed: number; axis: 'x' | 'y' | null } | null = null;
-    // Vertical moves scroll the page shown; a sideways one is the pager's
-    // alone, held from the browser too (which would take it for a swipe back
-    // through its history).
-    const start = (e: TouchEvent) => {
-      const t = e.touches[0];
-      touch = t && e.touches.length === 1 ? { x: t.clientX, y: t.clientY, dx: 0, speedX: t.clientX, speedAt: e.timeStamp, speed: 0, axis: null } : null;
-    };
-    const move = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (!touch || !t) return;
-      if (touch.axis === null) {
-        const dx = Math.abs(t.clientX - touch.x);
-        const dy = Math.abs(t.clientY - touch.y);
-        if (dx < 6 && dy < 6) return;
-        touch.axis = dx > dy ? 'x' : 'y';
-        if (touch.axis === 'x') setDragging(true);
-      }
-      if (touch.axis !== 'x') return;
-      if (e.cancelable) e.preventDefault();
-      touch.dx = t.clientX - touch.x;
-      const elapsed = e.timeStamp - touch.speedAt;
-      if (elapsed >= 10) {
-        touch.speed = (t.clientX - touch.speedX) / elapsed;
-        touch.speedX = t.clientX;
-        touch.speedAt = e.timeStamp;
-      }
-      setOffset(touch.dx);
-    };
-    const end = () => {
-      const t = touch;
-      touch = null;
-      if (!t || t.axis !== 'x') return;
-      setDragging(false);
-      setOffset(0);
-      setIndex((i) => pageAfterSideSwipe(i, count, t.dx, t.speed, el.clientWidth || window.innerWidth, rtl));
-    };
-    el.addEventListener('touchstart', start, { passive: true });
-    el.addEventListener('touchmove', move, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    return () => {
-      el.removeEventListener('touchstart', start);
-      el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-    };
-  }, [count, rtl]);
+  const drag = useAxisSwipe(box, 'x', (o, speed, width) => setIndex((i) => pageAfterSideSwipe(i, count, o, speed, width, rtl)));
 
   const tabId = (i: number) => `${id}-tab-${i}`;
   const pageId = (i: number) => `${id}-page-${i}`;
@@ -131,8 +79,8 @@ export function TabbedPages({ tabs, renderPage, label, initialIndex = 0 }: Tabbe
               inset: 0,
               overflowY: 'auto',
               overscrollBehavior: 'contain',
-              transform: `translateX(calc(${(i - index) * step}% + ${offset}px))`,
-              transition: dragging || reduced ? 'none' : 'transform 250ms ease-out',
+              transform: `translateX(calc(${(i - index) * step}% + ${drag.offset}px))`,
+              transition: drag.dragging || reduced ? 'none' : 'transform 250ms ease-out',
             }}
           >
             {renderPage(i)}

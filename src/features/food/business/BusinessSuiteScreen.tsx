@@ -105,6 +105,22 @@ function SuiteCard({ children, padding = '16px', sx = {} }: { children: ReactNod
   );
 }
 
+/** A round badge `radius` px across its half, on a container colour (with its text colour) or on given colours. */
+function CircleAvatar({ radius, tone, children }: { radius: number; tone: 'primary' | 'secondary' | { background: string; colour: string }; children: ReactNode }) {
+  return (
+    <Box
+      sx={(t) => {
+        const c = _scheme(t);
+        const { background, colour } =
+          tone === 'primary' ? { background: c.primaryContainer, colour: c.onPrimaryContainer } : tone === 'secondary' ? { background: c.secondaryContainer, colour: c.onSecondaryContainer } : tone;
+        return { width: radius * 2, height: radius * 2, flexShrink: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: background, color: colour };
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 /** A thin line between the rows of a card, `height` tall with the line in its middle. */
 function RowDivider({ height = 1 }: { height?: number }) {
   return (
@@ -200,23 +216,9 @@ function RevenueChart() {
 function RestaurantRow({ restaurant, rank }: { restaurant: TopRestaurant; rank: number }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1 }}>
-      <Box
-        sx={(t) => ({
-          width: 30,
-          height: 30,
-          flexShrink: 0,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: _scheme(t).primaryContainer,
-          color: _scheme(t).onPrimaryContainer,
-          fontSize: 11,
-          fontWeight: 800,
-        })}
-      >
-        <bdi dir="ltr">{`#${rank}`}</bdi>
-      </Box>
+      <CircleAvatar radius={15} tone="primary">
+        <Box component="bdi" dir="ltr" sx={{ fontSize: 11, fontWeight: 800 }}>{`#${rank}`}</Box>
+      </CircleAvatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 15, fontWeight: 700 }}>
           {restaurant.name}
@@ -289,21 +291,9 @@ function PredictionTab() {
     <TabList>
       <SectionHeader title="Demand & Sales Prediction" subtitle="Machine-learning forecasts refreshed hourly" icon={AutoGraphIcon} />
       <SuiteCard sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={(t) => ({
-            width: 44,
-            height: 44,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: _scheme(t).primaryContainer,
-            color: _scheme(t).onPrimaryContainer,
-          })}
-        >
+        <CircleAvatar radius={22} tone="primary">
           <AutoAwesomeIcon sx={{ color: 'inherit' }} />
-        </Box>
+        </CircleAvatar>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 15, fontWeight: 800 }}>AI forecast</Typography>
           <Typography sx={{ fontSize: 12.5 }}>Next 7 days — predicted demand</Typography>
@@ -431,21 +421,9 @@ function AssignmentCard({ assignment: a }: { assignment: Assignment }) {
         </Typography>
       </Box>
       <Box sx={(t) => ({ display: 'flex', alignItems: 'center', gap: 0.75, color: muted(t) })}>
-        <Box
-          sx={(t) => ({
-            width: 24,
-            height: 24,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: _scheme(t).secondaryContainer,
-            color: _scheme(t).onSecondaryContainer,
-          })}
-        >
+        <CircleAvatar radius={12} tone="secondary">
           <PersonIcon sx={{ fontSize: 16, color: 'inherit' }} />
-        </Box>
+        </CircleAvatar>
         <Typography noWrap sx={(t) => ({ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: _scheme(t).onSurface })}>
           {a.rider}
         </Typography>
@@ -467,9 +445,9 @@ function DeliveryTab() {
     <TabList>
       <SectionHeader title="Smart Delivery Assignment" subtitle="AI matches every order to the best available rider" icon={DeliveryDiningIcon} />
       <SuiteCard sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: alpha(suiteGreen, 0.15), color: suiteGreen }}>
+        <CircleAvatar radius={22} tone={{ background: alpha(suiteGreen, 0.15), colour: suiteGreen }}>
           <SmartToyIcon sx={{ color: 'inherit' }} />
-        </Box>
+        </CircleAvatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 15, fontWeight: 800 }}>AI auto-assign</Typography>
           <Typography sx={{ fontSize: 12.5 }}>Actively matching riders in real time</Typography>
@@ -511,21 +489,9 @@ function CampaignCard({ title, description, icon: Icon, statistic, on, onChange 
   return (
     <SuiteCard sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
       <Box sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          sx={(t) => ({
-            width: 36,
-            height: 36,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: _scheme(t).primaryContainer,
-            color: _scheme(t).onPrimaryContainer,
-          })}
-        >
+        <CircleAvatar radius={18} tone="primary">
           <Icon sx={{ fontSize: 18, color: 'inherit' }} />
-        </Box>
+        </CircleAvatar>
         <Typography id={titleId} component="h3" sx={{ flex: 1, minWidth: 0, fontSize: 14.5, fontWeight: 800, lineHeight: 1.3 }}>
           {title}
         </Typography>
