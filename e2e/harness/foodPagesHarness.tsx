@@ -1,6 +1,8 @@
 // The whole app, started as the entry point starts it (?lang= and ?theme=
 // seed the settings), with `window.foodPages` opening the pages that other
-// pages push: a restaurant's page and a marketplace section's stores.
+// pages push (a restaurant's page and a marketplace section's stores) and the
+// partner dashboard, whose address is handed over the way the platform hands
+// over a location: no page leads there.
 import { runStartup } from '../../src/bootstrap';
 import { AppBrand, AppConfig, AppSurface } from '../../src/core/config/AppConfig';
 import { routerProvider } from '../../src/router/routerProvider';
@@ -25,6 +27,7 @@ void runStartup(config, { platform: createFakePlatform({ secure }) }).then((stor
   const navigator = () => routerProvider.of(store).navigator;
   Object.assign(window, {
     foodPages: {
+      enterBusinessSuite: () => foodRoutes.business.go(navigator()),
       openSectionStores: (id: string, title: string) => void foodRoutes.sectionStores.push(navigator(), { params: { id }, extra: title }),
       openRestaurant: async (id: string) => {
         const all = await store.get(foodRepositoryProvider).listRestaurants();

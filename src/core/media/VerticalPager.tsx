@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { pageAfterSwipe, useAxisSwipe } from './swipe';
 
 export interface VerticalPagerProps {
   readonly count: number;
@@ -12,29 +13,12 @@ export interface VerticalPagerProps {
   readonly label?: string;
 }
 
-/** Share of the pager's height a finger must move a page to turn it. */
-const _turnShare = 0.2;
-/** A flick this fast (px per ms) turns the page from a shorter move. */
-const _flingSpeed = 0.5;
-const _flingLeast = 24;
-const _speedStep = 10;
-
-/** Where a swipe that moved `offset` px (up is negative) at `speed` px/ms leaves the pager, from `index` of `count`. */
-export function pageAfterSwipe(index: number, count: number, offset: number, speed: number, height: number): number {
-  const far = Math.abs(offset) > height * _turnShare;
-  const fast = Math.abs(offset) > _flingLeast && Math.abs(speed) > _flingSpeed && Math.sign(speed) === Math.sign(offset);
-  if (!far && !fast) return index;
-  return Math.min(count - 1, Math.max(0, index + (offset < 0 ? 1 : -1)));
-}
-
 /**
  * Full-screen pages one above the other, one at a time: a swipe or flick up
  * shows the next, down the one before; the arrow and page keys do the same.
  */
 export function VerticalPager({ count, renderPage, initialIndex = 0, onIndexChange, label }: VerticalPagerProps) {
   const [index, setIndex] = useState(() => Math.min(Math.max(0, initialIndex), Math.max(0, count - 1)));
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const changed = useRef(onIndexChange);
   useEffect(() => {
@@ -51,54 +35,7 @@ export function VerticalPager({ count, renderPage, initialIndex = 0, onIndexChan
 
   const turnTo = (next: number) => setIndex(Math.min(count - 1, Math.max(0, next)));
 
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    let touch: { x: number; y: number; offset: number; speedY: number; speedAt: number; speed: number; axis: 'x' | 'y' | null } | null = null;
-    const start = (e: TouchEvent) => {
-      const t = e.touches[0];
-      touch = t && e.touches.length === 1 ? { x: t.clientX, y: t.clientY, offset: 0, speedY: t.clientY, speedAt: e.timeStamp, speed: 0, axis: null } : null;
-    };
-    const move = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (!touch || !t) return;
-      if (touch.axis === null) {
-        const dx = Math.abs(t.clientX - touch.x);
-        const dy = Math.abs(t.clientY - touch.y);
-        if (dx < 6 && dy < 6) return;
-        touch.axis = dx > dy ? 'x' : 'y';
-        if (touch.axis === 'y') setDragging(true);
-      }
-      if (touch.axis !== 'y') return;
-      if (e.cancelable) e.preventDefault();
-      touch.offset = t.clientY - touch.y;
-      const elapsed = e.timeStamp - touch.speedAt;
-      if (elapsed >= _speedStep) {
-        touch.speed = (t.clientY - touch.speedY) / elapsed;
-        touch.speedY = t.clientY;
-        touch.speedAt = e.timeStamp;
-      }
-      setOffset(touch.offset);
-    };
-    const end = () => {
-      const t = touch;
-      touch = null;
-      if (!t || t.axis !== 'y') return;
-      setDragging(false);
-      setOffset(0);
-      setIndex((i) => pageAfterSwipe(i, count, t.offset, t.speed, el.clientHeight || window.innerHeight));
-    };
-    el.addEventListener('touchstart', start, { passive: true });
-    el.addEventListener('touchmove', move, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    return () => {
-      el.removeEventListener('touchstart', start);
-      el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-    };
-  }, [count]);
+  const drag = useAxisSwipe(box, 'y', (o, speed, height) => setIndex((i) => pageAfterSwipe(i, count, o, speed, height)));
 
   const built = [index - 1, index, index + 1].filter((i) => i >= 0 && i < count);
   return (
@@ -125,8 +62,8 @@ export function VerticalPager({ count, renderPage, initialIndex = 0, onIndexChan
           sx={{
             position: 'absolute',
             inset: 0,
-            transform: `translateY(calc(${(i - index) * 100}% + ${offset}px))`,
-            transition: dragging ? 'none' : 'transform 250ms ease-out',
+            transform: `translateY(calc(${(i - index) * 100}% + ${drag.offset}px))`,
+            transition: drag.dragging ? 'none' : 'transform 250ms ease-out',
           }}
         >
           {renderPage(i, i === index)}

@@ -4,7 +4,8 @@ import { FakeVideo, type FakeVideoPlayer } from '../../testing/fakes/FakeVideo';
 import { endOfTurn } from '../../testing/fakeTime';
 import { AutoAdvanceTimer, useAutoAdvance } from './useAutoAdvance';
 import { useVideoPlayer, VideoPlayback } from './useVideoPlayer';
-import { pageAfterSwipe, VerticalPager } from './VerticalPager';
+import { pageAfterSwipe } from './swipe';
+import { VerticalPager } from './VerticalPager';
 
 const source = { kind: 'network', url: 'https://cdn.example.com/a.webm' } as const;
 

@@ -107,6 +107,8 @@ export const foodRoutes = {
   reels: definePage({ path: '/reels', page: () => import('./stories/FoodReelsScreen').then((m) => m.FoodReelsScreen) }),
   membership: definePage({ path: '/membership', page: () => import('./membership/MembershipScreen').then((m) => m.MembershipScreen) }),
   assistant: definePage({ path: '/assistant', page: () => import('./assistant/FoodAssistantScreen').then((m) => m.FoodAssistantScreen) }),
+  // No page leads here: the partner dashboard opens only at its address.
+  business: definePage({ path: '/business', page: () => import('./business/BusinessSuiteScreen').then((m) => m.BusinessSuiteScreen) }),
 };
 
 /**
