@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { useTouchGesture } from '../widgets/useTouchGesture';
 
 export interface VerticalPagerProps {
   readonly count: number;
@@ -17,7 +18,6 @@ const _turnShare = 0.2;
 /** A flick this fast (px per ms) turns the page from a shorter move. */
 const _flingSpeed = 0.5;
 const _flingLeast = 24;
-const _speedStep = 10;
 
 /** Where a swipe that moved `offset` px (up is negative) at `speed` px/ms leaves the pager, from `index` of `count`. */
 export function pageAfterSwipe(index: number, count: number, offset: number, speed: number, height: number): number {
@@ -51,54 +51,18 @@ export function VerticalPager({ count, renderPage, initialIndex = 0, onIndexChan
 
   const turnTo = (next: number) => setIndex(Math.min(count - 1, Math.max(0, next)));
 
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    let touch: { x: number; y: number; offset: number; speedY: number; speedAt: number; speed: number; axis: 'x' | 'y' | null } | null = null;
-    const start = (e: TouchEvent) => {
-      const t = e.touches[0];
-      touch = t && e.touches.length === 1 ? { x: t.clientX, y: t.clientY, offset: 0, speedY: t.clientY, speedAt: e.timeStamp, speed: 0, axis: null } : null;
-    };
-    const move = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (!touch || !t) return;
-      if (touch.axis === null) {
-        const dx = Math.abs(t.clientX - touch.x);
-        const dy = Math.abs(t.clientY - touch.y);
-        if (dx < 6 && dy < 6) return;
-        touch.axis = dx > dy ? 'x' : 'y';
-        if (touch.axis === 'y') setDragging(true);
-      }
-      if (touch.axis !== 'y') return;
+  useTouchGesture(box, {
+    onMove: (drag, e) => {
       if (e.cancelable) e.preventDefault();
-      touch.offset = t.clientY - touch.y;
-      const elapsed = e.timeStamp - touch.speedAt;
-      if (elapsed >= _speedStep) {
-        touch.speed = (t.clientY - touch.speedY) / elapsed;
-        touch.speedY = t.clientY;
-        touch.speedAt = e.timeStamp;
-      }
-      setOffset(touch.offset);
-    };
-    const end = () => {
-      const t = touch;
-      touch = null;
-      if (!t || t.axis !== 'y') return;
+      setDragging(true);
+      setOffset(drag.moved);
+    },
+    onEnd: (drag) => {
       setDragging(false);
       setOffset(0);
-      setIndex((i) => pageAfterSwipe(i, count, t.offset, t.speed, el.clientHeight || window.innerHeight));
-    };
-    el.addEventListener('touchstart', start, { passive: true });
-    el.addEventListener('touchmove', move, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    return () => {
-      el.removeEventListener('touchstart', start);
-      el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-    };
-  }, [count]);
+      setIndex((i) => pageAfterSwipe(i, count, drag.moved, drag.speed, box.current?.clientHeight || window.innerHeight));
+    },
+  });
 
   const built = [index - 1, index, index + 1].filter((i) => i >= 0 && i < count);
   return (
