@@ -3,6 +3,7 @@ import path from 'node:path';
 import { harnessServer } from './harnessServer';
 import { lookOut, type Look } from './screenshots';
 import { standIn } from './standIn';
+import { apiSession, signInThroughHarness } from './phoneSignIn';
 
 const harness = harnessServer();
 
@@ -35,9 +36,7 @@ async function open(page: Page, baseURL: string | undefined) {
 }
 
 async function signIn(page: Page, request: import('@playwright/test').APIRequestContext) {
-  await page.evaluate((p) => addressHarness.requestCode(p), phone);
-  const code = await standIn.otp(request, phone);
-  await page.evaluate(([p, c]) => addressHarness.signIn(p!, c!), [phone, code]);
+  await signInThroughHarness(page, request, 'addressHarness', phone);
 }
 
 
@@ -185,10 +184,7 @@ test('screenshots of the sheet, the map and the address pages: light, dark and A
 test('screenshots of the prescription card at checkout, empty and attached: light, dark and Arabic', async ({ page, baseURL, request }, testInfo) => {
   const looks = lookOut(page, testInfo);
   // The member's cart holds one dish that needs a prescription.
-  await request.post('/api/v1/auth/otp/request', { data: { phone, purpose: 'LOGIN' } });
-  const code = await standIn.otp(request, phone);
-  const verified = await request.post('/api/v1/auth/otp/verify', { data: { phone, purpose: 'LOGIN', code } });
-  const headers = { authorization: `Bearer ${((await verified.json()) as { tokens: { accessToken: string } }).tokens.accessToken}` };
+  const headers = { authorization: `Bearer ${(await apiSession(request, phone)).accessToken}` };
   const [shop] = (await (await request.get('/api/v1/food/restaurants')).json()) as { id: string; locationId: string }[];
   const menu = (await (await request.get(`/api/v1/food/restaurants/${shop!.id}/menu`)).json()) as {
     sections: { items: { productId: string; variants: { id: string }[] }[] }[];

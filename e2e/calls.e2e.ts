@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { callParty } from './callParty';
 import { harnessServer } from './harnessServer';
 import { intoShell } from './harnessShell';
-import { signInThroughPages } from './phoneSignIn';
+import { enterPhoneAndCode, signInThroughPages } from './phoneSignIn';
 import { lookOut, type Look } from './screenshots';
 import { settled, standIn } from './standIn';
 
@@ -43,12 +43,7 @@ test.beforeEach(async ({ request }) => {
 async function signedIn(page: Page, request: APIRequestContext, baseURL: string | undefined, settings: Record<string, string> = {}): Promise<string> {
   await standIn.setFeatures(request, {});
   await page.goto(`${harness.url('app.html')}?${new URLSearchParams({ api: `${baseURL}/api/v1`, ...settings }).toString()}`);
-  await page.getByRole('textbox', { name: 'Mobile number' }).fill(phone.slice(3), { timeout: 20_000 });
-  await page.getByRole('button', { name: 'Continue' }).click();
-  const code = await standIn.otp(request, phone);
-  await page.getByRole('textbox', { name: /^Digit/ }).first().click();
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await enterPhoneAndCode(page, request, phone, { timeout: 20_000 });
   await intoShell(page);
   await settled(page);
   const id = await drive(page, (h) => h.userId());

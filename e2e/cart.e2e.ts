@@ -3,6 +3,7 @@ import type { cartDriver } from './harness/cartDriver';
 import { harnessServer } from './harnessServer';
 import { lookOut, type Look } from './screenshots';
 import { standIn } from './standIn';
+import { signInThroughHarness } from './phoneSignIn';
 
 // The cart in the whole app. Until the menu rows exist, the cart is filled
 // through the controller, as the restaurant page will fill it.
@@ -89,9 +90,7 @@ async function fill(page: Page, d: Awaited<ReturnType<typeof storeDishes>>) {
 }
 
 async function signIn(page: Page, request: APIRequestContext, phone = '+919876543210') {
-  await call(page, (h, p: string) => h.requestCode(p), phone);
-  const code = await standIn.otp(request, phone);
-  await call(page, (h, a: [string, string]) => h.signIn(a[0], a[1]), [phone, code]);
+  await signInThroughHarness(page, request, 'cartHarness', phone);
   await call(page, (h) => h.settled());
 }
 

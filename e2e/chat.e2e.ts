@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { harnessServer } from './harnessServer';
-import { signInThroughPages } from './phoneSignIn';
+import { enterPhoneAndCode, signInThroughPages } from './phoneSignIn';
 import { lookOut } from './screenshots';
 import { standIn } from './standIn';
 
@@ -90,12 +90,7 @@ async function memberInStore(page: Page, request: APIRequestContext, look: 'ligh
   await standIn.setFeatures(request, { foodGuestBrowsing: false });
   await page.goto(`${harness.url('app.html')}?theme=light&api=${encodeURIComponent(api())}`);
   await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('textbox', { name: 'Mobile number' }).fill(phone.slice(3));
-  await page.getByRole('button', { name: 'Continue' }).click();
-  const code = await standIn.otp(request, phone);
-  await page.getByRole('textbox', { name: /^Digit/ }).first().click();
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await enterPhoneAndCode(page, request, phone);
   await expect(page).toHaveURL(/\/home$/);
   await openStore(page);
   type Harness = { appHarness: { setLanguage: (c: string) => Promise<void>; setThemeMode: (m: string) => Promise<void> } };

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { signInThroughPages } from './phoneSignIn';
+import { apiSession, signInThroughPages } from './phoneSignIn';
 import { lookOut, type LookOut } from './screenshots';
 import { standIn } from './standIn';
 
@@ -17,10 +17,7 @@ interface StoreRow {
 
 /** The member's own API session, for filling the cart and reading orders as the stand-in holds them. */
 async function memberToken(request: APIRequestContext): Promise<string> {
-  await request.post('/api/v1/auth/otp/request', { data: { phone, purpose: 'LOGIN' } });
-  const code = await standIn.otp(request, phone);
-  const res = await request.post('/api/v1/auth/otp/verify', { data: { phone, purpose: 'LOGIN', code } });
-  return ((await res.json()) as { tokens: { accessToken: string } }).tokens.accessToken;
+  return (await apiSession(request, phone)).accessToken;
 }
 
 const auth = (token: string) => ({ authorization: `Bearer ${token}` });

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import path from 'node:path';
-import { signInThroughPages } from './phoneSignIn';
+import { apiSession, signInThroughPages } from './phoneSignIn';
 import { standIn } from './standIn';
 
 // Checkout's own sheets and cards: the prescription photo of an Rx dish, and
@@ -26,10 +26,7 @@ test.beforeEach(async ({ request, context, baseURL }) => {
   await standIn.setFeatures(request, {});
   await context.grantPermissions(['geolocation'], { origin: baseURL! });
   await context.setGeolocation({ ...bengaluru, accuracy: 5 });
-  await request.post('/api/v1/auth/otp/request', { data: { phone, purpose: 'LOGIN' } });
-  const code = await standIn.otp(request, phone);
-  const res = await request.post('/api/v1/auth/otp/verify', { data: { phone, purpose: 'LOGIN', code } });
-  token = ((await res.json()) as { tokens: { accessToken: string } }).tokens.accessToken;
+  token = (await apiSession(request, phone)).accessToken;
 });
 
 /** One unit of an open store's first dish in the member's cart; that dish needs a prescription when `rx`. */

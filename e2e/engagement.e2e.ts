@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { harnessServer } from './harnessServer';
 import { lookOut } from './screenshots';
 import { standIn } from './standIn';
+import { enterPhoneAndCode } from './phoneSignIn';
 
 // The launch ad, the food assistant and the membership page, each in light,
 // dark and Arabic.
@@ -60,12 +61,7 @@ for (const [look, query] of [
     await standIn.setFeatures(request, { foodGuestBrowsing: false });
     const looks = lookOut(page, testInfo);
     await page.goto(`${harness.url('app.html')}?theme=light&api=${encodeURIComponent(api())}`);
-    await page.getByRole('textbox', { name: 'Mobile number' }).fill('9876543210');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    const code = await standIn.otp(request, '+919876543210');
-    await page.getByRole('textbox', { name: /^Digit/ }).first().click();
-    await page.keyboard.type(code);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await enterPhoneAndCode(page, request, '+919876543210');
     await expect(page).toHaveURL(/\/home$/);
     type Harness = { appHarness: { setLanguage: (c: string) => Promise<void>; setThemeMode: (m: string) => Promise<void> } };
     await tab(page, /Account/).click();

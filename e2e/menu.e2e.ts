@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { harnessServer } from './harnessServer';
 import { settled, standIn } from './standIn';
+import { enterPhoneAndCode } from './phoneSignIn';
 
 // Stores of the sample data: two open kitchens with dishes of one size and
 // a dish of several sizes with add-ons.
@@ -54,13 +55,7 @@ async function signIn(page: Page, request: APIRequestContext, phone = '+91987654
   // Without guest browsing a cold start leads to the phone page.
   await standIn.setFeatures(request, { foodStoreCall: true, foodStoreChat: true, foodGuestBrowsing: false });
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Mobile number' }).pressSequentially(phone.slice(3));
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByRole('heading', { name: 'Enter the code' })).toBeVisible();
-  const code = await standIn.otp(request, phone);
-  await page.getByRole('textbox', { name: /^Digit/ }).first().click();
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await enterPhoneAndCode(page, request, phone);
   await expect(page).toHaveURL(/\/home$/);
 }
 

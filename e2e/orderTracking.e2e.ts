@@ -3,23 +3,19 @@
 // and caught up with), then a cancel with a reason; and the looks of the
 // detail, the sheet in three stages and the map.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { signInThroughPages } from './phoneSignIn';
+import { apiSession, signInThroughHarness, signInThroughPages } from './phoneSignIn';
 import { lookOut, type Look } from './screenshots';
 import { harnessServer } from './harnessServer';
 import { settled, standIn } from './standIn';
 
 const harness = harnessServer();
-type H = { cartHarness: { requestCode(phone: string): Promise<void>; signIn(phone: string, code: string): Promise<void> } };
 
 const phone = '+919876543210';
 const userId = 'u-demo-1';
 const auth = (token: string) => ({ authorization: `Bearer ${token}` });
 
 async function memberToken(request: APIRequestContext): Promise<string> {
-  await request.post('/api/v1/auth/otp/request', { data: { phone, purpose: 'LOGIN' } });
-  const code = await standIn.otp(request, phone);
-  const res = await request.post('/api/v1/auth/otp/verify', { data: { phone, purpose: 'LOGIN', code } });
-  return ((await res.json()) as { tokens: { accessToken: string } }).tokens.accessToken;
+  return (await apiSession(request, phone)).accessToken;
 }
 
 /** A cash order of two units of an open store's first dish, to the demo customer's home. */
@@ -149,10 +145,7 @@ for (const [look, lang, theme] of looks) {
     const order = await placeOrder(request);
     // The whole app on a device whose settings already hold the look.
     await page.goto(`${harness.url('app.html')}?${new URLSearchParams({ api: `${baseURL}/api/v1`, lang, theme }).toString()}`);
-    await page.waitForFunction(() => (window as unknown as { cartHarness?: unknown }).cartHarness !== undefined);
-    await page.evaluate((p) => (window as unknown as H).cartHarness.requestCode(p), phone);
-    const code = await standIn.otp(request, phone);
-    await page.evaluate(([p, c]) => (window as unknown as H).cartHarness.signIn(p!, c!), [phone, code]);
+    await signInThroughHarness(page, request, 'cartHarness', phone);
     await page.getByRole('navigation').getByRole('button').nth(1).click();
     await page.getByText(`#${order.orderNumber}`).click();
     await expect(page.getByTestId('order-status')).toHaveText('PENDING');

@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { harnessServer } from './harnessServer';
 import { lookOut } from './screenshots';
 import { standIn } from './standIn';
+import { signInThroughHarness } from './phoneSignIn';
 
 // The driver's selfie lock on a device an earlier onboarding left it on: the
 // whole app in the harness, whose secure store starts with the lock set.
@@ -18,12 +19,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function signIn(page: Page, request: APIRequestContext, phone: string): Promise<void> {
-  await page.evaluate((p) => (window as unknown as { appHarness: { requestCode(p: string): Promise<void> } }).appHarness.requestCode(p), phone);
-  const code = await standIn.otp(request, phone);
-  await page.evaluate(
-    ([p, c]) => (window as unknown as { appHarness: { signIn(p: string, c: string): Promise<void> } }).appHarness.signIn(p, c),
-    [phone, code] as const,
-  );
+  await signInThroughHarness(page, request, 'appHarness', phone);
   await expect(page.getByTestId('food-shell')).toBeVisible();
 }
 

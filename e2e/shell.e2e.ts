@@ -3,6 +3,7 @@ import { intoShell } from './harnessShell';
 import { harnessServer } from './harnessServer';
 import { lookOut } from './screenshots';
 import { settled, standIn } from './standIn';
+import { enterPhoneAndCode } from './phoneSignIn';
 
 // The home shell of the built app against the stand-in: a guest's three
 // tabs, registering from Orders, a member's account and log-out, the long
@@ -29,12 +30,7 @@ const rows = (list: Locator) => list.getByRole('listitem');
 async function signIn(page: Page, request: APIRequestContext, features: Record<string, boolean> = { foodGuestBrowsing: true }) {
   await standIn.setFeatures(request, {});
   await page.goto('/');
-  await page.getByRole('textbox', { name: 'Mobile number' }).fill(demoPhone.slice(3));
-  await page.getByRole('button', { name: 'Continue' }).click();
-  const code = await standIn.otp(request, demoPhone);
-  await page.getByRole('textbox', { name: /^Digit/ }).first().click();
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await enterPhoneAndCode(page, request, demoPhone);
   await expect(shell(page)).toBeVisible();
   await standIn.setFeatures(request, features);
   await page.reload();
@@ -200,12 +196,7 @@ test('screens of the shell in light, dark and Arabic', async ({ page, request, b
     // A member: without guest browsing a guest is led to sign-in.
     await standIn.setFeatures(request, {});
     await open();
-    await page.getByRole('textbox', { name: 'Mobile number' }).fill(demoPhone.slice(3), { timeout: 20_000 });
-    await page.getByRole('button', { name: 'Continue' }).click();
-    const code = await standIn.otp(request, demoPhone);
-    await page.getByRole('textbox', { name: /^Digit/ }).first().click();
-    await page.keyboard.type(code);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await enterPhoneAndCode(page, request, demoPhone, { timeout: 20_000 });
     await expect(shell(page)).toBeVisible();
     await settled(page);
     await tab(page, names.orders).click();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { harnessServer } from './harnessServer';
-import { signInThroughPages } from './phoneSignIn';
+import { enterPhoneAndCode, signInThroughPages } from './phoneSignIn';
 import { lookOut } from './screenshots';
 import { standIn } from './standIn';
 
@@ -97,12 +97,7 @@ for (const [look, settings] of [
     const looks = lookOut(page, testInfo);
     const ar = look === 'arabic';
     await page.goto(`${harness.url('app.html')}?${new URLSearchParams({ api: `${baseURL}/api/v1`, ...settings }).toString()}`);
-    await page.getByRole('textbox', { name: 'Mobile number' }).fill(phone.slice(3), { timeout: 20_000 });
-    await page.getByRole('button', { name: 'Continue' }).click();
-    const code = await standIn.otp(request, phone);
-    await page.getByRole('textbox', { name: /^Digit/ }).first().click();
-    await page.keyboard.type(code);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await enterPhoneAndCode(page, request, phone, { timeout: 20_000 });
     await page.getByRole('navigation').getByRole('button', { name: ar ? 'الحساب' : 'Account' }).click();
     await panel(page, 'account').getByRole('button', { name: ar ? 'المساعدة والدعم' : 'Help & support' }).click();
     await expect(cards(page)).toHaveCount(2);

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { harnessServer } from './harnessServer';
-import { signInThroughPages } from './phoneSignIn';
+import { apiSession, enterPhoneAndCode, signInThroughPages } from './phoneSignIn';
 import { lookOut } from './screenshots';
 import { standIn } from './standIn';
 
@@ -12,10 +12,7 @@ const phone = '+919876543210';
 const harness = harnessServer();
 
 async function memberToken(request: APIRequestContext): Promise<string> {
-  await request.post('/api/v1/auth/otp/request', { data: { phone, purpose: 'LOGIN' } });
-  const code = await standIn.otp(request, phone);
-  const res = await request.post('/api/v1/auth/otp/verify', { data: { phone, purpose: 'LOGIN', code } });
-  return ((await res.json()) as { tokens: { accessToken: string } }).tokens.accessToken;
+  return (await apiSession(request, phone)).accessToken;
 }
 
 const panel = (page: Page, name: string) => page.getByTestId(`tab-${name}`);
@@ -189,12 +186,7 @@ for (const [look, settings] of [
     const looks = lookOut(page, testInfo);
     const ar = look === 'arabic';
     await page.goto(`${harness.url('app.html')}?${new URLSearchParams({ api: `${baseURL}/api/v1`, ...settings }).toString()}`);
-    await page.getByRole('textbox', { name: 'Mobile number' }).fill(phone.slice(3), { timeout: 20_000 });
-    await page.getByRole('button', { name: 'Continue' }).click();
-    const code = await standIn.otp(request, phone);
-    await page.getByRole('textbox', { name: /^Digit/ }).first().click();
-    await page.keyboard.type(code);
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await enterPhoneAndCode(page, request, phone, { timeout: 20_000 });
     await page.getByRole('navigation').getByRole('button', { name: ar ? 'الحساب' : 'Account' }).click();
     await panel(page, 'account').getByRole('button', { name: ar ? 'المحفظة' : 'Wallet' }).click();
     await expect(balance(page)).toHaveText('₹1250');

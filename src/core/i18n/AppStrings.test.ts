@@ -21,16 +21,16 @@ describe('catalogues', () => {
   });
 
   it.each([
-    ['en', 'flat', 264],
+    ['en', 'flat', 265],
     ['en', 'st_', 9],
     ['en', 'food.', 127],
-    ['ta', 'flat', 264],
+    ['ta', 'flat', 265],
     ['ta', 'st_', 9],
     ['ta', 'food.', 115],
-    ['ar', 'flat', 264],
+    ['ar', 'flat', 265],
     ['ar', 'st_', 9],
     ['ar', 'food.', 127],
-    ['pt', 'flat', 264],
+    ['pt', 'flat', 265],
     ['pt', 'st_', 9],
     ['hi', 'flat', 24],
   ])('%s holds %s keys: %i', (code, ns, n) => {
@@ -38,8 +38,8 @@ describe('catalogues', () => {
   });
 
   it.each([
-    ['ar', 400],
-    ['pt', 273],
+    ['ar', 401],
+    ['pt', 274],
     ['hi', 24],
   ])('%s holds %i keys in all', (code, n) => {
     expect(Object.keys(catalogueOf(code) ?? {})).toHaveLength(n);

@@ -23,6 +23,7 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { usePageEntry, useNavigator, useOverlayPhase } from '../../platform/navigation/navigatorContext';
 import type { StackNavigator } from '../../platform/navigation/StackNavigator';
+import { useTouchGesture } from './useTouchGesture';
 
 /** Closes a sheet or dialog, optionally with a result for whoever opened it. */
 export type CloseModal<T> = (result?: T) => void;
@@ -136,10 +137,6 @@ const _swipeDismiss = 80;
 /** A swipe this fast downwards (px per ms) closes it from a shorter distance. */
 const _flingSpeed = 0.8;
 const _flingLeast = 24;
-const _speedStep = 10;
-
-/** Movement before a touch is taken as vertical or horizontal. */
-const _slop = 6;
 
 function useSheetDrag(limits: SheetOptions['dragLimits'], initial: number, dismiss: () => void) {
   const [fraction, setFraction] = useState(initial);
@@ -194,105 +191,56 @@ function _scrollerOf(from: EventTarget | null, root: HTMLElement): HTMLElement |
   return null;
 }
 
+/** Moves the sheet (the paper around its body) down by `offset`. */
+function _place(body: HTMLElement | null, offset: number, animate: boolean): void {
+  const paper = body?.parentElement;
+  if (!paper) return;
+  paper.style.transition = animate ? 'translate 200ms ease-out' : 'none';
+  paper.style.translate = offset > 0 ? `0 ${offset}px` : '';
+}
+
 /**
  * A finger on a sheet's body: a draggable sheet grows before its content
  * scrolls and shrinks once the content is back at its top (closing when
  * dragged well below its least height); a sheet of its content's height
  * follows the finger down from a content at its top and closes when let go
- * far or fast enough. Listened to once per sheet, on the native events, so a
- * redraw during the move never loses the finger's last place, and the page
- * can be kept from scrolling along (a passive React listener cannot).
+ * far or fast enough; the page does not scroll along.
  */
 function useSheetSwipe(body: RefObject<HTMLElement | null>, drag: _SheetDrag | null, dismissible: boolean, dismiss: () => void) {
-  const latest = useRef({ drag, dismissible, dismiss });
-  useEffect(() => {
-    latest.current = { drag, dismissible, dismiss };
-  });
-  useEffect(() => {
-    const el = body.current;
-    const paper = el?.parentElement;
-    if (!el || !paper) return;
-    let touch: {
-      x: number;
-      y: number;
-      lastY: number;
-      // The speed is taken over steps of at least _speedStep ms: events that come closer together say little about it.
-      speedY: number;
-      speedAt: number;
-      speed: number;
-      axis: 'y' | 'x' | null;
-      scroller: HTMLElement | null;
-      offset: number;
-    } | null = null;
-    const place = (offset: number, animate: boolean) => {
-      paper.style.transition = animate ? 'translate 200ms ease-out' : 'none';
-      paper.style.translate = offset > 0 ? `0 ${offset}px` : '';
-    };
-    const start = (e: TouchEvent) => {
-      const t = e.touches[0];
-      touch =
-        t && e.touches.length === 1
-          ? { x: t.clientX, y: t.clientY, lastY: t.clientY, speedY: t.clientY, speedAt: e.timeStamp, speed: 0, axis: null, scroller: _scrollerOf(e.target, el), offset: 0 }
-          : null;
-    };
-    const move = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (!touch || !t) return;
-      if (touch.axis === null) {
-        const dx = Math.abs(t.clientX - touch.x);
-        const dy = Math.abs(t.clientY - touch.y);
-        if (dx < _slop && dy < _slop) return;
-        touch.axis = dx > dy ? 'x' : 'y';
-      }
-      if (touch.axis === 'x') return;
-      const dy = t.clientY - touch.lastY;
-      touch.lastY = t.clientY;
-      const elapsed = e.timeStamp - touch.speedAt;
-      if (elapsed >= _speedStep) {
-        touch.speed = (t.clientY - touch.speedY) / elapsed;
-        touch.speedY = t.clientY;
-        touch.speedAt = e.timeStamp;
-      }
-      const atTop = (touch.scroller?.scrollTop ?? 0) <= 0;
-      const { drag: sheet, dismissible: mayClose } = latest.current;
-      if (sheet) {
-        if ((dy < 0 && !sheet.atMax()) || (dy > 0 && atTop)) {
+  // What the finger at work found when it went down, and how far it has taken the sheet.
+  const touch = useRef<{ scroller: HTMLElement | null; offset: number }>({ scroller: null, offset: 0 });
+  useTouchGesture(body, {
+    onStart: (target) => {
+      touch.current = { scroller: body.current ? _scrollerOf(target, body.current) : null, offset: 0 };
+    },
+    onMove: ({ step }, e) => {
+      const t = touch.current;
+      const atTop = (t.scroller?.scrollTop ?? 0) <= 0;
+      if (drag) {
+        if ((step < 0 && !drag.atMax()) || (step > 0 && atTop)) {
           if (e.cancelable) e.preventDefault();
-          sheet.dragBy(dy);
+          drag.dragBy(step);
         }
         return;
       }
-      if (!mayClose) return;
-      if (touch.offset > 0 || (dy > 0 && atTop)) {
+      if (!dismissible) return;
+      if (t.offset > 0 || (step > 0 && atTop)) {
         if (e.cancelable) e.preventDefault();
-        touch.offset = Math.max(0, touch.offset + dy);
-        place(touch.offset, false);
+        t.offset = Math.max(0, t.offset + step);
+        _place(body.current, t.offset, false);
       }
-    };
-    const end = () => {
-      const t = touch;
-      touch = null;
-      if (!t || t.axis !== 'y') return;
-      const { drag: sheet, dismiss: close } = latest.current;
-      if (sheet) {
-        sheet.endDrag();
+    },
+    onEnd: ({ speed }) => {
+      const t = touch.current;
+      if (drag) {
+        drag.endDrag();
         return;
       }
       if (t.offset <= 0) return;
-      if (t.offset > _swipeDismiss || (t.offset > _flingLeast && t.speed > _flingSpeed)) close();
-      else place(0, true);
-    };
-    el.addEventListener('touchstart', start, { passive: true });
-    el.addEventListener('touchmove', move, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
-    return () => {
-      el.removeEventListener('touchstart', start);
-      el.removeEventListener('touchmove', move);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
-    };
-  }, [body]);
+      if (t.offset > _swipeDismiss || (t.offset > _flingLeast && speed > _flingSpeed)) dismiss();
+      else _place(body.current, 0, true);
+    },
+  });
 }
 
 /** Part of a draggable sheet (its header) that drags the sheet with a mouse or pen; a finger drags any part of a sheet. */

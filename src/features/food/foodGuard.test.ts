@@ -82,6 +82,11 @@ describe('the food guard', () => {
     ['launch ad, signed in, already shown: / goes home', authenticated, '/', { A: true, S: true }, ['/', '/home']],
     ['launch ad only touches /', authenticated, '/login', { A: true }, ['/login', '/home']],
 
+    // A stored session while the flags load: "/" waits for them (the launch ad may be on); other places do not.
+    ['signed in, flags loading: / stands', authenticated, '/', { H: false }, ['/']],
+    ['signed in, flags loading: /login goes home', authenticated, '/login', { H: false }, ['/login', '/home']],
+    ['signed in, flags loading: /order/7 stands', authenticated, '/order/7', { H: false }, ['/order/7']],
+
     // "Keep browsing as guest" on the registration page goes to /home.
     ['keep browsing with guest browsing: /home stands', unauthenticated, '/home', { G: true }, ['/home']],
     ['keep browsing without it: /home to /login', unauthenticated, '/home', {}, ['/home', '/login']],

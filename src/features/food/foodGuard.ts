@@ -29,6 +29,9 @@ export function foodGuard(i: FoodGuardInput): string | null {
   const { status, loc } = i;
   // Session not restored yet: hold everything at the splash.
   if (status === AuthStatus.unknown) return loc === '/' ? null : '/';
+  // Whatever comes first, the session or the flags, "/" waits for the flags: a
+  // stored session decided before them would pass the launch ad by for good.
+  if (loc === '/' && !i.flagsLoaded) return null;
   const signedIn = status === AuthStatus.authenticated;
   if (!signedIn && i.passwordlessSignup && _signIn.has(loc)) return '/register';
   if (i.adsLaunch && loc === '/' && !i.adShown()) return '/promo';

@@ -4,6 +4,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { pendingCode } from '../../../server/routes/auth';
 import { AuthStatus, authControllerProvider } from '../../core/auth/AuthController';
 import { TokenStorage } from '../../core/auth/TokenStorage';
+import { apiClientProvider } from '../../core/api/ApiClient';
+import { moduleFeaturesProvider } from '../../core/config/moduleFeatures';
 import type { AppStore } from '../../core/state/container';
 import { AppTheme } from '../../core/theme/AppTheme';
 import { clearMessageBars, MessageBarHost } from '../../core/widgets/messageBar';
@@ -34,6 +36,17 @@ async function appStore(opts: { signedIn?: boolean } = {}): Promise<AppStore> {
 const setFlags = (features: Record<string, boolean>) => control(env.h, 'PUT', '/config/modules', { features });
 const status = (store: AppStore) => store.get(authControllerProvider.stateAtom).status;
 const locationOf = (store: AppStore) => foodRouterProvider.of(store).navigator.location.path;
+
+/** Holds the store's requests to `path` until the returned release is called. */
+function holdRequests(store: AppStore, path: string): () => void {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  store.get(apiClientProvider).http.interceptors.request.use(async (config) => {
+    if (config.url?.endsWith(path)) await held;
+    return config;
+  });
+  return release;
+}
 
 async function settlesAt(store: AppStore, path: string): Promise<void> {
   await until(() => locationOf(store) === path, `the router to reach ${path} (at ${locationOf(store)})`);
@@ -94,6 +107,36 @@ describe('the food router over the stand-in', () => {
     expect(navigator.location.path).toBe('/home');
     navigator.go('/taxi');
     expect(navigator.pages.at(-1)).toMatchObject({ location: { path: '/taxi' }, content: { kind: 'notFound' } });
+  });
+
+  it.each([
+    ['the session before the flags, the launch ad on: /promo', 'session', true, '/promo'],
+    ['the flags before the session, the launch ad on: /promo', 'flags', true, '/promo'],
+    ['the session before the flags, the launch ad off: /home', 'session', false, '/home'],
+    ['the flags before the session, the launch ad off: /home', 'flags', false, '/home'],
+  ] as const)('a stored session at the splash waits for both answers, %s', async (_name, first, adsOn, target) => {
+    await setFlags({ foodAdsLaunch: adsOn });
+    const store = await appStore({ signedIn: true });
+    const releaseFlags = holdRequests(store, '/config/modules');
+    const releaseSession = holdRequests(store, '/users/me');
+    foodRouterProvider.of(store);
+    const flagsIn = () => store.get(moduleFeaturesProvider).status !== 'loading';
+    if (first === 'session') {
+      releaseSession();
+      await until(() => status(store) === AuthStatus.authenticated, 'the restore');
+      await endOfTurn();
+      expect(flagsIn()).toBe(false);
+      expect(locationOf(store)).toBe('/');
+      releaseFlags();
+    } else {
+      releaseFlags();
+      await until(flagsIn, 'the flags');
+      await endOfTurn();
+      expect(status(store)).toBe(AuthStatus.unknown);
+      expect(locationOf(store)).toBe('/');
+      releaseSession();
+    }
+    await settlesAt(store, target);
   });
 
   it('runs the guard again for the page shown when the session ends', async () => {

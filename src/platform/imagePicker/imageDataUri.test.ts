@@ -13,6 +13,8 @@ describe('the media type of a picked picture', () => {
     ['shot.WebP', '', 'image/webp'],
     ['photo.jpeg', '', 'image/jpeg'],
     ['photo.heic', 'image/heic', 'image/jpeg'],
+    ['scan.png', 'image/heic', 'image/png'],
+    ['photo.jpg', '', 'image/jpeg'],
     ['camera', '', 'image/jpeg'],
   ])('%s of type "%s" is %s', (name, type, expected) => {
     expect(imageMediaType({ name, type })).toBe(expected);
@@ -45,8 +47,16 @@ describe('the data URI of a picked picture', () => {
     await expect(imageDataUri(gone)).rejects.toThrow('gone');
   });
 
-  it('encodes large files without line breaks, as Node does', () => {
-    const big = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) % 256);
+  it.each([
+    [[], ''],
+    [[0xff], '/w=='],
+    [[0xfb, 0xff, 0x01], '+/8B'],
+  ])('writes %j in standard Base64 as %j', (bytes, text) => {
+    expect(base64Text(new Uint8Array(bytes))).toBe(text);
+  });
+
+  it('encodes more bytes than one call may spread, without line breaks, as Node does', () => {
+    const big = Uint8Array.from({ length: 200_000 }, (_, i) => (i * 7) % 256);
     expect(base64Text(big)).toBe(Buffer.from(big).toString('base64'));
   });
 });

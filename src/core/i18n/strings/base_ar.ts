@@ -17,6 +17,7 @@ export const baseAr: Readonly<Record<string, string>> = {
   close: 'إغلاق',
   back: 'رجوع',
   pageLoadFailed: 'تعذّر فتح هذه الصفحة.',
+  sheetLoadFailed: 'تعذّر فتح هذا. تحقّق من اتصالك.',
   outOfStock: 'غير متوفر حاليًا',
   cartEmpty: 'سلتك فارغة',
   cartLineLimit: 'يمكنك إضافة {max} قطعة كحد أقصى من الصنف الواحد',

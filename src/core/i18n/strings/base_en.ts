@@ -18,6 +18,7 @@ export const baseEn = {
   close: 'Close',
   back: 'Back',
   pageLoadFailed: 'Could not open this page.',
+  sheetLoadFailed: 'Could not open this. Check your connection.',
   outOfStock: 'Out of stock',
   cartEmpty: 'Your cart is empty',
   cartLineLimit: 'You can add up to {max} of one item',

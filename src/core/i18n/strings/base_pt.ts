@@ -17,6 +17,7 @@ export const basePt: Readonly<Record<string, string>> = {
   close: 'Fechar',
   back: 'Voltar',
   pageLoadFailed: 'Não foi possível abrir esta página.',
+  sheetLoadFailed: 'Não foi possível abrir isto. Verifique sua conexão.',
   outOfStock: 'Esgotado',
   cartEmpty: 'Seu carrinho está vazio',
   cartLineLimit: 'Você pode adicionar no máximo {max} unidades de um item',

@@ -17,6 +17,7 @@ export const baseTa: Readonly<Record<string, string>> = {
   close: 'மூடு',
   back: 'பின்செல்',
   pageLoadFailed: 'இந்தப் பக்கத்தைத் திறக்க முடியவில்லை.',
+  sheetLoadFailed: 'இதைத் திறக்க முடியவில்லை. இணைப்பைச் சரிபார்க்கவும்.',
   outOfStock: 'கையிருப்பில் இல்லை',
   cartEmpty: 'உங்கள் கார்ட் காலியாக உள்ளது',
   cartLineLimit: 'ஒரு பொருளில் அதிகபட்சம் {max} மட்டுமே சேர்க்க முடியும்',

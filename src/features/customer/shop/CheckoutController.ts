@@ -334,7 +334,7 @@ export class CheckoutController {
       try {
         await this._host.showStoreUpi({ upiId: shop.upiId ?? '', payeeName: shop.upiPayeeName, storeName: shop.name, amount });
       } catch {
-        // The sheet could not load; the order stands and the store confirms the payment.
+        // The order stands whatever the sheet did; the store confirms the payment.
       }
       if (!this._host.isOpen()) return;
     }

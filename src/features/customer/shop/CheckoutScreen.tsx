@@ -8,28 +8,36 @@ import { NamedModuleFeatures, featureEnabledProvider } from '../../../core/confi
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
 import { checkoutBill } from '../../../core/money/bill';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
+import type { AppStore } from '../../../core/state/container';
+import { lazyModal } from '../../../core/widgets/lazyModal';
 import { showMessageBar } from '../../../core/widgets/messageBar';
 import { useMounted } from '../../../core/widgets/useMounted';
 import { PageBar } from '../../../core/widgets/PageScaffold';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../../platform/navigation';
 import { foodRoutes } from '../../food/foodRoutes';
+import type { StoreUpiPayment } from '../../food/StoreUpiSheet';
 import { restaurantsProvider } from '../../food/data/foodProviders';
 import type { OrderSuccessExtra } from '../orderSuccessArgs';
 import { cartControllerProvider } from './CartController';
 import { CheckoutController, effectiveMethod, offeredMethods, storeOfCart, type CheckoutHost } from './CheckoutController';
 import { AddressSection, BillSection, CouponSection, DineInSection, PaymentSection, PlaceButton, StoreCard } from './checkoutSections';
-import { openAddressPicker, saveProvisionalAddress } from './checkoutAddressSheets';
+import { saveProvisionalAddress } from './checkoutAddressSheets';
+import { openAddressPicker } from './openAddressPicker';
 import { walletInfoProvider } from './PaymentService';
 import { PrescriptionCard, pickPrescription } from './PrescriptionCard';
 
 
-function _host(navigator: StackNavigator, isOpen: () => boolean, isShown: () => boolean): CheckoutHost {
+const _openStoreUpi = lazyModal(
+  () => import('../../food/StoreUpiSheet'),
+  (m, navigator, payment: StoreUpiPayment) => m.showStoreUpiSheet(navigator, payment),
+);
+
+function _host(navigator: StackNavigator, store: AppStore, isOpen: () => boolean, isShown: () => boolean): CheckoutHost {
   return {
     isOpen,
-    saveProvisional: (address) => saveProvisionalAddress(navigator, address, isShown),
+    saveProvisional: (address) => saveProvisionalAddress(navigator, store, address, isShown),
     showStoreUpi: async (payment) => {
-      const { showStoreUpiSheet } = await import('../../food/StoreUpiSheet');
-      await showStoreUpiSheet(navigator, payment);
+      await _openStoreUpi(navigator, store, payment);
     },
     tell: (text) => showMessageBar(text),
     // After the order exists nothing may send it again: every later step ends on its success page.
@@ -52,6 +60,7 @@ export function CheckoutScreen() {
         store,
         _host(
           navigator,
+          store,
           () => mounted.current,
           () => mounted.current && navigator.isShown(pageKey),
         ),
@@ -113,7 +122,7 @@ export function CheckoutScreen() {
         )}
         {!state.dineIn && (
           <>
-            <AddressSection {...sections} onPick={() => void openAddressPicker(navigator)} />
+            <AddressSection {...sections} onPick={() => void openAddressPicker(navigator, store)} />
             <Divider />
           </>
         )}

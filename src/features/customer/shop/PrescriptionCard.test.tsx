@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { testStore } from '../../../testing/appStore';
 import { createFakePlatform } from '../../../testing/fakes/fakePlatform';
 import { renderPage, resetHosts } from '../../../testing/renderPage';
-import { PrescriptionCard, pickPrescription, prescriptionMediaType, prescriptionUnusable } from './PrescriptionCard';
+import { PrescriptionCard, pickPrescription, prescriptionUnusable } from './PrescriptionCard';
 
 afterEach(() => resetHosts());
 
@@ -17,20 +17,6 @@ function setUp() {
 }
 
 describe('the prescription photo', () => {
-  it.each([
-    ['SCAN.PNG', '', 'image/png'],
-    ['scan.webp', '', 'image/webp'],
-    ['photo.jpg', '', 'image/jpeg'],
-    ['photo.heic', '', 'image/jpeg'],
-    ['scan', '', 'image/jpeg'],
-    // The picker's own type names what it encoded, whatever the name says.
-    ['scan.png', 'image/jpeg', 'image/jpeg'],
-    ['scan', 'IMAGE/WEBP', 'image/webp'],
-    ['scan.png', 'image/heic', 'image/png'],
-  ])('%s of type %j is sent as %s', (name, type, mediaType) => {
-    expect(prescriptionMediaType({ name, type })).toBe(mediaType);
-  });
-
   it('comes from the gallery through the platform picker, at most 1600 px wide at quality 70, as a data URI', async () => {
     const { store, picker } = setUp();
     picker.willPick('SCAN.PNG', new Uint8Array([1, 2, 3]), 'image/png');

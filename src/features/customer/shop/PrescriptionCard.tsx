@@ -6,9 +6,9 @@ import MedicalServicesIcon from '@mui/icons-material/MedicalServices';
 import UploadIcon from '@mui/icons-material/Upload';
 import { useTheme } from '@mui/material/styles';
 import { platformProvider, type AppStore } from '../../../core/state/container';
-import { dataUri } from '../../../core/utils/base64';
 import { showMessageBar } from '../../../core/widgets/messageBar';
-import type { PickedImage, PickImageOptions } from '../../../platform/imagePicker/ImagePicker';
+import type { PickImageOptions } from '../../../platform/imagePicker/ImagePicker';
+import { imageDataUri } from '../../../platform/imagePicker/imageDataUri';
 
 const _green = '#0C831F';
 
@@ -19,38 +19,21 @@ export const prescriptionPickLimits: PickImageOptions = { quality: 70, maxWidth:
 export const prescriptionUnusable = 'This photo could not be used. Please choose another one.';
 
 /**
- * The media type of the picked photo: the picker's own type when it names one
- * (the picker may have encoded it again), else the file name's extension, in
- * any case; JPEG for anything else.
- */
-export function prescriptionMediaType(file: Pick<PickedImage, 'name' | 'type'>): string {
-  const own = file.type.trim().toLowerCase();
-  if (_mediaTypes.includes(own)) return own;
-  const name = file.name.toLowerCase();
-  if (name.endsWith('.png')) return 'image/png';
-  if (name.endsWith('.webp')) return 'image/webp';
-  return 'image/jpeg';
-}
-
-const _mediaTypes = ['image/png', 'image/jpeg', 'image/webp'];
-
-/**
  * One prescription photo from the gallery, through the platform's picker, as
  * a data URI; none when the customer cancels or the photo is refused (with a
  * message while the screen is shown).
  */
 export async function pickPrescription(store: AppStore, isShown: () => boolean): Promise<string | undefined> {
-  let picked: PickedImage | null;
-  let bytes: Uint8Array;
+  let uri: string;
   try {
-    picked = await store.get(platformProvider).imagePicker.pickImage('gallery', prescriptionPickLimits);
+    const picked = await store.get(platformProvider).imagePicker.pickImage('gallery', prescriptionPickLimits);
     if (!picked) return undefined;
-    bytes = await picked.readBytes();
+    uri = await imageDataUri(picked);
   } catch {
     if (isShown()) showMessageBar(prescriptionUnusable);
     return undefined;
   }
-  return isShown() ? dataUri(prescriptionMediaType(picked), bytes) : undefined;
+  return isShown() ? uri : undefined;
 }
 
 /** Asks for a prescription photo while the cart holds prescription items. */

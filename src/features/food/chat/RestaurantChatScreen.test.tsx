@@ -91,6 +91,26 @@ describe('the restaurant chat', () => {
     expect(seen.loads.length).toBe(first + 2);
   });
 
+  it('shows one spinner until the first load has ended; a failed first load leaves the greeting and the next poll brings the conversation', async () => {
+    useFakeTimers();
+    const store = chatStore();
+    const held: ((fail: boolean) => void)[] = [];
+    vi.mocked(store.get(foodRepositoryProvider).chatMessages).mockImplementation(
+      () => new Promise((resolve, reject) => held.push((fail) => (fail ? reject(new Error('offline')) : resolve([...conversation])))),
+    );
+    open(store);
+    const spinner = () => screen.queryAllByRole('progressbar', { name: 'Loading messages' });
+    await until(() => held.length > 0, 'the first load');
+    expect(spinner()).toHaveLength(1);
+    await act(async () => held.splice(0).forEach((answer) => answer(true)));
+    expect(spinner()).toHaveLength(0);
+    expect(screen.getByText('Say hi to Dosa Corner 👋')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(chatPollMs));
+    await act(async () => held.splice(0).forEach((answer) => answer(false)));
+    expect(screen.getByText('Welcome to Dosa Corner!')).toBeInTheDocument();
+    expect(spinner()).toHaveLength(0);
+  });
+
   it('shows the greeting line for an empty conversation, and a department under the name, asking with its id', async () => {
     conversation = [];
     open(chatStore(), { departmentId: 'd7', departmentName: 'Bakery' });

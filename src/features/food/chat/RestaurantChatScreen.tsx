@@ -24,7 +24,9 @@ import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { usePolling } from '../../../core/polling/usePolling';
 import { settingsProvider } from '../../../core/settings/SettingsController';
 import { platformProvider } from '../../../core/state/container';
+import { asyncLoading, type AsyncValue } from '../../../core/state/future';
 import { useKeyedNotifier } from '../../../core/state/notifier';
+import { AsyncView } from '../../../core/widgets/AsyncView';
 import { showMessageBar } from '../../../core/widgets/messageBar';
 import { showSheet } from '../../../core/widgets/modalHost';
 import { PageBar } from '../../../core/widgets/PageScaffold';
@@ -235,22 +237,29 @@ export function RestaurantChatScreen({ restaurantId, restaurantName, initialDraf
     </Box>
   );
 
-  const body = state.loading ? (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading messages" />
-    </Box>
-  ) : state.messages.length === 0 ? (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
-      <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{`${strings.tr('food.sayHiTo')} ${restaurantName} 👋`}</Typography>
-    </Box>
-  ) : (
-    <ChatThread
-      label="Messages"
-      messages={state.messages}
-      messageKey={messageKey}
-      sideOf={(m) => (isMine(m) ? 'mine' : 'theirs')}
-      renderMessage={renderMessage}
-    />
+  // A failed load keeps what is shown and the next poll tries again: the chat has no failure of its own to show.
+  const messages: AsyncValue<readonly RestaurantChatMessage[]> = state.loading ? asyncLoading : { status: 'data', data: state.messages, isRefreshing: false };
+  const body = (
+    <AsyncView
+      value={messages}
+      fill
+      loadingLabel="Loading messages"
+      empty={
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', px: 3 }}>
+          <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>{`${strings.tr('food.sayHiTo')} ${restaurantName} 👋`}</Typography>
+        </Box>
+      }
+    >
+      {(shown) => (
+        <ChatThread
+          label="Messages"
+          messages={shown}
+          messageKey={messageKey}
+          sideOf={(m) => (isMine(m) ? 'mine' : 'theirs')}
+          renderMessage={renderMessage}
+        />
+      )}
+    </AsyncView>
   );
 
   const micLabel = strings.tr('food.dictate');

@@ -23,6 +23,7 @@ import { useMounted } from '../../../core/widgets/useMounted';
 import { VirtualList } from '../../../core/widgets/VirtualList';
 import { useNavigator, usePageEntry } from '../../../platform/navigation';
 import { effectiveAddressProvider } from '../../customer/shop/CartController';
+import { openAddressPicker } from '../../customer/shop/openAddressPicker';
 import type { Restaurant, RestaurantStoryGroup } from '../data/foodModels';
 import { restaurantsProvider, storiesFeedProvider } from '../data/foodProviders';
 import { foodHeroBannersProvider } from '../data/foodHeroBanners';
@@ -83,6 +84,7 @@ function AddressTitle() {
 
 const HomeAppBar = memo(function HomeAppBar() {
   const navigator = useNavigator();
+  const store = useStore();
   const config = useAtomValue(appConfigProvider);
   const brand = brandOf(config.brand);
   return (
@@ -96,8 +98,7 @@ const HomeAppBar = memo(function HomeAppBar() {
         />
         <ButtonBase
           aria-label="Select delivery address"
-          // The picker comes as a chunk of its own on the first tap.
-          onClick={() => void import('../../customer/shop/AddressPickerSheet').then((m) => m.showAddressPickerSheet(navigator))}
+          onClick={() => void openAddressPicker(navigator, store)}
           sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: 2, py: 0.5 }}
         >
           <AddressTitle />

@@ -1,4 +1,4 @@
-import { base64Of, photoMediaType } from './PhotoSearch';
+import { photoMediaType } from './PhotoSearch';
 import { fitWithin } from '../../../platform/imagePicker/WebImagePicker';
 
 describe('the media type of a picked photo', () => {
@@ -12,18 +12,15 @@ describe('the media type of a picked photo', () => {
     ['picture', 'image/png', 'image/png'],
     ['upload.JPG', 'IMAGE/PNG', 'image/png'],
     ['looks.png', 'image/jpeg', 'image/jpeg'],
+    // A type the search does not take goes as JPEG.
+    ['still.png', 'image/webp', 'image/jpeg'],
+    ['photo', 'image/webp', 'image/jpeg'],
   ])('%s of type "%s" is sent as %s', (name, type, expected) => {
     expect(photoMediaType({ name, type })).toBe(expected);
   });
 });
 
-describe('Base64 and the picker limits', () => {
-  it('writes standard Base64 without a prefix or line breaks, also for large images', () => {
-    expect(base64Of(new Uint8Array([0xfb, 0xff, 0x01]))).toBe('+/8B');
-    const big = new Uint8Array(200_000).map((_, i) => i % 256);
-    expect(base64Of(big)).toBe(Buffer.from(big).toString('base64'));
-  });
-
+describe('the picker limits', () => {
   it.each([
     [4000, 3000, { width: 1024, height: 768 }],
     [3000, 4000, { width: 768, height: 1024 }],

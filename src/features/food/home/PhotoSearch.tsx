@@ -18,6 +18,7 @@ import { showDialog, showSheet } from '../../../core/widgets/modalHost';
 import { showMessageBar } from '../../../core/widgets/messageBar';
 import type { StackNavigator } from '../../../platform/navigation';
 import type { ImageSource, PickedImage } from '../../../platform/imagePicker/ImagePicker';
+import { base64Text, imageMediaType } from '../../../platform/imagePicker/imageDataUri';
 import { foodRepositoryProvider } from '../data/foodProviders';
 
 /** What the picker is asked for: quality 80, scaled down to fit 1024 × 1024. */
@@ -26,22 +27,9 @@ export const photoPickLimits = { quality: 80, maxWidth: 1024, maxHeight: 1024 } 
 /** Product rows the results sheet shows at most. */
 const _maxProducts = 8;
 
-/**
- * The media type sent for a picked file: its own type when it names one,
- * else its name's extension, in any case. PNG or JPEG, nothing else.
- */
+/** The media type sent for a picked file: the search takes PNG or JPEG, nothing else. */
 export function photoMediaType(file: Pick<PickedImage, 'name' | 'type'>): 'image/png' | 'image/jpeg' {
-  const own = file.type.trim().toLowerCase();
-  if (own !== '') return own === 'image/png' ? 'image/png' : 'image/jpeg';
-  return file.name.toLowerCase().endsWith('.png') ? 'image/png' : 'image/jpeg';
-}
-
-/** Standard Base64 without line breaks or a data-URI prefix. */
-export function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
+  return imageMediaType(file) === 'image/png' ? 'image/png' : 'image/jpeg';
 }
 
 /** What the photo search needs of the home screen that runs it. */
@@ -133,7 +121,7 @@ async function _photoSearch(host: PhotoSearchHost): Promise<void> {
 
   // A tap outside leaves the spinner up; back closes only the spinner, never the page under it.
   const spinner = showDialog(navigator, () => <Spinner />, { barrierDismissible: false, label: 'Searching' });
-  const { detected, products } = await _search(store, base64Of(bytes), mediaType);
+  const { detected, products } = await _search(store, base64Text(bytes), mediaType);
   if (!host.isShown()) return;
   spinner.close();
 
