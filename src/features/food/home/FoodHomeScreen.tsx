@@ -14,6 +14,7 @@ import { currencySymbolProvider } from '../../../core/config/publicSettings';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { deviceLocationProvider } from '../../../core/location/deviceLocation';
 import { afterNextPaint } from '../../../core/startup/afterFirstPaint';
+import { startPicture } from '../../../core/startup/startPicture';
 import { warmFont } from '../../../core/theme/appFont';
 import { FadeSlideIn } from '../../../core/motion/FadeSlideIn';
 import { AsyncView } from '../../../core/widgets/AsyncView';
@@ -275,11 +276,20 @@ export function FoodHomeScreen() {
     homeDataTaken(store);
   }, [store]);
 
-  // The restaurant page's chunk comes while the home is idle, so a card's tap opens it at once.
+  // The restaurant page's chunk comes while the home is idle, so a card's tap
+  // opens it at once; not before the first banner's picture, which it would
+  // share a slow link with.
   useEffect(() => {
     if (value.status !== 'data' || typeof requestIdleCallback !== 'function') return;
-    const idle = requestIdleCallback(() => void foodRoutes.restaurant.preload().catch(() => undefined), { timeout: 3000 });
-    return () => cancelIdleCallback(idle);
+    let idle: number | null = null;
+    let live = true;
+    void startPicture.settled().then(() => {
+      if (live) idle = requestIdleCallback(() => void foodRoutes.restaurant.preload().catch(() => undefined), { timeout: 3000 });
+    });
+    return () => {
+      live = false;
+      if (idle !== null) cancelIdleCallback(idle);
+    };
   }, [value.status]);
 
   const cancelDebounce = useCallback(() => {
@@ -289,12 +299,12 @@ export function FoodHomeScreen() {
   useEffect(() => cancelDebounce, [cancelDebounce]);
 
   // The price sign lies outside the font's first subset, and the first screen
-  // may show none: its faces load once that screen is up, not when a fling
-  // brings the first price.
+  // may show none: its faces load once that screen is up and its first
+  // picture in, not when a fling brings the first price.
   const symbol = useAtomValue(currencySymbolProvider);
   useEffect(() => {
     let live = true;
-    void afterNextPaint().then(() => {
+    void Promise.all([afterNextPaint(), startPicture.settled()]).then(() => {
       if (live) warmFont(symbol, _priceWeights);
     });
     return () => {
