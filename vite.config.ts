@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './src/core/api/contentSecurityPolicy.js';
 import {
@@ -38,13 +39,15 @@ const define = {
  * inline scripts of its own.
  */
 function contentSecurityPolicyMeta(): Plugin {
-  const policy = contentSecurityPolicy(process.env);
   const charset = /<meta charset="[^"]*"\s*\/?>/i;
   return {
     name: 'plenmora-content-security-policy',
     apply: 'build',
     transformIndexHtml(html) {
       if (!charset.test(html)) throw new Error('index.html needs a charset meta for the policy to follow');
+      // index.html's own inline scripts run by their hashes, and nothing else inline does.
+      const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `sha256-${createHash('sha256').update(m[1]!).digest('base64')}`);
+      const policy = contentSecurityPolicy(process.env, inline);
       return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
     },
   };
