@@ -1,6 +1,7 @@
 import { standInPerFile, storeFor } from '../../../testing/standIn';
 import { until } from '../../../testing/fakeTime';
 import { foodHeroBannersProvider } from '../data/foodHeroBanners';
+import { restaurantsProvider } from '../data/foodProviders';
 import { homeDataTaken, startHomeData } from './homeData';
 
 const s = standInPerFile();
@@ -21,6 +22,8 @@ describe('startHomeData', () => {
     startHomeData(store, { warm });
     await until(() => store.get(foodHeroBannersProvider).status === 'data', 'the banners');
     expect(warm.mock.calls).toEqual([[expected]]);
+    // The list's request ends before the stand-in does.
+    await until(() => store.get(restaurantsProvider).status !== 'loading', 'the list');
     homeDataTaken(store);
   });
 });
