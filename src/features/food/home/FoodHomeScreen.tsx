@@ -1,4 +1,4 @@
-import { Suspense, lazy, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { atom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -238,6 +238,8 @@ const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; co
   }
 });
 
+const _noItems: readonly HomeItem[] = [];
+
 // The weights prices show in: the cards, and the dishes of a menu opened from them.
 const _priceWeights = [400, 600] as const;
 
@@ -374,10 +376,13 @@ export function FoodHomeScreen() {
   const shown = useMemo(() => (restaurants ? applyFilters(restaurants, listFilters) : []), [restaurants, listFilters]);
   const browsing = isBrowsing(listFilters);
   const { sections, categoriesTop, stories, reels, adsInFeed } = flags;
-  const items = useMemo(
+  const allItems = useMemo(
     () => homeItems(shown, cuisines, browsing, { sections, categoriesTop, stories, reels, adsInFeed }),
     [shown, cuisines, browsing, sections, categoriesTop, stories, reels, adsInFeed],
   );
+  // The rows' first build comes in a render that gives way between rows: the
+  // home's frame goes in at once, and building its rows holds no tap back.
+  const items = useDeferredValue(allItems, _noItems);
 
   const rowContext = useMemo<HomeRowContext>(
     () => ({ textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openStories, openReels, openLive, restaurants: restaurants ?? [] }),
