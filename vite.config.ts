@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { contentSecurityPolicy } from './src/core/api/contentSecurityPolicy.js';
 import {
@@ -38,13 +39,15 @@ const define = {
  * inline scripts of its own.
  */
 function contentSecurityPolicyMeta(): Plugin {
-  const policy = contentSecurityPolicy(process.env);
   const charset = /<meta charset="[^"]*"\s*\/?>/i;
   return {
     name: 'plenmora-content-security-policy',
     apply: 'build',
     transformIndexHtml(html) {
       if (!charset.test(html)) throw new Error('index.html needs a charset meta for the policy to follow');
+      // index.html's own inline scripts run by their hashes, and nothing else inline does.
+      const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `sha256-${createHash('sha256').update(m[1]!).digest('base64')}`);
+      const policy = contentSecurityPolicy(process.env, inline);
       return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
     },
   };
@@ -135,11 +138,78 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * Each group's lazily loaded modules, with everything they import that the
+ * entry does not already hold, go into one chunk of the group's own. Left to
+ * itself the bundler splits the home's code into some fifty small shared
+ * chunks, and a browser fetches at most six at a time over HTTP/1.1: on a slow
+ * link every six cost a round trip before the home can draw. A module two
+ * groups share goes with the first; a later page that needs one of them loads
+ * that chunk, which the home has loaded already. What the start-up script
+ * itself holds stays there.
+ */
+function startChunkGroups(groups: Readonly<Record<string, readonly string[]>>): Plugin {
+  const owner = new Map<string, string>();
+  return {
+    name: 'start-chunk-groups',
+    apply: 'build',
+    buildEnd() {
+      owner.clear();
+      const ids = [...this.getModuleIds()];
+      const reach = (roots: readonly string[], taken: ReadonlySet<string>): Set<string> => {
+        const seen = new Set<string>();
+        const todo = [...roots];
+        while (todo.length > 0) {
+          const id = todo.pop() as string;
+          if (seen.has(id) || taken.has(id)) continue;
+          seen.add(id);
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const taken = new Set<string>();
+      for (const [name, modules] of Object.entries(groups)) {
+        const roots = modules.map((m) => {
+          const id = ids.find((i) => i.endsWith(m));
+          if (!id) throw new Error(`start-chunk-groups: no module ${m}`);
+          return id;
+        });
+        for (const id of reach(roots, taken)) {
+          owner.set(id, name);
+          taken.add(id);
+        }
+      }
+    },
+    outputOptions(options) {
+      return {
+        ...options,
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial' as const], priority: 1, includeDependenciesRecursively: false },
+            ...Object.keys(groups).map((name) => ({ name, test: (id: string) => owner.get(id) === name, includeDependenciesRecursively: false })),
+          ],
+        },
+      };
+    },
+  };
+}
+
 const standIn = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '4010'}`;
 
 export default defineConfig({
   define,
-  plugins: [contentSecurityPolicyMeta(), preloadStartPages(['/src/features/food/FoodSplash.tsx']), inlineStartCss(), precompress()],
+  plugins: [
+    contentSecurityPolicyMeta(),
+    preloadStartPages(['/src/features/food/FoodSplash.tsx']),
+    inlineStartCss(),
+    startChunkGroups({
+      // What the first paint fetches: the session's restore and the app's services.
+      afterPaint: ['/src/features/food/foodSession.ts', '/src/appServices.ts', '/src/core/widgets/messageBar.tsx', '/src/core/widgets/UpdatePolicy.tsx'],
+      // The home inside its shell.
+      home: ['/src/features/food/FoodShell.tsx'],
+    }),
+    precompress(),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: true,

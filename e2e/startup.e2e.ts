@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { animationsSettled } from './animations';
 import { lookOut } from './screenshots';
 import { standIn } from './standIn';
@@ -45,7 +45,7 @@ test('a cold start fetches what the first screen shows, and each page when the g
   await expect(page).toHaveURL(/\/login$/);
   expect(fetched('FoodSplash') && fetched('PhoneSignInPage')).toBe(true);
   expect(['OtpSignInPage', 'RegisterPage', 'socketIoClient'].filter(fetched)).toEqual([]);
-  // The session restore, its HTTP client and the update policy come after the
+  // The session restore, its HTTP client and the update policy (one chunk) come after the
   // first paint (the frame's paint time: its presentation follows a little later).
   const timing = await page.evaluate(() => {
     const paint: (PerformanceEntry & { paintTime?: number }) | undefined = performance.getEntriesByName('first-contentful-paint')[0];
@@ -53,7 +53,7 @@ test('a cold start fetches what the first screen shows, and each page when the g
       performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.includes(`/${name}-`))?.startTime ?? null;
     return {
       firstPaint: paint?.paintTime ?? null,
-      later: ['foodSession', 'axios', 'UpdatePolicy'].map((name) => ({ name, started: started(name) })),
+      later: ['afterPaint'].map((name) => ({ name, started: started(name) })),
     };
   });
   expect(timing.firstPaint).not.toBeNull();
@@ -69,4 +69,73 @@ test('a cold start fetches what the first screen shows, and each page when the g
   await expect(page.getByText('+919876543210')).toBeVisible();
   expect(fetched('OtpSignInPage')).toBe(true);
   expect(fetched('socketIoClient')).toBe(false);
+});
+
+/** Holds the start-up script until the returned release: meanwhile only what index.html draws shows. */
+async function holdStartScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The splash's colour and where its logo, title and spinner stand, to a tenth of a pixel. */
+function splashGeometry(page: Page, root: string) {
+  return page.evaluate(async (selector) => {
+    await document.fonts.ready;
+    const splash = document.querySelector(selector)!;
+    const round = (v: number) => Math.round(v * 10) / 10;
+    const box = (e: Element | null) => {
+      const b = e!.getBoundingClientRect();
+      return [b.x, b.y, b.width, b.height].map(round);
+    };
+    // The spinner turns: its centre stays where it is.
+    const centre = (e: Element | null) => {
+      const b = e!.getBoundingClientRect();
+      return [b.x + b.width / 2, b.y + b.height / 2].map(round);
+    };
+    return {
+      colour: getComputedStyle(splash).backgroundColor,
+      page: box(splash),
+      logo: box(splash.querySelector('img')),
+      title: box(splash.querySelector('h1')),
+      spinner: centre(splash.querySelector('[role="progressbar"]')),
+    };
+  }, root);
+}
+
+test('the app takes over the splash index.html drew without a jump: same colour, logo, title and spinner', async ({ page, request }) => {
+  // The flags arrive late, so the app's splash stays up to be measured.
+  await standIn.fault(request, { path: '/config/modules', delayMs: 2500 });
+  const release = await holdStartScript(page);
+  // The page's load waits for the held script.
+  await page.goto('/', { waitUntil: 'commit' });
+  const drawn = page.locator('#boot-splash');
+  await expect(drawn).toBeVisible();
+  await animationsSettled(drawn);
+  const before = await splashGeometry(page, '#boot-splash');
+  expect(before.colour).toBe('rgb(31, 178, 87)');
+  release();
+  const logo = page.getByTestId('splash-logo');
+  await expect(logo).toBeVisible();
+  await expect(drawn).toHaveCount(0);
+  await animationsSettled(logo);
+  expect(await splashGeometry(page, '[data-testid="food-splash"]')).toEqual(before);
+});
+
+test("the drawn splash takes the app's own theme from the copy the app keeps, under the content security policy", async ({ page }) => {
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') refused.push(m.text());
+  });
+  await page.addInitScript(() => localStorage.setItem('plenmora.splashTheme', 'dark'));
+  // The system's own setting is light: the app's choice wins.
+  await page.emulateMedia({ colorScheme: 'light' });
+  await holdStartScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#boot-splash')).toHaveCSS('background-color', 'rgb(46, 204, 113)');
+  expect(refused).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { appConfigProvider, AppSurface } from '../core/config/AppConfig';
 import type { AppStore } from '../core/state/container';
-import { foodRouterProvider, type FoodRouter } from '../features/food/foodRouter';
+import { fetchFoodSessionAhead, foodRouterProvider, type FoodRouter } from '../features/food/foodRouter';
 import { foodRoutes } from '../features/food/foodRoutes';
 import type { AppConfig } from '../core/config/AppConfig';
 
@@ -13,10 +13,14 @@ export const routerProvider = {
         return foodRouterProvider.of(store);
     }
   },
-  /** Fetches the chunk of the page every cold start opens first (the guard holds the start at "/"). */
+  /**
+   * Fetches the chunk of the page every cold start opens first (the guard
+   * holds the start at "/"), and starts the session's download beside it.
+   */
   preloadStartPage(config: AppConfig): Promise<unknown> {
     switch (config.surface) {
       case AppSurface.food:
+        fetchFoodSessionAhead();
         return foodRoutes.splash.preload();
     }
   },

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { build, type Rollup } from 'vite';
 import { contentSecurityPolicy } from './contentSecurityPolicy';
@@ -16,7 +17,7 @@ describe('the production build', () => {
     else process.env.PLENMORA_API_BASE_URL = saved;
   });
 
-  it("carries the policy for its configured origins in index.html, ahead of every script, and no inline script", async () => {
+  it("carries the policy for its configured origins in index.html, ahead of every script, naming each inline script by its hash", async () => {
     const output = (await build({
       configFile: resolve(import.meta.dirname, '../../../vite.config.ts'),
       logLevel: 'silent',
@@ -27,15 +28,22 @@ describe('the production build', () => {
     const html = String((page as Rollup.OutputAsset).source);
 
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html);
-    expect(meta?.[1]).toBe(contentSecurityPolicy({ PLENMORA_API_BASE_URL: apiBaseUrl }));
-    expect(meta?.[1]).toContain('wss://api.example.test');
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
-    // Every script is a file of the app's own.
+    // Every script is a file of the app's own, or inline with its hash in the policy.
     const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
-    expect(scripts.length).toBeGreaterThan(0);
-    for (const [, attrs, body] of scripts) {
+    const files = scripts.filter(([, attrs]) => /\ssrc="/.test(attrs!));
+    const inline = scripts.filter(([, attrs]) => !/\ssrc="/.test(attrs!));
+    for (const [, attrs, body] of files) {
       expect(attrs).toMatch(/\ssrc="\/assets\//);
       expect(body!.trim()).toBe('');
     }
+    expect(files.length).toBeGreaterThan(0);
+    // The splash's theme.
+    expect(inline).toHaveLength(1);
+    for (const [, attrs] of inline) expect(attrs).toBe('');
+    const hashes = inline.map(([, , body]) => `sha256-${createHash('sha256').update(body!).digest('base64')}`);
+    expect(meta?.[1]).toBe(contentSecurityPolicy({ PLENMORA_API_BASE_URL: apiBaseUrl }, hashes));
+    expect(meta?.[1]).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/);
+    expect(meta?.[1]).toContain('wss://api.example.test');
   }, 120_000);
 });

@@ -71,4 +71,12 @@ describe('the content security policy', () => {
   ])('fails the build on %s', (_label, settings) => {
     expect(() => contentSecurityPolicy(settings)).toThrow();
   });
+
+  it("runs inline scripts by their hashes only, and refuses anything else in a hash's place", () => {
+    const hash = 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU=';
+    expect(parse(contentSecurityPolicy({}, [hash])).get('script-src')).toEqual(["'self'", `'${hash}'`]);
+    for (const bad of ["unsafe-inline", "sha256-x' 'unsafe-inline", 'sha256-abc; default-src *']) {
+      expect(() => contentSecurityPolicy({}, [bad])).toThrow();
+    }
+  });
 });

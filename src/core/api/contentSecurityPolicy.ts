@@ -76,8 +76,9 @@ function _callSources(setting: string | undefined): readonly string[] {
 }
 
 /**
- * The policy text. Scripts only from the app's own files, no inline script
- * and no eval. Styles also allow inline style elements: the UI library writes
+ * The policy text. Scripts only from the app's own files and the inline
+ * scripts of index.html named by their hashes (`scriptHashes`, each
+ * "sha256-" and the base64 digest of the script's text), no eval. Styles also allow inline style elements: the UI library writes
  * its styles into <style> tags at run time, and a nonce cannot help a static
  * page (the device serves the same file every time, so the nonce would be a
  * fixed, public value); inline styles cannot run script. Connections go only
@@ -85,12 +86,13 @@ function _callSources(setting: string | undefined): readonly string[] {
  * media to any https origin (the backend's CDN, map tiles), the cuisine
  * pictures' service, data: and blob:; media also from the live broadcast's clip.
  */
-export function contentSecurityPolicy(settings: PolicySettings): string {
+export function contentSecurityPolicy(settings: PolicySettings, scriptHashes: readonly string[] = []): string {
+  for (const h of scriptHashes) if (!/^sha256-[A-Za-z0-9+/]+=*$/.test(h)) throw new Error(`not a script hash: ${h}`);
   const api = _apiSources(settings.PLENMORA_API_BASE_URL ?? '');
   const apiHttp = api.slice(0, 1);
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    ['script-src', "'self'", ...scriptHashes.map((h) => `'${h}'`)],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", ...apiHttp, ..._cuisinePictureSources(settings.PLENMORA_CUISINE_PICTURE_URL), 'https:', 'data:', 'blob:'],
     ['media-src', "'self'", ...apiHttp, ..._liveVideoSources(settings.PLENMORA_LIVE_VIDEO_URL), 'https:', 'data:', 'blob:'],

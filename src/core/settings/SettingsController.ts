@@ -4,6 +4,7 @@ import type { SecureStore } from '../../platform/secureStore/SecureStore';
 import { platformProvider, type AppStore } from '../state/container';
 import { perStore, type NotifierProvider } from '../state/notifier';
 import { AppSettings, ThemeMode, themeModes } from './AppSettings';
+import { rememberSplashTheme } from './splashTheme';
 
 export const settingsKeys = {
   lang: 'kl.settings.lang',
@@ -25,9 +26,11 @@ async function _readStored(secure: SecureStore): Promise<AppSettings | null> {
     const alerts = await secure.read(settingsKeys.orderAlerts);
     const sound = await secure.read(settingsKeys.alertSound);
     const nav = await secure.read(settingsKeys.autoNavigate);
+    const themeMode = themeModes.find((m) => m === theme) ?? ThemeMode.light;
+    rememberSplashTheme(themeMode);
     return new AppSettings(
       lang ?? 'en',
-      themeModes.find((m) => m === theme) ?? ThemeMode.light,
+      themeMode,
       alerts !== 'false',
       sound ?? 'chime',
       nav !== 'false',
@@ -65,6 +68,7 @@ export class SettingsController {
   setThemeMode(mode: ThemeMode): void {
     this._store.set(_chosen, (c) => ({ ...c, themeMode: mode }));
     this._write(settingsKeys.theme, mode);
+    rememberSplashTheme(mode);
   }
 
   setLanguage(code: string): void {

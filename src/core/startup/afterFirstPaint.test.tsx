@@ -19,6 +19,17 @@ describe('a module kept out of the start-up path', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
+  it('is fetched at once when asked ahead, and only once for the loads after', async () => {
+    const load = vi.fn(() => Promise.resolve(module));
+    const deferred = new DeferredModule(load);
+    deferred.fetchAhead();
+    deferred.fetchAhead();
+    expect(load).toHaveBeenCalledOnce();
+    expect(await deferred.load()).toBe(module);
+    expect(await deferred.load()).toBe(module);
+    expect(load).toHaveBeenCalledOnce();
+  });
+
   it('is fetched again after a failure, with a pause in between', async () => {
     const load = vi.fn<() => Promise<typeof module>>().mockRejectedValueOnce(new Error('chunk failed to load')).mockResolvedValue(module);
     const deferred = new DeferredModule(load);

@@ -39,6 +39,7 @@ export function afterFirstPaint(): Promise<void> {
 export class DeferredModule<M> {
   private _module: M | null = null;
   private _pending: Promise<M> | null = null;
+  private _fetching: Promise<M> | null = null;
 
   constructor(private readonly _import: () => Promise<M>) {}
 
@@ -47,9 +48,20 @@ export class DeferredModule<M> {
     return this._module;
   }
 
+  /**
+   * Starts the download now, for a module the first paint is soon followed by:
+   * the link is idle while the start-up script runs. `load` still resolves
+   * after the first paint.
+   */
+  fetchAhead(): void {
+    this._fetching ??= this._fetch(0);
+    // A failure is fetched again by `_fetch` itself; nothing is left unhandled meanwhile.
+    this._fetching.catch(() => undefined);
+  }
+
   /** Resolves with the module, fetching it after the first paint if nobody has yet. */
   load(): Promise<M> {
-    this._pending ??= afterFirstPaint().then(() => this._fetch(0));
+    this._pending ??= afterFirstPaint().then(() => (this._fetching ??= this._fetch(0)));
     return this._pending;
   }
 

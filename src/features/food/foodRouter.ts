@@ -30,6 +30,11 @@ class _RefreshNotifier implements Listenable {
 // session counts as not restored yet, which holds every location at the splash.
 const _session = new DeferredModule(() => import('./foodSession'));
 
+/** Starts downloading the session's part now; it still runs after the first paint. */
+export function fetchFoodSessionAhead(): void {
+  _session.fetchAhead();
+}
+
 function _restoring(loc: string): FoodGuardInput {
   return { status: AuthStatus.unknown, loc, guestBrowsing: false, passwordlessSignup: false, adsLaunch: false, flagsLoaded: false, adShown: () => false };
 }

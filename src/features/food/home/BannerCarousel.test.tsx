@@ -86,11 +86,13 @@ describe('the banner carousel', () => {
   });
 
   it('shows the image without shade or text for a banner with neither title nor subtitle', async () => {
-    answer([banner('', { subtitle: '', mobileImageUrl: '/media/banner.png' }), banner('Second')]);
+    answer([banner('', { subtitle: '', mobileImageUrl: '/media/banner.png' }), banner('Second', { mobileImageUrl: '/media/second.png' })]);
     showCarousel();
     await screen.findByText('Second');
-    const [first] = screen.getAllByTestId('banner-cms');
+    const [first, second] = screen.getAllByTestId('banner-cms');
     expect(first!.querySelector('img')).toHaveAttribute('src', '/media/banner.png');
+    // The first page's picture is the home's largest paint: it goes ahead of the others.
+    expect([first, second].map((b) => b!.querySelector('img')!.getAttribute('fetchpriority'))).toEqual(['high', 'auto']);
     expect(within(first!).queryByTestId('banner-shade')).not.toBeInTheDocument();
     expect(first!).toHaveTextContent('');
   });

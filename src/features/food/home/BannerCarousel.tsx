@@ -38,7 +38,7 @@ function PrimaryFill() {
   return <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'primary.main' }} />;
 }
 
-function BannerImage({ url }: { url: string }) {
+function BannerImage({ url, first = false }: { url: string; first?: boolean }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <PrimaryFill />;
   return (
@@ -46,6 +46,8 @@ function BannerImage({ url }: { url: string }) {
       component="img"
       src={url}
       alt=""
+      // The first page's picture is the home's largest paint.
+      fetchPriority={first ? 'high' : 'auto'}
       onError={() => setFailed(true)}
       sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
     />
@@ -71,11 +73,11 @@ function BannerText({ title, subtitle }: { title: string; subtitle: string }) {
 
 const _cardSx = { position: 'relative', height: '100%', borderRadius: 4, overflow: 'hidden' } as const;
 
-function CmsCard({ banner }: { banner: FoodHeroBanner }) {
+function CmsCard({ banner, first }: { banner: FoodHeroBanner; first: boolean }) {
   const hasText = banner.title !== '' || banner.subtitle !== '';
   return (
     <Box sx={_cardSx} data-testid="banner-cms">
-      {banner.imageUrl ? <BannerImage url={banner.imageUrl} /> : <PrimaryFill />}
+      {banner.imageUrl ? <BannerImage url={banner.imageUrl} first={first} /> : <PrimaryFill />}
       {hasText && <Box data-testid="banner-shade" sx={{ position: 'absolute', inset: 0, background: _shade }} />}
       <BannerText title={banner.title} subtitle={banner.subtitle} />
     </Box>
@@ -112,7 +114,7 @@ function BannerCarouselView() {
   const rtl = useTheme().direction === 'rtl';
   const pages: ReactNode[] =
     banners.length > 0
-      ? banners.map((b, i) => <CmsCard key={`cms-${i}`} banner={b} />)
+      ? banners.map((b, i) => <CmsCard key={`cms-${i}`} banner={b} first={i === 0} />)
       : _fallbackBanners.map((b) => <FallbackCard key={b.title} banner={b} />);
   const count = pages.length;
   const [requested, setPage] = useState(0);

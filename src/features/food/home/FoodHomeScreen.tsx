@@ -1,4 +1,4 @@
-import { Suspense, lazy, memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { atom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -14,6 +14,7 @@ import { currencySymbolProvider } from '../../../core/config/publicSettings';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { deviceLocationProvider } from '../../../core/location/deviceLocation';
 import { afterNextPaint } from '../../../core/startup/afterFirstPaint';
+import { startPicture } from '../../../core/startup/startPicture';
 import { warmFont } from '../../../core/theme/appFont';
 import { FadeSlideIn } from '../../../core/motion/FadeSlideIn';
 import { AsyncView } from '../../../core/widgets/AsyncView';
@@ -238,6 +239,8 @@ const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; co
   }
 });
 
+const _noItems: readonly HomeItem[] = [];
+
 // The weights prices show in: the cards, and the dishes of a menu opened from them.
 const _priceWeights = [400, 600] as const;
 
@@ -276,11 +279,20 @@ export function FoodHomeScreen() {
     homeDataTaken(store);
   }, [store]);
 
-  // The restaurant page's chunk comes while the home is idle, so a card's tap opens it at once.
+  // The restaurant page's chunk comes while the home is idle, so a card's tap
+  // opens it at once; not before the first banner's picture, which it would
+  // share a slow link with.
   useEffect(() => {
     if (value.status !== 'data' || typeof requestIdleCallback !== 'function') return;
-    const idle = requestIdleCallback(() => void foodRoutes.restaurant.preload().catch(() => undefined), { timeout: 3000 });
-    return () => cancelIdleCallback(idle);
+    let idle: number | null = null;
+    let live = true;
+    void startPicture.settled().then(() => {
+      if (live) idle = requestIdleCallback(() => void foodRoutes.restaurant.preload().catch(() => undefined), { timeout: 3000 });
+    });
+    return () => {
+      live = false;
+      if (idle !== null) cancelIdleCallback(idle);
+    };
   }, [value.status]);
 
   const cancelDebounce = useCallback(() => {
@@ -290,12 +302,12 @@ export function FoodHomeScreen() {
   useEffect(() => cancelDebounce, [cancelDebounce]);
 
   // The price sign lies outside the font's first subset, and the first screen
-  // may show none: its faces load once that screen is up, not when a fling
-  // brings the first price.
+  // may show none: its faces load once that screen is up and its first
+  // picture in, not when a fling brings the first price.
   const symbol = useAtomValue(currencySymbolProvider);
   useEffect(() => {
     let live = true;
-    void afterNextPaint().then(() => {
+    void Promise.all([afterNextPaint(), startPicture.settled()]).then(() => {
       if (live) warmFont(symbol, _priceWeights);
     });
     return () => {
@@ -365,10 +377,13 @@ export function FoodHomeScreen() {
   const shown = useMemo(() => (restaurants ? applyFilters(restaurants, listFilters) : []), [restaurants, listFilters]);
   const browsing = isBrowsing(listFilters);
   const { sections, categoriesTop, stories, reels, adsInFeed } = flags;
-  const items = useMemo(
+  const allItems = useMemo(
     () => homeItems(shown, cuisines, browsing, { sections, categoriesTop, stories, reels, adsInFeed }),
     [shown, cuisines, browsing, sections, categoriesTop, stories, reels, adsInFeed],
   );
+  // The rows' first build comes in a render that gives way between rows: the
+  // home's frame goes in at once, and building its rows holds no tap back.
+  const items = useDeferredValue(allItems, _noItems);
 
   const rowContext = useMemo<HomeRowContext>(
     () => ({ textAtom, filtersAtom, hasQueryAtom, cuisineAtom, photoEnabled, onSearch, onClear, onPhoto, onVeg, onRating, onClearCuisine, onToggleCuisine, onSort, openRestaurant, openStories, openReels, openLive, restaurants: restaurants ?? [] }),

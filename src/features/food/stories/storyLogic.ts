@@ -1,6 +1,6 @@
+import { firstGrapheme } from '../../../core/utils/graphemes';
 import type { RestaurantStory, RestaurantStoryGroup } from '../data/foodModels';
 
-const _graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 
 /**
  * The name's first character as a reader sees it: an emoji or a letter with
@@ -8,7 +8,7 @@ const _graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl
  */
 export function nameInitial(name: string, upper: boolean): string {
   if (name === '') return '?';
-  const first = _graphemes ? (_graphemes.segment(name)[Symbol.iterator]().next().value?.segment ?? '') : ([...name][0] ?? '');
+  const first = firstGrapheme(name);
   return upper ? first.toUpperCase() : first;
 }
 

@@ -1,0 +1,52 @@
+// The first screen's largest picture (the home's first banner). It is fetched
+// as soon as its address is known, ahead of the pictures below it, and work
+// that can wait (faces of characters not shown yet, chunks of pages not open
+// yet) waits for it: on a slow link nothing else shares the line with it.
+
+/** The longest that waiting work waits, counted from its first wait; a picture may never come. */
+export const startPictureLimitMs = 4000;
+
+export class StartPicture {
+  private _settle: () => void = () => {};
+  private readonly _settled = new Promise<void>((resolve) => {
+    this._settle = resolve;
+  });
+  private _warmed = false;
+  private _limit: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly _doc: Document | null,
+    private readonly _limitMs = startPictureLimitMs,
+  ) {}
+
+  /**
+   * Fetches the picture at `url` at the top priority (once: a later call does
+   * nothing); none to fetch settles the wait at once.
+   */
+  warm(url: string | undefined): void {
+    if (this._warmed) return;
+    this._warmed = true;
+    if (!url || !this._doc) return this._done();
+    const link = this._doc.createElement('link');
+    link.rel = 'preload';
+    link.setAttribute('as', 'image');
+    link.href = url;
+    link.setAttribute('fetchpriority', 'high');
+    link.onload = link.onerror = () => this._done();
+    this._doc.head.appendChild(link);
+  }
+
+  /** Settles once the picture is in, failed, or there is none, and at the latest `limitMs` after the first wait. */
+  settled(): Promise<void> {
+    this._limit ??= setTimeout(() => this._done(), this._limitMs);
+    return this._settled;
+  }
+
+  private _done(): void {
+    if (this._limit !== null) clearTimeout(this._limit);
+    this._settle();
+  }
+}
+
+/** The page's one start picture. */
+export const startPicture = new StartPicture(typeof document === 'undefined' ? null : document);
