@@ -84,3 +84,28 @@ describe('the actions of an address card', () => {
     expect(screen.getAllByTestId('address-card')).toHaveLength(2);
   });
 });
+
+describe('a long address book', () => {
+  it('builds the cards near the window only, and the last one once scrolled to', async () => {
+    const store = await customerWith(40);
+    // Cards of a card's height, so the window holds a few.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.hasAttribute('data-index') ? 150 : 0;
+    });
+    renderPage(store, <AddressesScreen />);
+    await screen.findByText('Place 1');
+    await listsOpened();
+    const built = screen.getAllByTestId('address-card').length;
+    expect(built).toBeGreaterThan(3);
+    expect(built).toBeLessThan(20);
+    expect(screen.queryByText('Place 40')).toBeNull();
+
+    const list = screen.getByRole('list', { name: 'Addresses' });
+    act(() => {
+      list.scrollTop = 40 * 162;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    await listsOpened();
+    expect(screen.getByText('Place 40')).toBeInTheDocument();
+  });
+});

@@ -17,6 +17,7 @@ import type { AppStore } from '../../core/state/container';
 import { AsyncView } from '../../core/widgets/AsyncView';
 import { showMessageBar } from '../../core/widgets/messageBar';
 import { useSingleFlight } from '../../core/widgets/useSingleFlight';
+import { VirtualList } from '../../core/widgets/VirtualList';
 import { useNavigator, usePageEntry } from '../../platform/navigation/navigatorContext';
 import type { StackNavigator } from '../../platform/navigation/StackNavigator';
 import { addressIcon, addressTitle } from './addressDisplay';
@@ -46,6 +47,10 @@ export async function editAddress(store: AppStore, navigator: StackNavigator, ex
   await addressesProvider.invalidate(store);
   return saved;
 }
+
+const _cardHeight = 150;
+const _endSpace = 72;
+const _endStyle = { height: _endSpace } as const;
 
 const _busyIcon = <CircularProgress size={18} color="inherit" aria-label="Working" />;
 
@@ -163,13 +168,16 @@ export function AddressesScreen() {
         }
       >
         {(list) => (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
-            {list.map((a) => (
-              <Box component="li" key={a.id}>
-                <AddressCard address={a} />
-              </Box>
-            ))}
-          </Box>
+          <VirtualList
+            label={tr('addresses')}
+            // One row more: room under the last card for the floating button.
+            count={list.length + 1}
+            rowKey={(i) => list[i]?.id ?? 'end'}
+            estimateSize={(i) => (i < list.length ? _cardHeight : _endSpace)}
+            gap={12}
+            padding={16}
+            renderRow={(i) => (list[i] ? <AddressCard address={list[i]} /> : <div style={_endStyle} />)}
+          />
         )}
       </AsyncView>
     </Box>
