@@ -27,6 +27,15 @@ export function countedOwnDraws<P extends object>(Component: ComponentType<P>, n
   });
 }
 
+/** A module (as `vi.mock` gets it) whose export `name` is counted under the name `nameOf` gives its props. */
+export function withCounted<M extends Record<string, unknown>, K extends keyof M & string>(
+  module: M,
+  name: K,
+  nameOf: (props: M[K] extends ComponentType<infer P> ? P : never) => string,
+): M {
+  return { ...module, [name]: counted(module[name] as ComponentType<object>, nameOf as (props: object) => string) };
+}
+
 /** Counts one draw under `name`, for a draw a test sees by other means (a hook's call). */
 export function countDraw(name: string): void {
   _counts.set(name, (_counts.get(name) ?? 0) + 1);

@@ -13,17 +13,12 @@ import { FoodHomeScreen } from './FoodHomeScreen';
 
 // What drew after a change: each restaurant card and the cart bar count
 // every commit inside them, and the list counts the draws the screen gives it.
-vi.mock('./RestaurantCard', async (original) => {
-  const real = await original<typeof import('./RestaurantCard')>();
-  const { counted } = await import('../../../testing/drawCounts');
-  return { ...real, RestaurantCard: counted(real.RestaurantCard, (props) => props.restaurant.id) };
-});
-
-vi.mock('../../customer/shop/GroceryCartBar', async (original) => {
-  const real = await original<typeof import('../../customer/shop/GroceryCartBar')>();
-  const { counted } = await import('../../../testing/drawCounts');
-  return { ...real, GroceryCartBar: counted(real.GroceryCartBar, () => 'bar') };
-});
+vi.mock('./RestaurantCard', async (original) =>
+  (await import('../../../testing/drawCounts')).withCounted(await original<typeof import('./RestaurantCard')>(), 'RestaurantCard', (props) => props.restaurant.id),
+);
+vi.mock('../../customer/shop/GroceryCartBar', async (original) =>
+  (await import('../../../testing/drawCounts')).withCounted(await original<typeof import('../../customer/shop/GroceryCartBar')>(), 'GroceryCartBar', () => 'bar'),
+);
 
 vi.mock('../../../core/widgets/VirtualList', async (original) => {
   const real = await original<typeof import('../../../core/widgets/VirtualList')>();

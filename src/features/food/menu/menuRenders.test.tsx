@@ -12,17 +12,12 @@ import { RestaurantMenuScreen } from './RestaurantMenuScreen';
 
 // What drew after a tap: each dish row and the cart bar count every commit
 // inside them, and the list counts a draw for each call of its virtualiser.
-vi.mock('./MenuRow', async (original) => {
-  const real = await original<typeof import('./MenuRow')>();
-  const { counted } = await import('../../../testing/drawCounts');
-  return { ...real, MenuRow: counted(real.MenuRow, (props) => props.item.productId) };
-});
-
-vi.mock('../../customer/shop/GroceryCartBar', async (original) => {
-  const real = await original<typeof import('../../customer/shop/GroceryCartBar')>();
-  const { counted } = await import('../../../testing/drawCounts');
-  return { ...real, GroceryCartBar: counted(real.GroceryCartBar, () => 'bar') };
-});
+vi.mock('./MenuRow', async (original) =>
+  (await import('../../../testing/drawCounts')).withCounted(await original<typeof import('./MenuRow')>(), 'MenuRow', (props) => props.item.productId),
+);
+vi.mock('../../customer/shop/GroceryCartBar', async (original) =>
+  (await import('../../../testing/drawCounts')).withCounted(await original<typeof import('../../customer/shop/GroceryCartBar')>(), 'GroceryCartBar', () => 'bar'),
+);
 
 vi.mock('../../../core/widgets/VirtualList', async (original) => {
   const real = await original<typeof import('../../../core/widgets/VirtualList')>();
