@@ -133,6 +133,19 @@ test('from the history to the detail, live tracking with a moving partner and a 
   await expect(page.getByRole('listitem').filter({ hasText: `Order #${pending.orderNumber}` })).toContainText('CANCELLED');
 });
 
+test('tracking opened in place of the stack: the back over the map leads home', async ({ page, request, baseURL }) => {
+  const order = await placeOrder(request);
+  await page.goto(`${harness.url('app.html')}?${new URLSearchParams({ api: `${baseURL}/api/v1` }).toString()}`);
+  await signInThroughHarness(page, request, 'cartHarness', phone);
+  // The splash has led on: nothing replaces the stack after the tracking does.
+  await expect(page.getByTestId('food-shell')).toBeVisible();
+  await page.evaluate((id) => (window as unknown as { appHarness: { trackInPlace(id: string): void } }).appHarness.trackInPlace(id), order.id);
+  await expect(page.getByTestId('live-pill')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('food-shell')).toBeVisible();
+  await expect(page.getByTestId('live-pill')).toHaveCount(0);
+});
+
 const looks: readonly [Look, string, string][] = [
   ['light', 'en', 'light'],
   ['dark', 'en', 'dark'],

@@ -3,12 +3,15 @@
 // ?selfieLocked=1 the driver's selfie lock left by an earlier onboarding, ?api=
 // names the stand-in. `window.appHarness` changes the settings and signs in while it runs;
 // `window.cartHarness` drives the cart; `window.callHarness` the fake call engine
-// and recogniser; `window.tripHarness` the driver engine and the device's position.
+// and recogniser; `window.tripHarness` the driver engine and the device's position;
+// `appHarness.trackInPlace` opens an order's tracking in place of the stack, as the order's success page does.
 import { runStartup } from '../../src/bootstrap';
 import { authControllerProvider } from '../../src/core/auth/AuthController';
 import { AppBrand, AppConfig, AppSurface } from '../../src/core/config/AppConfig';
 import type { ThemeMode } from '../../src/core/settings/AppSettings';
 import { settingsProvider } from '../../src/core/settings/SettingsController';
+import { foodRoutes } from '../../src/features/food/foodRoutes';
+import { routerProvider } from '../../src/router/routerProvider';
 import { createFakePlatform } from '../../src/testing/fakes/fakePlatform';
 import { HtmlVideoFacility } from '../../src/platform/video/HtmlVideoPlayer';
 import { cartDriver } from './cartDriver';
@@ -42,6 +45,7 @@ void runStartup(config, { platform }).then((store) => {
       setThemeMode: (mode: ThemeMode) => settings.setThemeMode(mode),
       requestCode: (phone: string) => authControllerProvider.of(store).requestLoginOtp(phone),
       signIn: (phone: string, code: string) => authControllerProvider.of(store).loginWithOtp(phone, code),
+      trackInPlace: (orderId: string) => foodRoutes.track.go(routerProvider.of(store).navigator, { params: { orderId } }),
     },
     cartHarness: cartDriver(store),
     callHarness: callDriver(store, fakes),

@@ -1,7 +1,9 @@
+import { memo, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -14,6 +16,8 @@ import { appStringsProvider } from '../../core/i18n/AppStrings';
 import type { AppStore } from '../../core/state/container';
 import { AsyncView } from '../../core/widgets/AsyncView';
 import { showMessageBar } from '../../core/widgets/messageBar';
+import { useSingleFlight } from '../../core/widgets/useSingleFlight';
+import { VirtualList } from '../../core/widgets/VirtualList';
 import { useNavigator, usePageEntry } from '../../platform/navigation/navigatorContext';
 import type { StackNavigator } from '../../platform/navigation/StackNavigator';
 import { addressIcon, addressTitle } from './addressDisplay';
@@ -44,28 +48,109 @@ export async function editAddress(store: AppStore, navigator: StackNavigator, ex
   return saved;
 }
 
+const _cardHeight = 150;
+const _endSpace = 72;
+const _endStyle = { height: _endSpace } as const;
+
+const _busyIcon = <CircularProgress size={18} color="inherit" aria-label="Working" />;
+
+/**
+ * One saved address with its actions. One action at a time: while "Set
+ * default" or delete runs, the card's buttons are disabled (the tapped one
+ * spins), so a second tap sends nothing.
+ */
+const AddressCard = memo(function AddressCard({ address: a }: { address: Address }) {
+  const store = useStore();
+  const strings = useAtomValue(appStringsProvider);
+  const repo = useAtomValue(customerRepositoryProvider);
+  const navigator = useNavigator();
+  const { key } = usePageEntry();
+  const flight = useSingleFlight();
+  const [doing, setDoing] = useState<'default' | 'delete' | undefined>(undefined);
+  const tr = strings.tr.bind(strings);
+
+  const run = (what: 'default' | 'delete', op: () => Promise<void>, done: string, after?: () => void) =>
+    flight.run(async () => {
+      setDoing(what);
+      try {
+        await op();
+      } catch (e) {
+        if (navigator.isShown(key)) showMessageBar(apiErrorMessage(e, tr('failed')));
+        return;
+      }
+      after?.();
+      await addressesProvider.invalidate(store);
+      if (navigator.isShown(key)) showMessageBar(done);
+    });
+
+  return (
+    <Card variant="outlined" data-testid="address-card" sx={{ p: 2, borderRadius: '16px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ color: 'primary.main', display: 'flex' }}>{addressIcon(a.type)}</Box>
+        <Typography sx={{ fontWeight: 800, flex: 1, minWidth: 0 }} noWrap>
+          {addressTitle(a)}
+        </Typography>
+        {a.isDefault && (
+          <Box
+            component="span"
+            sx={(t) => ({
+              px: 1,
+              py: 0.25,
+              borderRadius: '10px',
+              fontSize: 12,
+              fontWeight: 700,
+              color: 'primary.main',
+              bgcolor: alpha(t.palette.primary.main, 0.12),
+            })}
+          >
+            {tr('defaultLabel')}
+          </Box>
+        )}
+      </Box>
+      <Typography variant="body2" noWrap sx={{ mt: 0.75 }}>
+        {a.summary}
+      </Typography>
+      {a.contactPhone && (
+        <Typography variant="caption" color="text.secondary" component="p">
+          <bdi>{a.contactPhone}</bdi>
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }}>
+        {!a.isDefault && (
+          <Button
+            size="small"
+            disabled={flight.busy}
+            startIcon={doing === 'default' && flight.busy ? _busyIcon : undefined}
+            onClick={() => void run('default', () => repo.setDefaultAddress(a.id), tr('setAsDefault'))}
+          >
+            {tr('setDefault')}
+          </Button>
+        )}
+        <Box sx={{ flex: 1 }} />
+        <IconButton aria-label={tr('editAddress')} disabled={flight.busy} onClick={() => void editAddress(store, navigator, a)}>
+          <EditOutlinedIcon />
+        </IconButton>
+        <IconButton
+          aria-label="Delete"
+          disabled={flight.busy}
+          onClick={() => void run('delete', () => repo.deleteAddress(a.id), 'Address removed', () => followAddressChange(store, { deleted: a.id }))}
+        >
+          {doing === 'delete' && flight.busy ? _busyIcon : <DeleteOutlineIcon />}
+        </IconButton>
+      </Box>
+    </Card>
+  );
+});
+
 /** The address book of "/addresses". */
 export function AddressesScreen() {
   const store = useStore();
   const strings = useAtomValue(appStringsProvider);
-  const repo = useAtomValue(customerRepositoryProvider);
   const addresses = useAtomValue(addressesProvider);
   const navigator = useNavigator();
   const { key } = usePageEntry();
   const isShown = () => navigator.isShown(key);
   const tr = strings.tr.bind(strings);
-
-  const run = async (op: () => Promise<void>, done: string, after?: () => void) => {
-    try {
-      await op();
-    } catch (e) {
-      if (isShown()) showMessageBar(apiErrorMessage(e, tr('failed')));
-      return;
-    }
-    after?.();
-    await addressesProvider.invalidate(store);
-    if (isShown()) showMessageBar(done);
-  };
 
   const body = (
     <Box sx={{ flex: 1, minHeight: 0 }}>
@@ -83,63 +168,16 @@ export function AddressesScreen() {
         }
       >
         {(list) => (
-          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5, overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
-            {list.map((a) => (
-              <Box component="li" key={a.id}>
-                <Card variant="outlined" data-testid="address-card" sx={{ p: 2, borderRadius: '16px' }}>
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                    <Box sx={{ color: 'primary.main', display: 'flex' }}>{addressIcon(a.type)}</Box>
-                    <Typography sx={{ fontWeight: 800, flex: 1, minWidth: 0 }} noWrap>
-                      {addressTitle(a)}
-                    </Typography>
-                    {a.isDefault && (
-                      <Box
-                        component="span"
-                        sx={(t) => ({
-                          px: 1,
-                          py: 0.25,
-                          borderRadius: '10px',
-                          fontSize: 12,
-                          fontWeight: 700,
-                          color: 'primary.main',
-                          bgcolor: alpha(t.palette.primary.main, 0.12),
-                        })}
-                      >
-                        {tr('defaultLabel')}
-                      </Box>
-                    )}
-                  </Box>
-                  <Typography variant="body2" noWrap sx={{ mt: 0.75 }}>
-                    {a.summary}
-                  </Typography>
-                  {a.contactPhone && (
-                    <Typography variant="caption" color="text.secondary" component="p">
-                      <bdi>{a.contactPhone}</bdi>
-                    </Typography>
-                  )}
-                  <Box sx={{ display: 'flex', alignItems: 'center', mt: 1 }}>
-                    {!a.isDefault && (
-                      <Button size="small" onClick={() => void run(() => repo.setDefaultAddress(a.id), tr('setAsDefault'))}>
-                        {tr('setDefault')}
-                      </Button>
-                    )}
-                    <Box sx={{ flex: 1 }} />
-                    <IconButton aria-label={tr('editAddress')} onClick={() => void editAddress(store, navigator, a)}>
-                      <EditOutlinedIcon />
-                    </IconButton>
-                    <IconButton
-                      aria-label="Delete"
-                      onClick={() =>
-                        void run(() => repo.deleteAddress(a.id), 'Address removed', () => followAddressChange(store, { deleted: a.id }))
-                      }
-                    >
-                      <DeleteOutlineIcon />
-                    </IconButton>
-                  </Box>
-                </Card>
-              </Box>
-            ))}
-          </Box>
+          <VirtualList
+            label={tr('addresses')}
+            // One row more: room under the last card for the floating button.
+            count={list.length + 1}
+            rowKey={(i) => list[i]?.id ?? 'end'}
+            estimateSize={(i) => (i < list.length ? _cardHeight : _endSpace)}
+            gap={12}
+            padding={16}
+            renderRow={(i) => (list[i] ? <AddressCard address={list[i]} /> : <div style={_endStyle} />)}
+          />
         )}
       </AsyncView>
     </Box>

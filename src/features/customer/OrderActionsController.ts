@@ -1,6 +1,6 @@
 import type { PrimitiveAtom } from 'jotai';
 import { apiErrorMessage } from '../../core/api/apiErrorMessage';
-import { asHttpFailure } from '../../core/api/failureKind';
+import { answerMayBeLost } from '../../core/api/failureKind';
 import { appStringsProvider, type TrKey } from '../../core/i18n/AppStrings';
 import type { AppStore } from '../../core/state/container';
 import { keyedNotifierProvider, Notifier, type DisposableNotifier } from '../../core/state/notifier';
@@ -17,12 +17,6 @@ export interface OrderActionsState {
 }
 
 const _idle: OrderActionsState = { busy: false, rated: false };
-
-/** The request went, but its answer never came: the server may have done it. */
-function _answerLost(error: unknown): boolean {
-  const failure = asHttpFailure(error);
-  return failure !== undefined && failure.response === undefined;
-}
 
 /**
  * What the customer does to one order from its detail and its tracking sheet:
@@ -68,7 +62,7 @@ export class OrderActionsController extends Notifier<OrderActionsState> implemen
       try {
         await this.store.get(customerRepositoryProvider).cancelOrder(this.orderId, reason.trim());
       } catch (e) {
-        if (_answerLost(e)) void refresh();
+        if (answerMayBeLost(e)) void refresh();
         this._say(apiErrorMessage(e, 'Could not cancel'));
         return;
       }
@@ -88,7 +82,7 @@ export class OrderActionsController extends Notifier<OrderActionsState> implemen
       try {
         await this.store.get(customerRepositoryProvider).reorder(this.orderId);
       } catch (e) {
-        if (_answerLost(e)) await cart.load();
+        if (answerMayBeLost(e)) await cart.load();
         this._say(apiErrorMessage(e, 'Could not reorder'));
         return;
       }

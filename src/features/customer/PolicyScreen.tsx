@@ -1,12 +1,12 @@
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { apiClientProvider, type ApiClient } from '../../core/api/ApiClient';
 import { appConfigProvider } from '../../core/config/AppConfig';
 import { brandOf } from '../../core/config/brands';
 import { currentSupportEmail } from '../../core/config/processValues';
 import { futureFamily } from '../../core/state/future';
+import { AsyncView } from '../../core/widgets/AsyncView';
 import { PageScaffold } from '../../core/widgets/PageScaffold';
 import { path } from '../../platform/url/path';
 import { brandedText, legalPages, pageContentOf, stripHtml, type LegalSlug } from './legalPages';
@@ -34,21 +34,24 @@ export function PolicyScreen({ slug }: { slug: LegalSlug }) {
   const { title, builtIn } = legalPages[slug];
   const text = useAtomValue(_legalTextProvider(slug));
   const brand = brandOf(useAtomValue(appConfigProvider).brand);
-  const shown = brandedText(text.status === 'data' ? text.data : builtIn, { name: brand.name, supportEmail: currentSupportEmail || brand.supportEmail });
+  const branded = (t: string) => brandedText(t, { name: brand.name, supportEmail: currentSupportEmail || brand.supportEmail });
   return (
     <PageScaffold title={title} tone="surface" bodySx={{ overflowY: 'auto' }}>
-      {text.status === 'loading' ? (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" />
-        </Box>
-      ) : (
-        <Box sx={{ px: 2.5, pt: 2.5, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
-          <Typography component="div" data-testid="legal-text" lang="en" dir="ltr" sx={{ fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-            {shown}
-          </Typography>
-        </Box>
-      )}
+      {/* The load never fails; the built-in text stands in for a failure all the same. */}
+      <AsyncView value={text} fill failure={<LegalText text={branded(builtIn)} />}>
+        {(loaded) => <LegalText text={branded(loaded)} />}
+      </AsyncView>
     </PageScaffold>
+  );
+}
+
+function LegalText({ text }: { text: string }) {
+  return (
+    <Box sx={{ px: 2.5, pt: 2.5, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+      <Typography component="div" data-testid="legal-text" lang="en" dir="ltr" sx={{ fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {text}
+      </Typography>
+    </Box>
   );
 }
 

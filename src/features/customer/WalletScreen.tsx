@@ -274,7 +274,7 @@ function TopupSheet({ strings, symbol, onChoice }: { strings: AppStrings; symbol
       />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {topupChips.map((n) => (
-          <Chip key={n} label={<Amount>{`${symbol}${n}`}</Amount>} onClick={() => setAmount(String(n))} />
+          <Chip key={n} label={<Amount>{money(n, symbol)}</Amount>} onClick={() => setAmount(String(n))} />
         ))}
       </Box>
       <Typography variant="body2" color="text.secondary">

@@ -6,22 +6,18 @@ import { control, standInPerFile, storeFor } from '../../../testing/standIn';
 import { cartControllerProvider } from './CartController';
 import { CartTab } from './CartTab';
 import { signInStore, storeDishes, type StoreDishes } from '../../../testing/cart';
+import { tapsApart } from '../../../testing/tapClock';
 import { GroceryCartBar } from './GroceryCartBar';
 import { foodRoutes } from '../../food/foodRoutes';
 
 const env = standInPerFile();
 let dishes: StoreDishes;
-// The tap guard reads the monotonic clock: each test starts well past the last tap.
-let clock = 0;
 
 beforeAll(async () => {
   dishes = await storeDishes(env.h);
 });
 
-beforeEach(() => {
-  clock += 10_000;
-  vi.spyOn(performance, 'now').mockImplementation(() => clock);
-});
+const taps = tapsApart();
 
 afterEach(() => {
   resetHosts();
@@ -243,7 +239,7 @@ describe('the way to checkout', () => {
     await waitFor(() => expect(navigator.pages).toHaveLength(1));
     expect(screen.queryByText('checkout page')).toBeNull();
     // "Not now" asks nothing more.
-    clock += 1000;
+    taps.advance(1000);
     await user.click(screen.getByRole('button', { name: 'Proceed to checkout' }));
     await user.click(await screen.findByRole('button', { name: 'Not now' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -1,18 +1,16 @@
 import { lazy, memo, Suspense, useCallback, useMemo } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { socketRooms } from '../../../core/tracking/TrackingSocket';
 import { useSocketConnection, useSocketEvent, useSocketRoom } from '../../../core/tracking/socketHooks';
 import { AsyncView } from '../../../core/widgets/AsyncView';
 import { DraggableSheet } from '../../../core/widgets/DraggableSheet';
 import type { SheetSizes } from '../../../core/widgets/sheetSizes';
-import { PageScaffold } from '../../../core/widgets/PageScaffold';
+import { BackButton, PageScaffold } from '../../../core/widgets/PageScaffold';
 import { useBackHandler, useNavigator } from '../../../platform/navigation';
 import { foodRoutes } from '../../food/foodRoutes';
 import { orderTrackingProvider, trackingShellAtom } from './OrderTrackingController';
@@ -53,26 +51,21 @@ const LivePill = memo(function LivePill() {
   );
 });
 
-/** Back to the page below, or home when the screen was opened in place of the stack. */
-function useTrackingBack(): () => void {
+/** Back leads home when the screen was opened in place of the stack (the device's back and the bar's alike). */
+function useBackHomeAtBottom(): void {
   const navigator = useNavigator();
-  const back = useCallback(() => {
-    if (navigator.canPop()) void navigator.maybePop();
-    else foodRoutes.splash.go(navigator);
-  }, [navigator]);
   useBackHandler(() => {
     if (navigator.canPop()) return false;
     foodRoutes.splash.go(navigator);
     return true;
   });
-  return back;
 }
 
 function MapFallback() {
   return <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#eeeeee' }} />;
 }
 
-function LiveTracking({ orderId, onBack }: { orderId: string; onBack: () => void }) {
+function LiveTracking({ orderId }: { orderId: string }) {
   const strings = useAtomValue(appStringsProvider);
   return (
     <Box sx={{ position: 'relative', height: '100%', overflow: 'hidden', bgcolor: '#eeeeee' }}>
@@ -84,9 +77,7 @@ function LiveTracking({ orderId, onBack }: { orderId: string; onBack: () => void
       <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 130, pointerEvents: 'none', zIndex: 500, background: 'linear-gradient(rgba(0,0,0,0.35), rgba(0,0,0,0))' }} />
       <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 600, display: 'flex', alignItems: 'center', px: 2, pt: 'calc(12px + env(safe-area-inset-top))' }}>
         <Paper elevation={3} sx={{ borderRadius: '50%', bgcolor: '#fff' }}>
-          <IconButton aria-label={strings.tr('back')} onClick={onBack} sx={{ width: 44, height: 44, color: '#1b1b1b' }}>
-            <ArrowBackIcon sx={(t) => ({ transform: t.direction === 'rtl' ? 'scaleX(-1)' : undefined })} />
-          </IconButton>
+          <BackButton sx={{ width: 44, height: 44, m: 0, color: '#1b1b1b' }} />
         </Paper>
         <Box sx={{ flex: 1 }} />
         <LivePill />
@@ -109,7 +100,7 @@ export function OrderTrackingScreen() {
   const store = useStore();
   const strings = useAtomValue(appStringsProvider);
   const shell = useAtomValue(trackingShellAtom(orderId));
-  const onBack = useTrackingBack();
+  useBackHomeAtBottom();
   const controller = useCallback(() => orderTrackingProvider.of(store, orderId), [store, orderId]);
   const reload = useCallback(() => void controller()?.reload(), [controller]);
 
@@ -129,7 +120,7 @@ export function OrderTrackingScreen() {
       failedReload="messageBar"
       loadingLabel="Loading tracking"
     >
-      {() => <LiveTracking orderId={orderId} onBack={onBack} />}
+      {() => <LiveTracking orderId={orderId} />}
     </AsyncView>
   );
   if (shell.data) return <Box sx={{ height: '100%' }}>{view}</Box>;

@@ -31,6 +31,8 @@ describe('the tracking sheet as data', () => {
   it.each([
     ['PENDING', 0], ['APPROVED', 0], ['PACKING', 1], ['READY_FOR_PICKUP', 1], ['DRIVER_ASSIGNED', 2],
     ['PICKED_UP', 2], ['OUT_FOR_DELIVERY', 2], ['DELIVERED', 3], ['CANCELLED', 0], ['REFUNDED', 0], ['SOMETHING', 0],
+    // Names every object has are statuses like any other unknown one.
+    ['constructor', 0], ['toString', 0], ['__proto__', 0],
   ])('puts %s at stage %i', (status, stage) => expect(trackingStage(status)).toBe(stage));
 
   it.each([

@@ -12,7 +12,8 @@ export function prettyCode(code: string): string {
     .join(' ');
 }
 
-const _stages: Readonly<Record<string, number>> = {
+// A map, not an object: a status is looked up among these codes only, never among an object's own names.
+const _stages: ReadonlyMap<string, number> = new Map(Object.entries({
   PENDING: 0,
   APPROVED: 0,
   PACKING: 1,
@@ -21,11 +22,11 @@ const _stages: Readonly<Record<string, number>> = {
   PICKED_UP: 2,
   OUT_FOR_DELIVERY: 2,
   DELIVERED: 3,
-};
+}));
 
 /** The step of the four-step track, 0 to 3; an unknown status is at the start. */
 export function trackingStage(status: string): number {
-  return _stages[status] ?? 0;
+  return _stages.get(status) ?? 0;
 }
 
 const _translated = new Set(['PENDING', 'APPROVED', 'PACKING', 'READY_FOR_PICKUP', 'DRIVER_ASSIGNED', 'PICKED_UP', 'OUT_FOR_DELIVERY', 'DELIVERED', 'CANCELLED']);

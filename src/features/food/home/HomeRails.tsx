@@ -38,18 +38,19 @@ import { StoryRing } from '../stories/StoryRing';
 import { featuredPicks, recommendedPicks } from './homeList';
 import { foodRoutes } from '../foodRoutes';
 
-const _cuisineIcons: Readonly<Record<string, ReactNode>> = {
+// A map, not an object: a cuisine is looked up among these names only, never among an object's own names.
+const _cuisineIcons: ReadonlyMap<string, ReactNode> = new Map(Object.entries({
   Biryani: <RiceBowlIcon />,
   Pizza: <LocalPizzaIcon />,
   'North Indian': <RestaurantIcon />,
   'South Indian': <BreakfastDiningIcon />,
   Vegetarian: <EcoIcon />,
   Italian: <DinnerDiningIcon />,
-};
+}));
 
 /** The icon of a cuisine whose picture failed: exact names, else the menu icon. */
 export function cuisineIcon(cuisine: string): ReactNode {
-  return _cuisineIcons[cuisine] ?? <RestaurantMenuIcon />;
+  return _cuisineIcons.get(cuisine) ?? <RestaurantMenuIcon />;
 }
 
 /** A rating with exactly one decimal. */

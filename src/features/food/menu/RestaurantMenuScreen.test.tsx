@@ -5,6 +5,7 @@ import { signInStore, storeDishes, type StoreDishes } from '../../../testing/car
 import { renderPage, renderPages, resetHosts } from '../../../testing/renderPage';
 import { control, requestsTo, standInPerFile, storeFor } from '../../../testing/standIn';
 import { giveListsAHeight, listsOpened } from '../../../testing/virtualLists';
+import { tapsApart } from '../../../testing/tapClock';
 import { cartControllerProvider } from '../../customer/shop/CartController';
 import type { Restaurant } from '../data/foodModels';
 import { FoodRepository } from '../data/FoodRepository';
@@ -20,8 +21,6 @@ giveListsAHeight();
 let dishes: StoreDishes;
 let here: Restaurant;
 let other: Restaurant;
-// The tap guard reads the monotonic clock: each test starts well past the last tap.
-let clock = 0;
 
 beforeAll(async () => {
   dishes = await storeDishes(env.h);
@@ -30,10 +29,7 @@ beforeAll(async () => {
   other = all.find((r) => r.id !== here.id && r.isOpenNow && r.locationId !== here.locationId)!;
 });
 
-beforeEach(() => {
-  clock += 10_000;
-  vi.spyOn(performance, 'now').mockImplementation(() => clock);
-});
+const taps = tapsApart();
 
 afterEach(() => {
   resetHosts();
@@ -103,10 +99,10 @@ describe('a dish of one size', () => {
     expect(cartOf(store).itemCount).toBe(1);
     await user.click(within(row(dish.name)).getByRole('button', { name: `Remove one ${dish.name}` }));
     // Still within 700 ms of the accepted tap: dropped.
-    clock += 300;
+    taps.advance(300);
     await user.click(within(row(dish.name)).getByRole('button', { name: `ADD ${dish.name}` }));
     expect(cartOf(store).itemCount).toBe(0);
-    clock += 700;
+    taps.advance(700);
     await user.click(within(row(dish.name)).getByRole('button', { name: `ADD ${dish.name}` }));
     await within(row(dish.name)).findByRole('group', { name: `${dish.name} quantity` });
     expect(cartOf(store).itemCount).toBe(1);
