@@ -24,6 +24,10 @@ describe('the trip notification', () => {
     ['ARRIVED', new LatLng(12.97163, 77.5, 90), 'Waiting at the pickup point • live 12.9716, 77.5000', 'Sharing your live location', 0.35],
     ['IN_PROGRESS', new LatLng(-0.00004, 179.99999), 'On the way to the destination • live -0.0000, 180.0000', 'Sharing your live location', 0.7],
     ['SEARCHING', null, 'Trip in progress • sharing live location', 'Trip in progress', 0],
+    // Statuses the notice does not know, also those named like an object's own members.
+    ['COMPLETED', null, 'Trip in progress • sharing live location', 'Trip in progress', 0],
+    ['constructor', null, 'Trip in progress • sharing live location', 'Trip in progress', 0],
+    ['toString', null, 'Trip in progress • sharing live location', 'Trip in progress', 0],
   ])('%s with position %o', (status, position, body, subtitle, progress) => {
     expect(tripNotice(ride(status), position)).toMatchObject({ title: 'Trip TR-24001', body, subtitle, progress });
   });

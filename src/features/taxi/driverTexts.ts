@@ -1,6 +1,6 @@
 // What the driver engine tells the driver: its offer alert and its ongoing trip notification.
 import type { LatLng } from '../../core/location/deviceLocation';
-import { roundHalfAway } from '../../core/money/money';
+import { wholeMoney } from '../../core/money/money';
 import { LocationPermissionDeniedError, LocationServiceDisabledError } from '../../platform/geolocation/Geolocation';
 import type { Ride, RideOffer } from './rideModels';
 
@@ -26,19 +26,20 @@ function _shortPickup(address: string | undefined): string | undefined {
  */
 export function offerAlert(fresh: readonly RideOffer[], symbol: string): OfferAlert {
   const ride = fresh[0]!.ride;
-  const fare = `${symbol}${roundHalfAway(ride.estimatedFare).toFixed(0)}`;
+  const fare = wholeMoney(ride.estimatedFare, symbol);
   if (fresh.length > 1) return { title: newRideTitle, body: `${fresh.length} new ride requests — tap to view`, fare };
   const pickup = _shortPickup(ride.pickupAddress);
   const body = pickup ? `Pickup: ${pickup} · ${fare}` : fare;
   return { title: newRideTitle, body, fare };
 }
 
-const _statusTexts: Readonly<Record<string, { readonly text: string; readonly progress: number }>> = {
-  ACCEPTED: { text: 'Heading to pickup', progress: 0.15 },
-  ARRIVED: { text: 'Waiting at the pickup point', progress: 0.35 },
-  IN_PROGRESS: { text: 'On the way to the destination', progress: 0.7 },
-  SEARCHING: { text: 'Trip in progress', progress: 0 },
-};
+const _unknownStatus = { text: 'Trip in progress', progress: 0 };
+const _statusTexts: ReadonlyMap<string, { readonly text: string; readonly progress: number }> = new Map([
+  ['ACCEPTED', { text: 'Heading to pickup', progress: 0.15 }],
+  ['ARRIVED', { text: 'Waiting at the pickup point', progress: 0.35 }],
+  ['IN_PROGRESS', { text: 'On the way to the destination', progress: 0.7 }],
+  ['SEARCHING', _unknownStatus],
+]);
 
 export interface TripNotice {
   readonly title: string;
@@ -51,7 +52,7 @@ export interface TripNotice {
 
 /** The ongoing notification of a live ride, with the last position when one is known. */
 export function tripNotice(ride: Ride, position: LatLng | null): TripNotice {
-  const status = _statusTexts[ride.status] ?? _statusTexts.SEARCHING!;
+  const status = _statusTexts.get(ride.status) ?? _unknownStatus;
   const suffix = position ? ` • live ${position.lat.toFixed(4)}, ${position.lng.toFixed(4)}` : ' • sharing live location';
   return {
     title: `Trip ${ride.rideNumber}`,
