@@ -1,7 +1,7 @@
 // The first screen's largest picture (the home's first banner). It is fetched
 // as soon as its address is known, ahead of the pictures below it, and work
-// that can wait (faces of characters not shown yet, chunks of pages not open
-// yet) waits for it: on a slow link nothing else shares the line with it.
+// that can wait (chunks of pages not open yet) waits for it: on a slow link
+// nothing else shares the line with it.
 
 /** The longest that waiting work waits, counted from its first wait; a picture may never come. */
 export const startPictureLimitMs = 4000;

@@ -10,12 +10,9 @@ import NearMeIcon from '@mui/icons-material/NearMe';
 import { appConfigProvider } from '../../../core/config/AppConfig';
 import { brandOf } from '../../../core/config/brands';
 import { featureEnabledProvider } from '../../../core/config/moduleFeatures';
-import { currencySymbolProvider } from '../../../core/config/publicSettings';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { deviceLocationProvider } from '../../../core/location/deviceLocation';
-import { afterNextPaint } from '../../../core/startup/afterFirstPaint';
 import { startPicture } from '../../../core/startup/startPicture';
-import { warmFont } from '../../../core/theme/appFont';
 import { FadeSlideIn } from '../../../core/motion/FadeSlideIn';
 import { AsyncView } from '../../../core/widgets/AsyncView';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
@@ -241,9 +238,6 @@ const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; co
 
 const _noItems: readonly HomeItem[] = [];
 
-// The weights prices show in: the cards, and the dishes of a menu opened from them.
-const _priceWeights = [400, 600] as const;
-
 /** The Food tab: restaurant discovery over the full restaurant list, filtered and sorted on the device. */
 export function FoodHomeScreen() {
   const store = useStore();
@@ -300,20 +294,6 @@ export function FoodHomeScreen() {
     debounce.current = null;
   }, []);
   useEffect(() => cancelDebounce, [cancelDebounce]);
-
-  // The price sign lies outside the font's first subset, and the first screen
-  // may show none: its faces load once that screen is up and its first
-  // picture in, not when a fling brings the first price.
-  const symbol = useAtomValue(currencySymbolProvider);
-  useEffect(() => {
-    let live = true;
-    void Promise.all([afterNextPaint(), startPicture.settled()]).then(() => {
-      if (live) warmFont(symbol, _priceWeights);
-    });
-    return () => {
-      live = false;
-    };
-  }, [symbol]);
 
   const onSearch = useCallback(
     (text: string) => {
