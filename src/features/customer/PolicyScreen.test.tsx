@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { setCurrentSupportEmail } from '../../core/config/processValues';
 import { queryClientProvider } from '../../core/state/container';
 import { renderPages, resetHosts } from '../../testing/renderPage';
+import { foodRoutes } from '../food/foodRoutes';
 import { control, requestsTo, standInPerFile, storeFor } from '../../testing/standIn';
 import { PrivacyPolicyScreen, TermsOfServiceScreen } from './PolicyScreen';
 
@@ -71,7 +72,7 @@ describe('a legal page', () => {
     act(() => void pages.navigator.pop());
     // Closed, the page's text is forgotten.
     await vi.waitFor(() => expect(pages.store.get(queryClientProvider).getQueryCache().findAll({ queryKey: ['cms', 'page'] })).toHaveLength(0));
-    act(() => void pages.navigator.push('/legal/terms'));
+    act(() => void foodRoutes.termsOfService.push(pages.navigator));
     await screen.findByTestId('legal-text');
     await vi.waitFor(() => expect(requestsTo(env.h, '/cms/pages/terms')).toHaveLength(2));
   });

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { authControllerProvider } from '../../core/auth/AuthController';
 import { createFakePlatform, type FakePlatform } from '../../testing/fakes/fakePlatform';
 import { renderPages, resetHosts } from '../../testing/renderPage';
+import { foodRoutes } from '../food/foodRoutes';
 import { control, requestsTo, signInStore, standInPerFile, storeFor } from '../../testing/standIn';
 import type { AppStore } from '../../core/state/container';
 import { ProfileEditScreen } from './ProfileEditScreen';
@@ -18,7 +19,7 @@ async function opened(opts: { phone?: string; secure?: Record<string, string> } 
   const store = storeFor(env.h, platform);
   await signInStore(env.h, store, opts.phone ?? customer);
   const pages = renderPages(store, [{ path: '/profile/edit', build: () => <ProfileEditScreen /> }], { initialLocation: '/home' });
-  act(() => void pages.navigator.push('/profile/edit'));
+  act(() => void foodRoutes.profileEdit.push(pages.navigator));
   await screen.findByRole('heading', { name: 'Edit profile' });
   return { store, platform, pages, user: userEvent.setup() };
 }

@@ -6,6 +6,7 @@ import { settingsProvider } from '../../core/settings/SettingsController';
 import type { AppStore } from '../../core/state/container';
 import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { renderPages, resetHosts } from '../../testing/renderPage';
+import { foodRoutes } from '../food/foodRoutes';
 import { control, requestsTo, signInStore, standInPerFile, storeFor } from '../../testing/standIn';
 import { until } from '../../testing/fakeTime';
 import { SettingsScreen } from './SettingsScreen';
@@ -32,7 +33,7 @@ async function opened(opts: { member?: boolean; secure?: Record<string, string> 
     ],
     { initialLocation: '/home' },
   );
-  act(() => void pages.navigator.push('/settings'));
+  act(() => void foodRoutes.settings.push(pages.navigator));
   await screen.findByRole('heading', { name: 'Settings' });
   return { store, platform, pages, user: userEvent.setup() };
 }
