@@ -1,9 +1,24 @@
 import { pushServiceProvider, startPushService } from './core/push/PushService';
 import type { AppStore } from './core/state/container';
-import { taxiDriverControllerProvider } from './features/taxi/TaxiDriverController';
+import type { TaxiDriverController } from './features/taxi/TaxiDriverController';
 import type { Platform } from './platform/Platform';
 import type { StackNavigator } from './platform/navigation';
-import { initQuickActions, openNotificationRoute } from './appEntryRoutes';
+import { initQuickActions, openNotificationRoute, type OfferActions } from './appEntryRoutes';
+
+/**
+ * The driver engine's offer actions, its code fetched with the first one: a
+ * customer's start does not carry the driver's engine.
+ */
+export function driverOfferActions(store: AppStore): OfferActions {
+  // The engine keeps its own failures in its state; code that could not be
+  // fetched leaves the offer as it was, for the driver's page to show.
+  const withEngine = (act: (engine: TaxiDriverController) => Promise<void>) =>
+    import('./features/taxi/TaxiDriverController').then((m) => act(m.taxiDriverControllerProvider.of(store)), () => undefined);
+  return {
+    acceptOffer: (offerId) => withEngine((engine) => engine.acceptOffer(offerId)),
+    rejectOffer: (offerId) => withEngine((engine) => engine.rejectOffer(offerId)),
+  };
+}
 
 /**
  * The ways into the app from outside (notification taps, launcher shortcuts),
@@ -18,7 +33,7 @@ export function startAppServices(store: AppStore, navigator: StackNavigator, pla
     push.onNotificationTapRoute.listen((route) =>
       openNotificationRoute(route, {
         go: (location) => navigator.go(location),
-        offerActions: () => taxiDriverControllerProvider.of(store),
+        offerActions: () => driverOfferActions(store),
       }),
     ),
     initQuickActions(platform.shortcuts, (location) => navigator.go(location)),

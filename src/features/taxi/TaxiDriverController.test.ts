@@ -14,6 +14,7 @@ import { control, requestsTo, signInStore, standInPerFile, storeFor } from '../.
 import { LocationPermissionDeniedError } from '../../platform/geolocation/Geolocation';
 import { driverPollIntervalMs, taxiDriverControllerProvider, TaxiDriverState, type TaxiDriverController } from './TaxiDriverController';
 import { Ride } from './rideModels';
+import { driverOfferActions } from '../../appServices';
 
 const env = standInPerFile();
 const driverPhone = '+971501234567';
@@ -71,9 +72,17 @@ async function onlineDriver(secure?: Record<string, string>): Promise<Driver> {
 
 /** One tick of the poll timer, until its refresh has published (its last step asks for the earnings). */
 async function poll(): Promise<void> {
-  env.h.standIn.faults.requests.splice(0);
+  const seen = env.h.standIn.faults.requests;
+  seen.splice(0);
   vi.advanceTimersByTime(driverPollIntervalMs);
-  await until(() => requestsTo(env.h, '/driver/taxi/earnings').length > 0, 'a poll');
+  // A poll asks for the offers, handles them, then asks for the earnings. An
+  // earlier refresh's earnings may still come in after the splice: only those
+  // asked for after this poll's offers mark its end.
+  const to = (path: string) => (r: (typeof seen)[number]) => r.path.split('?')[0] === path;
+  await until(() => {
+    const offers = seen.findIndex(to('/driver/taxi/offers'));
+    return offers >= 0 && seen.slice(offers + 1).some(to('/driver/taxi/earnings'));
+  }, 'a poll');
   await endOfTurn();
 }
 
@@ -175,6 +184,18 @@ describe('accepting and rejecting', () => {
     expect(d.state().busy).toBe(true);
     await accepting;
     expect(d.state()).toMatchObject({ busy: false, error: null, offers: [], activeRide: { id: 'of-1', status: 'ACCEPTED', estimatedFare: 220 } });
+  });
+
+  it('a tapped notification\'s offer actions reach the engine of the store, its code fetched on first use', async () => {
+    await offline();
+    const d = await driverAs(driverPhone);
+    await newOffer('of-n1');
+    await newOffer('of-n2');
+    const actions = driverOfferActions(d.store);
+    await actions.acceptOffer('of-n1');
+    expect(d.state().activeRide).toMatchObject({ id: 'of-n1', status: 'ACCEPTED' });
+    await actions.rejectOffer('of-n2');
+    expect(d.state().error).toBeNull();
   });
 
   it('rejects an offer and drops it from the list', async () => {
