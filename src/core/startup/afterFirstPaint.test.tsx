@@ -58,4 +58,28 @@ describe('a module kept out of the start-up path', () => {
     expect(await screen.findByText('later part')).toBeInTheDocument();
     await act(() => deferred.load());
   });
+
+  it('is not fetched for a view until the view wants it', async () => {
+    const load = vi.fn(() => Promise.resolve({ Later: () => <p>later part</p> }));
+    const deferred = new DeferredModule(load);
+    function View({ wanted }: { wanted: boolean }) {
+      const later = useDeferredModule(deferred, wanted);
+      return later ? <later.Later /> : <p>first part</p>;
+    }
+    const view = render(
+      <StrictMode>
+        <View wanted={false} />
+      </StrictMode>,
+    );
+    // Past the first paint, still nothing asked.
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+    expect(load).not.toHaveBeenCalled();
+    view.rerender(
+      <StrictMode>
+        <View wanted />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('later part')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledOnce();
+  });
 });

@@ -77,11 +77,11 @@ export class DeferredModule<M> {
   }
 }
 
-/** The deferred module once it is in (null before), loading it after the first paint. */
-export function useDeferredModule<M>(deferred: DeferredModule<M>): M | null {
+/** The deferred module once it is in (null before), loading it after the first paint once it is `wanted`. */
+export function useDeferredModule<M>(deferred: DeferredModule<M>, wanted = true): M | null {
   const [module, setModule] = useState(() => deferred.current);
   useEffect(() => {
-    if (module) return;
+    if (module || !wanted) return;
     let live = true;
     void deferred.load().then((m) => {
       if (live) setModule(() => m);
@@ -89,6 +89,6 @@ export function useDeferredModule<M>(deferred: DeferredModule<M>): M | null {
     return () => {
       live = false;
     };
-  }, [deferred, module]);
+  }, [deferred, module, wanted]);
   return module;
 }
