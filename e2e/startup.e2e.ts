@@ -139,3 +139,30 @@ test("the drawn splash takes the app's own theme from the copy the app keeps, un
   await expect(page.locator('#boot-splash')).toHaveCSS('background-color', 'rgb(46, 204, 113)');
   expect(refused).toEqual([]);
 });
+
+test("the home's prices draw in the currency signs' own small face, asked for before the home's rows show, and the 85 kB extension is never fetched", async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
+  });
+  // When the home's first row went in, on the page's own clock.
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="restaurant-count"]')) return;
+      (window as unknown as { rowsAt: number }).rowsAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('restaurant-count')).toBeVisible();
+  await expect(page.locator('[data-testid^="restaurant-card-"]').first()).toContainText('₹');
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const asked = performance.getEntriesByType('resource').find((e) => e.name.includes('/inter-prices-'))?.startTime ?? null;
+    return { asked, rowsAt: (window as unknown as { rowsAt: number }).rowsAt, drawn: document.fonts.check('1em Inter', '₹') };
+  });
+  expect(faces.asked).not.toBeNull();
+  expect(faces.asked).toBeLessThan(faces.rowsAt);
+  expect(faces.drawn).toBe(true);
+  expect(fonts.filter((f) => f.includes('latin-ext'))).toEqual([]);
+});

@@ -1,6 +1,7 @@
 // The home's data, started as soon as the session is known: the restaurant
 // list and the banners load beside the shell's chunks instead of after them.
 import type { AppStore } from '../../../core/state/container';
+import { loadPriceFace } from '../../../core/theme/appFont';
 import { startPicture, type StartPicture } from '../../../core/startup/startPicture';
 import { watchAhead } from '../../../core/state/watchAhead';
 import { foodHeroBannersProvider } from '../data/foodHeroBanners';
@@ -33,6 +34,8 @@ export function startHomeData(store: AppStore, picture: Pick<StartPicture, 'warm
   if (_held.has(store)) return;
   _held.set(store, watchAhead(store, [restaurantsProvider, foodHeroBannersProvider], homeDataHoldMs));
   _warmFirstBanner(store, picture);
+  // The cards' prices show with the list.
+  loadPriceFace();
 }
 
 /** The home watches its data itself now: the early watch lets go. */
