@@ -55,7 +55,7 @@ function useDeviceDark(): boolean {
 }
 
 function _buildTheme(dark: boolean, direction: 'ltr' | 'rtl', toolkitTexts: Localization): Theme {
-  return createTheme(dark ? AppTheme.dark() : AppTheme.light(), toolkitTexts, { direction });
+  return createTheme({ ...AppTheme.options(dark), direction }, toolkitTexts);
 }
 
 // Colours move to the new theme's over 200 ms, at an even pace; only while a change runs.

@@ -183,6 +183,15 @@ export class AppTheme {
     return AppTheme._build(darkPalette);
   }
 
+  /**
+   * What the light or dark theme is built from, for a caller that adds its
+   * own options (a direction, the toolkit's texts) and builds the theme once:
+   * building a built theme again merges all of it a second time.
+   */
+  static options(dark: boolean): ThemeOptions {
+    return AppTheme._options(dark ? darkPalette : lightPalette);
+  }
+
   private static _colorScheme(p: Palette): AppColorScheme {
     // The seeded roles were computed when building (generatedSchemes.ts).
     const s = p.brightness === 'dark' ? darkSeededScheme : lightSeededScheme;
@@ -292,6 +301,10 @@ export class AppTheme {
   }
 
   private static _build(p: Palette): Theme {
+    return createTheme(AppTheme._options(p));
+  }
+
+  private static _options(p: Palette): ThemeOptions {
     const scheme = AppTheme._colorScheme(p);
     const primary = _css(p.primary);
     const background = _css(p.background);
@@ -303,7 +316,7 @@ export class AppTheme {
     const red = _css(_accentRed);
     const white = '#ffffff';
 
-    return createTheme({
+    return {
       palette: {
         mode: p.brightness,
         primary: { main: primary, contrastText: _css(p.onPrimary) },
@@ -542,7 +555,7 @@ export class AppTheme {
           },
         },
       },
-    });
+    };
   }
 
   /** The outline of a text field: radius 12, a side of the given colour and width. */
