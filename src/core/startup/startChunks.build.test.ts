@@ -61,4 +61,14 @@ describe('the production build', () => {
       expect(loaded.has(chunkOf(module).fileName)).toBe(false);
     }
   });
+
+  // What the home waits for carries no code of a view it does not show.
+  it.each([
+    ['the driver engine', '/src/features/taxi/TaxiDriverController.ts'],
+    ['the update views', '/src/core/widgets/UpdateViews.tsx'],
+  ])('leaves %s out of the session restore and the start-up script', (_what, module) => {
+    const session = fetchedWith(chunkOf('/src/features/food/foodSession.ts'), byName, loaded);
+    expect(session.has(chunkOf(module).fileName)).toBe(false);
+    expect(loaded.has(chunkOf(module).fileName)).toBe(false);
+  });
 });

@@ -3,8 +3,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -14,7 +12,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import AccountBalanceWalletOutlinedIcon from '@mui/icons-material/AccountBalanceWalletOutlined';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -23,12 +20,8 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import HeadsetMicOutlinedIcon from '@mui/icons-material/HeadsetMicOutlined';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
-import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
-import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import RestaurantIcon from '@mui/icons-material/Restaurant';
-import RestaurantOutlinedIcon from '@mui/icons-material/RestaurantOutlined';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import WorkspacePremiumOutlinedIcon from '@mui/icons-material/WorkspacePremiumOutlined';
 import { AuthStatus, authControllerProvider } from '../../core/auth/AuthController';
@@ -37,12 +30,14 @@ import { featureEnabledRead } from '../../core/config/moduleFeatures';
 import { appStringsProvider, type TrKey } from '../../core/i18n/AppStrings';
 import { guardTap } from '../../core/motion/tapGuard';
 import { avatarImageProvider } from '../../core/widgets/avatarImage';
+import { Glyph, type GlyphName } from '../../core/widgets/Glyph';
 import { initialOf } from '../../core/utils/graphemes';
 import { IncomingCallListener } from '../../core/calling/IncomingCallListener';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../platform/navigation';
 import { CustomerOrdersTab } from '../customer/CustomerOrdersTab';
 import { FoodHomeScreen } from './home/FoodHomeScreen';
 import { foodRoutes } from './foodRoutes';
+import css from './FoodShell.module.css';
 
 // One derived flag: the orders tab redraws when signing in or out, not on every session change.
 const _signedIn = selectAtom(authControllerProvider.stateAtom, (s) => s.status === AuthStatus.authenticated);
@@ -242,28 +237,42 @@ const FoodTab = memo(function FoodTab() {
   return <FoodHomeScreen />;
 });
 
+// Hidden tabs are skipped by layout and paint, their state and scroll kept. A
+// fixed object: a redraw of a slot compares it and sets nothing.
+const _hidden = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
 /** One tab's view, kept built while hidden so it keeps its scroll position and data. */
 function TabSlot({ shown, label, testId, children }: { shown: boolean; label: string; testId: string; children: ReactNode }) {
   return (
-    <Box
-      data-testid={testId}
-      role="tabpanel"
-      aria-label={label}
-      aria-hidden={!shown}
-      inert={!shown}
-      // Hidden tabs are skipped by layout and paint, their state and scroll kept.
-      sx={{ position: 'absolute', inset: 0, visibility: shown ? 'visible' : 'hidden', contentVisibility: shown ? 'visible' : 'hidden' }}
-    >
+    <div data-testid={testId} role="tabpanel" aria-label={label} aria-hidden={!shown} inert={!shown} className={css.slot} style={shown ? undefined : _hidden}>
       {children}
-    </Box>
+    </div>
   );
 }
 
-const _destinations: readonly { id: string; label: TrKey; icon: ReactNode; selected: ReactNode }[] = [
-  { id: 'food', label: 'food.foodTab', icon: <RestaurantOutlinedIcon />, selected: <RestaurantIcon /> },
-  { id: 'orders', label: 'food.orders', icon: <ReceiptLongOutlinedIcon />, selected: <ReceiptLongIcon /> },
-  { id: 'account', label: 'food.account', icon: <PersonOutlineIcon />, selected: <PersonIcon /> },
+const _destinations: readonly { id: string; label: TrKey; icon: GlyphName; selected: GlyphName }[] = [
+  { id: 'food', label: 'food.foodTab', icon: 'restaurantOutlined', selected: 'restaurant' },
+  { id: 'orders', label: 'food.orders', icon: 'receiptLongOutlined', selected: 'receiptLong' },
+  { id: 'account', label: 'food.account', icon: 'personOutlined', selected: 'person' },
 ];
+
+/** The bottom bar: one button per tab, the shown one in the brand colour. */
+function TabBar({ tab, onTab }: { tab: number; onTab: (tab: number) => void }) {
+  const strings = useAtomValue(appStringsProvider);
+  return (
+    <nav className={css.bar}>
+      {_destinations.map((d, i) => {
+        const selected = tab === i;
+        return (
+          <button key={d.id} type="button" className={selected ? `${css.tab} ${css.selected}` : css.tab} aria-current={selected ? 'page' : undefined} onClick={() => onTab(i)}>
+            <Glyph name={selected ? d.selected : d.icon} className={css.icon} />
+            <span className={css.label}>{strings.tr(d.label)}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
 
 /**
  * The page of "/home": Food, Orders and Account over a bottom bar. All three
@@ -271,29 +280,19 @@ const _destinations: readonly { id: string; label: TrKey; icon: ReactNode; selec
  */
 export function FoodShell() {
   const strings = useAtomValue(appStringsProvider);
-  const theme = useTheme();
   const [tab, setTab] = useState(0);
   const views = [<FoodTab key="food" />, <OrdersTab key="orders" />, <AccountTab key="account" />];
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }} data-testid="food-shell">
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+    <div className={css.shell} data-testid="food-shell">
+      <div className={css.tabs}>
         {views.map((view, i) => (
           <TabSlot key={i} shown={tab === i} label={strings.tr(_destinations[i]!.label)} testId={`tab-${_destinations[i]!.id}`}>
             {view}
           </TabSlot>
         ))}
-      </Box>
-      <BottomNavigation
-        component="nav"
-        value={tab}
-        onChange={(_, next: number) => setTab(next)}
-        sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box', zIndex: theme.zIndex.appBar }}
-      >
-        {_destinations.map((d, i) => (
-          <BottomNavigationAction key={d.label} label={strings.tr(d.label)} icon={tab === i ? d.selected : d.icon} />
-        ))}
-      </BottomNavigation>
-    </Box>
+      </div>
+      <TabBar tab={tab} onTab={setTab} />
+    </div>
   );
 }
 

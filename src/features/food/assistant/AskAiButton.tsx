@@ -1,23 +1,18 @@
 import { useAtomValue } from 'jotai';
-import Fab from '@mui/material/Fab';
-import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
+import { Glyph } from '../../../core/widgets/Glyph';
 import { useNavigator } from '../../../platform/navigation';
 import { foodRoutes } from '../foodRoutes';
+import css from './AskAiButton.module.css';
 
 /** The food home's floating "Ask AI": opens the assistant over the home. */
 export function AskAiButton() {
   const strings = useAtomValue(appStringsProvider);
   const navigator = useNavigator();
   return (
-    <Fab
-      variant="extended"
-      color="primary"
-      onClick={() => void foodRoutes.assistant.push(navigator)}
-      sx={{ position: 'absolute', bottom: 16, insetInlineEnd: 16, gap: 1, fontWeight: 700, textTransform: 'none' }}
-    >
-      <AutoAwesomeIcon />
+    <button type="button" className={css.fab} onClick={() => void foodRoutes.assistant.push(navigator)}>
+      <Glyph name="autoAwesome" />
       {strings.tr('food.askAi')}
-    </Fab>
+    </button>
   );
 }

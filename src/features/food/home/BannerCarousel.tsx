@@ -1,10 +1,9 @@
 import { memo, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { appStringsProvider, type TrKey } from '../../../core/i18n/AppStrings';
 import { foodHeroBannersProvider, type FoodHeroBanner } from '../data/foodHeroBanners';
+import css from './BannerCarousel.module.css';
 
 /** One built-in banner: a title and a subtitle by key. */
 interface _Banner {
@@ -19,12 +18,10 @@ const _fallbackBanners: readonly _Banner[] = [
 ];
 
 export const autoAdvanceMs = 4000;
-const _slideMs = 450;
+// Of the width, per page (the slides' class says the same).
 const _pageShare = 0.9;
-const _height = 110;
 // A swipe shorter than this stays on its page.
 const _swipeMin = 40;
-const _shade = 'linear-gradient(to top right, rgba(0,0,0,0.62), rgba(0,0,0,0) 75%)';
 
 const _empty: readonly FoodHeroBanner[] = [];
 
@@ -35,67 +32,51 @@ function useBanners(): readonly FoodHeroBanner[] {
 }
 
 function PrimaryFill() {
-  return <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'primary.main' }} />;
+  return <div className={css.fill} />;
 }
 
 function BannerImage({ url, first = false }: { url: string; first?: boolean }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <PrimaryFill />;
   return (
-    <Box
-      component="img"
+    <img
       src={url}
       alt=""
       // The first page's picture is the home's largest paint.
       fetchPriority={first ? 'high' : 'auto'}
       onError={() => setFailed(true)}
-      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+      className={css.image}
     />
   );
 }
 
 function BannerText({ title, subtitle }: { title: string; subtitle: string }) {
   return (
-    <Box sx={{ position: 'absolute', insetInline: 16, bottom: 12, textAlign: 'start' }}>
-      {title !== '' && (
-        <Typography noWrap sx={{ color: '#ffffff', fontSize: 19, fontWeight: 800, lineHeight: 1.25 }}>
-          {title}
-        </Typography>
-      )}
-      {subtitle !== '' && (
-        <Typography noWrap sx={{ color: 'rgba(255,255,255,0.92)', fontSize: 13 }}>
-          {subtitle}
-        </Typography>
-      )}
-    </Box>
+    <div className={css.text}>
+      {title !== '' && <p className={`${css.title} ${css.noWrap}`}>{title}</p>}
+      {subtitle !== '' && <p className={`${css.subtitle} ${css.noWrap}`}>{subtitle}</p>}
+    </div>
   );
 }
-
-const _cardSx = { position: 'relative', height: '100%', borderRadius: 4, overflow: 'hidden' } as const;
 
 function CmsCard({ banner, first }: { banner: FoodHeroBanner; first: boolean }) {
   const hasText = banner.title !== '' || banner.subtitle !== '';
   return (
-    <Box sx={_cardSx} data-testid="banner-cms">
+    <div className={css.card} data-testid="banner-cms">
       {banner.imageUrl ? <BannerImage url={banner.imageUrl} first={first} /> : <PrimaryFill />}
-      {hasText && <Box data-testid="banner-shade" sx={{ position: 'absolute', inset: 0, background: _shade }} />}
+      {hasText && <div data-testid="banner-shade" className={css.shade} />}
       <BannerText title={banner.title} subtitle={banner.subtitle} />
-    </Box>
+    </div>
   );
-}
-
-function usePrimaryGradient(): string {
-  const scheme = useTheme().colorScheme;
-  return `linear-gradient(135deg, ${scheme.primary}, ${scheme.primaryFixedDim})`;
 }
 
 function FallbackCard({ banner }: { banner: _Banner }) {
   const strings = useAtomValue(appStringsProvider);
   return (
-    <Box sx={{ ..._cardSx, background: usePrimaryGradient(), display: 'flex', flexDirection: 'column', justifyContent: 'center', px: 2, textAlign: 'start' }} data-testid="banner-fallback">
-      <Typography sx={{ color: '#ffffff', fontSize: 19, fontWeight: 800, lineHeight: 1.25 }}>{strings.tr(banner.title)}</Typography>
-      <Typography sx={{ color: 'rgba(255,255,255,0.92)', fontSize: 13 }}>{strings.tr(banner.subtitle)}</Typography>
-    </Box>
+    <div className={`${css.card} ${css.primaryGradient} ${css.fallbackCard}`} data-testid="banner-fallback">
+      <p className={css.title}>{strings.tr(banner.title)}</p>
+      <p className={css.subtitle}>{strings.tr(banner.subtitle)}</p>
+    </div>
   );
 }
 
@@ -146,55 +127,26 @@ function BannerCarouselView() {
     setPage(pageWithin(page + (dx < 0 ? 1 : -1), count));
   };
 
-  // Centred: the page starts 5 % in, each page moves the track by 90 %. The
-  // right-to-left style cache mirrors the shift for a right-to-left page.
-  const offset = (1 - _pageShare) / 2 - page * _pageShare;
+  // Centred: the page starts 5 % in, each page moves the track by 90 %,
+  // towards the left on a right-to-left page.
+  const offset = ((1 - _pageShare) / 2 - page * _pageShare) * (rtl ? -1 : 1);
   return (
-    <Box data-testid="banner-carousel" role="region" aria-roledescription="carousel" aria-label="Offers">
-      <Box
-        sx={{ height: _height, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
-        onPointerDown={onPointerDown}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => (downX.current = null)}
-      >
-        <Box
-          data-page={page}
-          sx={{
-            display: 'flex',
-            height: '100%',
-            transform: `translateX(${offset * 100}%)`,
-            transition: `transform ${_slideMs}ms cubic-bezier(0.42, 0, 0.58, 1)`,
-          }}
-        >
+    <div data-testid="banner-carousel" role="region" aria-roledescription="carousel" aria-label="Offers">
+      <div className={css.viewport} onPointerDown={onPointerDown} onPointerUp={onPointerUp} onPointerCancel={() => (downX.current = null)}>
+        <div data-page={page} className={css.track} style={{ transform: `translateX(${offset * 100}%)` }}>
           {pages.map((p, i) => (
-            <Box
-              key={i}
-              aria-hidden={i !== page}
-              aria-roledescription="slide"
-              aria-label={`${i + 1} of ${count}`}
-              sx={{ flex: `0 0 ${_pageShare * 100}%`, px: 0.75, boxSizing: 'border-box', height: '100%' }}
-            >
+            <div key={i} aria-hidden={i !== page} aria-roledescription="slide" aria-label={`${i + 1} of ${count}`} className={css.slide}>
               {p}
-            </Box>
+            </div>
           ))}
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, mt: 1 }} data-testid="banner-dots">
+        </div>
+      </div>
+      <div className={css.dots} data-testid="banner-dots">
         {pages.map((_, i) => (
-          <Box
-            key={i}
-            data-active={i === page}
-            sx={{
-              width: i === page ? 18 : 6,
-              height: 6,
-              borderRadius: 3,
-              bgcolor: i === page ? 'primary.main' : 'text.disabled',
-              transition: 'width 250ms, background-color 250ms',
-            }}
-          />
+          <div key={i} data-active={i === page} className={i === page ? `${css.dot} ${css.dotOn}` : css.dot} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -209,19 +161,13 @@ export function adBannerAt(banners: readonly FoodHeroBanner[], adIndex: number):
 function InFeedAdView({ adIndex }: { adIndex: number }) {
   const strings = useAtomValue(appStringsProvider);
   const banner = adBannerAt(useBanners(), adIndex);
-  const gradient = usePrimaryGradient();
   return (
-    <Box data-testid="in-feed-ad" sx={{ position: 'relative', height: 116, borderRadius: 4, overflow: 'hidden', background: gradient }}>
+    <div data-testid="in-feed-ad" className={`${css.ad} ${css.primaryGradient}`}>
       {banner?.imageUrl ? <BannerImage url={banner.imageUrl} /> : null}
-      <Box sx={{ position: 'absolute', inset: 0, background: _shade }} />
+      <div className={css.shade} />
       <BannerText title={banner?.title || strings.tr('food.categories')} subtitle={banner?.subtitle ?? ''} />
-      <Box
-        component="span"
-        sx={{ position: 'absolute', top: 10, insetInlineStart: 10, bgcolor: 'rgba(0,0,0,0.5)', color: '#ffffff', fontSize: 11, fontWeight: 600, borderRadius: 999, px: 1, py: 0.25 }}
-      >
-        {strings.tr('food.sponsored')}
-      </Box>
-    </Box>
+      <span className={css.sponsored}>{strings.tr('food.sponsored')}</span>
+    </div>
   );
 }
 

@@ -1,12 +1,5 @@
 import { Suspense, lazy, memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { atom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
-import NearMeIcon from '@mui/icons-material/NearMe';
 import { appConfigProvider } from '../../../core/config/AppConfig';
 import { brandOf } from '../../../core/config/brands';
 import { featureEnabledProvider } from '../../../core/config/moduleFeatures';
@@ -15,6 +8,7 @@ import { deviceLocationProvider } from '../../../core/location/deviceLocation';
 import { startPicture } from '../../../core/startup/startPicture';
 import { FadeSlideIn } from '../../../core/motion/FadeSlideIn';
 import { AsyncView } from '../../../core/widgets/AsyncView';
+import { Glyph } from '../../../core/widgets/Glyph';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { useAtomValueAfterPaint } from '../../../core/state/atomAfterPaint';
 import { useMounted } from '../../../core/widgets/useMounted';
@@ -46,6 +40,7 @@ import {
 import { photoSearch, type PhotoSearchHost } from './PhotoSearch';
 import { FilterRow } from './HomeFilters';
 import { SearchBar } from './HomeSearchBar';
+import css from './FoodHomeScreen.module.css';
 import rowCss from './HomeRows.module.css';
 import { RestaurantCard } from './RestaurantCard';
 import { foodRoutes } from '../foodRoutes';
@@ -70,13 +65,11 @@ function AddressTitle() {
   else if (place.status === 'loading') label = strings.tr('food.locating');
   else label = strings.tr('food.setDeliveryAddress');
   return (
-    <Box data-testid="address-header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0, flex: 1 }}>
-      <NearMeIcon sx={{ fontSize: 20, color: 'primary.main', transform: (t) => (t.direction === 'rtl' ? 'scaleX(-1)' : undefined) }} />
-      <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 16, minWidth: 0 }}>
-        {label}
-      </Typography>
-      <KeyboardArrowDownIcon sx={{ fontSize: 20, flexShrink: 0 }} />
-    </Box>
+    <div data-testid="address-header" className={css.address}>
+      <Glyph name="nearMe" size={20} className={css.pin} />
+      <h1 className={css.addressText}>{label}</h1>
+      <Glyph name="keyboardArrowDown" size={20} />
+    </div>
   );
 }
 
@@ -86,23 +79,14 @@ const HomeAppBar = memo(function HomeAppBar() {
   const config = useAtomValue(appConfigProvider);
   const brand = brandOf(config.brand);
   return (
-    <AppBar position="static" color="inherit" elevation={0} sx={{ pt: 'env(safe-area-inset-top)', bgcolor: 'background.default' }}>
-      <Toolbar sx={{ gap: 1.5 }}>
-        <Box
-          component="img"
-          src={`${import.meta.env.BASE_URL}${brand.logoAsset}`}
-          alt={brand.name}
-          sx={{ width: 36, height: 36, borderRadius: '10px', objectFit: 'cover', flexShrink: 0 }}
-        />
-        <ButtonBase
-          aria-label="Select delivery address"
-          onClick={() => void openAddressPicker(navigator, store)}
-          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: 2, py: 0.5 }}
-        >
+    <header className={css.appBar}>
+      <div className={css.toolbar}>
+        <img src={`${import.meta.env.BASE_URL}${brand.logoAsset}`} alt={brand.name} className={css.logo} />
+        <button type="button" aria-label="Select delivery address" onClick={() => void openAddressPicker(navigator, store)} className={css.addressButton}>
           <AddressTitle />
-        </ButtonBase>
-      </Toolbar>
-    </AppBar>
+        </button>
+      </div>
+    </header>
   );
 });
 
@@ -199,9 +183,9 @@ const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; co
       return <ReelsEntry onOpen={c.openReels} />;
     case 'banners':
       return (
-        <Box sx={{ pt: 1.5 }}>
+        <div className={css.banners}>
           <BannerCarousel />
-        </Box>
+        </div>
       );
     case 'featured':
       return <FeaturedRail restaurants={c.restaurants} onOpen={c.openRestaurant} />;
@@ -229,9 +213,9 @@ const HomeRow = memo(function HomeRow({ item, context: c }: { item: HomeItem; co
       );
     case 'ad':
       return (
-        <Box sx={{ px: 2, pb: 1.75 }}>
+        <div className={rowCss.ad}>
           <InFeedAd adIndex={item.ordinal} />
-        </Box>
+        </div>
       );
   }
 });
@@ -410,15 +394,15 @@ export function FoodHomeScreen() {
   );
 
   return (
-    <Box data-testid="food-home" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <div data-testid="food-home" className={css.screen}>
       <HomeAppBar />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div className={css.body}>
         {body}
         <Suspense fallback={null}>
           <AskAiButton />
         </Suspense>
-      </Box>
+      </div>
       {_cartBar}
-    </Box>
+    </div>
   );
 }

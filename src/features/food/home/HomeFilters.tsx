@@ -92,16 +92,12 @@ export const FilterRow = memo(function FilterRow({ filtersAtom, onVeg, onRating,
     if (chosen !== undefined) onSort(chosen);
   };
   return (
-    <Box
-      role="toolbar"
-      aria-label="Filters"
-      sx={{ height: 44, display: 'flex', alignItems: 'center', gap: 1, px: 2, mt: 1, overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
-    >
+    <div role="toolbar" aria-label="Filters" className={chipCss.row}>
       <FilterChip label={strings.tr(_sortLabels[filters.sort].chip)} icon="swapVert" tonal={sorted} onTap={() => void openSort()} />
       <ToggleChip label={strings.tr('food.pureVeg')} selected={filters.vegOnly} onTap={onVeg} />
       <ToggleChip label={strings.tr('food.rating40Plus')} selected={filters.minRating4} onTap={onRating} />
       {filters.cuisine !== null && <ToggleChip label={filters.cuisine} selected onTap={onClearCuisine} clearable />}
-    </Box>
+    </div>
   );
 });
 

@@ -1,15 +1,9 @@
 // The home's search field, a row of the list like the rails.
-import { memo } from 'react';
+import { memo, useRef, type MouseEvent } from 'react';
 import { useAtom, useAtomValue, type Atom, type PrimitiveAtom } from 'jotai';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
-import CloseIcon from '@mui/icons-material/Close';
-import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
-import SearchIcon from '@mui/icons-material/Search';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
+import { Glyph, type GlyphName } from '../../../core/widgets/Glyph';
+import css from './HomeSearchBar.module.css';
 
 export interface SearchBarProps {
   readonly textAtom: PrimitiveAtom<string>;
@@ -21,56 +15,50 @@ export interface SearchBarProps {
   readonly onPhoto: () => void;
 }
 
+/** A round icon button at the field's end; `edge` pulls the last one to the field's rim. */
+function FieldButton({ label, icon, edge, onTap }: { label: string; icon: GlyphName; edge: boolean; onTap: () => void }) {
+  return (
+    <button type="button" className={edge ? `${css.iconButton} ${css.edge}` : css.iconButton} aria-label={label} title={label} onClick={onTap}>
+      <Glyph name={icon} />
+    </button>
+  );
+}
+
 /** The search field; its text lives in an atom of the screen, so a keystroke redraws the field alone. */
 export const SearchBar = memo(function SearchBar({ textAtom, hasQueryAtom, photoEnabled, onChange, onClear, onPhoto }: SearchBarProps) {
   const strings = useAtomValue(appStringsProvider);
   const [text, setText] = useAtom(textAtom);
   const hasQuery = useAtomValue(hasQueryAtom);
+  const input = useRef<HTMLInputElement>(null);
+  const withEnd = hasQuery || photoEnabled;
+  // A tap on the field's own ground, beside the text, puts the caret in.
+  const focusField = (e: MouseEvent) => {
+    if (e.target === e.currentTarget) input.current?.focus();
+  };
   return (
-    <Box sx={{ px: 2, pt: 1, pb: 0.5 }}>
-      <TextField
-        fullWidth
-        variant="filled"
-        hiddenLabel
-        value={text}
-        onChange={(e) => {
-          setText(e.target.value);
-          onChange(e.target.value);
-        }}
-        placeholder={strings.tr('food.searchRestaurants')}
-        slotProps={{
-          htmlInput: { 'aria-label': strings.tr('food.searchRestaurants'), enterKeyHint: 'search' },
-          input: {
-            disableUnderline: true,
-            sx: { borderRadius: 999, '&::before, &::after': { display: 'none' } },
-            startAdornment: (
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            ),
-            endAdornment:
-              hasQuery || photoEnabled ? (
-                <InputAdornment position="end">
-                  {hasQuery && (
-                    <Tooltip title={strings.tr('food.clear')}>
-                      <IconButton aria-label={strings.tr('food.clear')} onClick={onClear} edge={photoEnabled ? false : 'end'}>
-                        <CloseIcon />
-                      </IconButton>
-                    </Tooltip>
-                  )}
-                  {photoEnabled && (
-                    <Tooltip title={strings.tr('food.photoSearch')}>
-                      <IconButton aria-label={strings.tr('food.photoSearch')} onClick={onPhoto} edge="end">
-                        <PhotoCameraOutlinedIcon />
-                      </IconButton>
-                    </Tooltip>
-                  )}
-                </InputAdornment>
-              ) : undefined,
-          },
-        }}
-      />
-    </Box>
+    <div className={css.row}>
+      <div className={withEnd ? `${css.field} ${css.withEnd}` : css.field} onClick={focusField}>
+        <Glyph name="search" className={css.searchIcon} />
+        <input
+          ref={input}
+          type="text"
+          className={css.input}
+          value={text}
+          onChange={(e) => {
+            setText(e.target.value);
+            onChange(e.target.value);
+          }}
+          placeholder={strings.tr('food.searchRestaurants')}
+          aria-label={strings.tr('food.searchRestaurants')}
+          enterKeyHint="search"
+        />
+        {withEnd && (
+          <div className={css.end}>
+            {hasQuery && <FieldButton label={strings.tr('food.clear')} icon="close" edge={!photoEnabled} onTap={onClear} />}
+            {photoEnabled && <FieldButton label={strings.tr('food.photoSearch')} icon="photoCameraOutlined" edge onTap={onPhoto} />}
+          </div>
+        )}
+      </div>
+    </div>
   );
 });
-
