@@ -26,7 +26,7 @@ async function firstDish(request: APIRequestContext): Promise<string> {
 async function openStore(page: Page) {
   await page.getByRole('textbox', { name: 'Search restaurants or cuisines' }).fill(store.name);
   const card = page.getByTestId(`restaurant-card-${store.id}`);
-  await card.scrollIntoViewIfNeeded();
+  // The filtered list hands the built cards other stores: a click finds the card again if it moves meanwhile.
   await card.click();
   await expect(page.getByRole('searchbox', { name: 'Search dishes' })).toBeVisible();
 }

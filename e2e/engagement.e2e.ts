@@ -47,7 +47,7 @@ for (const [look, query] of [
     const looks = lookOut(page, testInfo);
     await page.goto(`${harness.url('app.html')}?${query}&api=${encodeURIComponent(api())}`);
     await expect(page).toHaveURL(/\/home$/);
-    await page.locator('.MuiFab-root').filter({ hasText: look === 'arabic' ? /./ : 'Ask AI' }).first().click();
+    await page.getByRole('button', { name: look === 'arabic' ? 'اسأل الذكاء الاصطناعي' : 'Ask AI', exact: true }).click();
     await expect(page).toHaveURL(/\/assistant$/);
     const field = page.getByRole('textbox', { name: 'Ask about food, orders, offers…' });
     await field.fill('Where is my refund?');

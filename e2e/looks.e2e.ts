@@ -77,7 +77,7 @@ test("the menu's last dish keeps its ADD clear of the Menu button once scrolled 
 test("the home's last card keeps its rating clear of Ask AI once scrolled to the end", async ({ page }) => {
   await page.goto(`${harness.url('food-pages.html')}?api=${encodeURIComponent(api())}`);
   const list = page.getByRole('list', { name: 'Restaurants', exact: true });
-  const fab = page.locator('.MuiFab-root', { hasText: 'Ask AI' });
+  const fab = page.getByRole('button', { name: 'Ask AI', exact: true });
   await expect(fab).toBeVisible();
   await expect(page.locator('[data-testid^="restaurant-card-"]').first()).toBeVisible();
   await scrollToEnd(list);

@@ -34,7 +34,7 @@ async function openFromCard(page: Page, r: { id: string; name: string }) {
   // The home's list is virtual: search for the store so its card is built.
   await page.getByRole('textbox', { name: 'Search restaurants or cuisines' }).fill(r.name);
   const card = page.getByTestId(`restaurant-card-${r.id}`);
-  await card.scrollIntoViewIfNeeded();
+  // The filtered list hands the built cards other stores: a click finds the card again if it moves meanwhile.
   await card.click();
   await expect(page.getByRole('heading', { name: r.name, level: 1 })).toBeVisible();
   await expect(page.getByRole('searchbox', { name: 'Search dishes' })).toBeVisible();
