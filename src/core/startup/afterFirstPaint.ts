@@ -92,3 +92,24 @@ export function useDeferredModule<M>(deferred: DeferredModule<M>, wanted = true)
   }, [deferred, module, wanted]);
   return module;
 }
+
+/**
+ * Runs `run` at the first idle moment after the next paint, and at the latest
+ * `timeoutMs` after that paint; the returned function cancels it. Where the
+ * browser has no idle callbacks it runs in a task after the paint.
+ */
+export function whenIdleAfterPaint(run: () => void, timeoutMs: number): () => void {
+  let live = true;
+  let idle: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  void afterNextPaint().then(() => {
+    if (!live) return;
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: timeoutMs });
+    else timer = setTimeout(run, 0);
+  });
+  return () => {
+    live = false;
+    if (idle !== null) cancelIdleCallback(idle);
+    if (timer !== null) clearTimeout(timer);
+  };
+}

@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { PrimitiveAtom } from 'jotai';
 import { AuthController, AuthState, AuthStatus, authControllerProvider } from '../../core/auth/AuthController';
@@ -6,7 +6,7 @@ import { AuthUser } from '../../core/auth/models';
 import { moduleFeaturesProvider } from '../../core/config/moduleFeatures';
 import type { AppStore } from '../../core/state/container';
 import { renderPages, resetHosts } from '../../testing/renderPage';
-import { control, signInStore, standInPerFile, storeFor } from '../../testing/standIn';
+import { control, requestsTo, signInStore, standInPerFile, storeFor } from '../../testing/standIn';
 import { giveListsAHeight } from '../../testing/virtualLists';
 import { FoodShell, initialOf, shownName } from './FoodShell';
 import { GuestRegisterScreen } from './GuestRegisterScreen';
@@ -44,12 +44,13 @@ async function flagsLoaded(store: AppStore) {
 }
 
 describe('the home shell', () => {
-  it('builds the three tabs at once and shows the chosen one; a guest sees the prompt and the guest card', async () => {
+  it('builds the three tabs as it opens and shows the chosen one; a guest sees the prompt and the guest card', async () => {
     const { tab, panel, user } = show();
     expect(['Food', 'Orders', 'Account'].map((n) => tab(n).textContent)).toEqual(['Food', 'Orders', 'Account']);
     expect(panel('Food')).toBeVisible();
-    // Hidden tabs are built all the same.
-    expect(within(panel('Orders')).getByText('Sign in to see your orders')).toBeInTheDocument();
+    // Hidden tabs are built all the same, in the moments after the first paint.
+    expect(await within(panel('Orders')).findByText('Sign in to see your orders')).toBeInTheDocument();
+    expect(await within(panel('Account')).findByText('Browsing as guest')).toBeInTheDocument();
     expect(panel('Orders')).not.toBeVisible();
 
     await user.click(tab('Orders'));
@@ -63,6 +64,44 @@ describe('the home shell', () => {
     const account = panel('Account');
     expect(within(account).getByText('Browsing as guest')).toBeInTheDocument();
     expect(within(account).getAllByRole('button').map((b) => b.textContent)).toEqual(['Register Now', 'Settings']);
+  });
+
+  describe('while the page has not been idle since it opened', () => {
+    let idle: IdleRequestCallback[];
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
+      vi.stubGlobal('cancelIdleCallback', () => {});
+    });
+    afterEach(() => {
+      // The views let go of their idle callbacks before the stubs go.
+      cleanup();
+      vi.unstubAllGlobals();
+    });
+
+    it('builds a hidden tab at once when it is chosen, and the rest one idle moment at a time', async () => {
+      const { tab, panel, user } = show();
+      await waitFor(() => expect(idle).toHaveLength(1));
+      expect(within(panel('Orders')).queryByText('Sign in to see your orders')).toBeNull();
+      await user.click(tab('Account'));
+      expect(within(panel('Account')).getByText('Browsing as guest')).toBeVisible();
+
+      act(() => idle.shift()!({ didTimeout: false, timeRemaining: () => 20 }));
+      expect(within(panel('Orders')).getByText('Sign in to see your orders')).toBeInTheDocument();
+    });
+
+    it("loads a member's order history as the shell opens, before its tab is built", async () => {
+      const store = storeFor(s.h);
+      await signInStore(s.h, store);
+      const before = requestsTo(s.h, '/orders').length;
+      const { tab, panel, user } = show(store);
+      await waitFor(() => expect(requestsTo(s.h, '/orders').length).toBe(before + 1));
+      expect(within(panel('Orders')).queryByRole('heading', { name: 'Your orders' })).toBeNull();
+      // The tab takes the loaded list over: no second request.
+      await user.click(tab('Orders'));
+      expect(within(panel('Orders')).getByRole('heading', { name: 'Your orders' })).toBeVisible();
+      expect(requestsTo(s.h, '/orders')).toHaveLength(before + 1);
+    });
   });
 
   it('keeps each tab as it was: the account list keeps its scroll position over a visit to Food', async () => {

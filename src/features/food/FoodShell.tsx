@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import AppBar from '@mui/material/AppBar';
@@ -33,8 +33,11 @@ import { avatarImageProvider } from '../../core/widgets/avatarImage';
 import { Glyph, type GlyphName } from '../../core/widgets/Glyph';
 import { initialOf } from '../../core/utils/graphemes';
 import { IncomingCallListener } from '../../core/calling/IncomingCallListener';
+import { whenIdleAfterPaint } from '../../core/startup/afterFirstPaint';
+import { watchAhead } from '../../core/state/watchAhead';
 import { useNavigator, usePageEntry, type StackNavigator } from '../../platform/navigation';
 import { CustomerOrdersTab } from '../customer/CustomerOrdersTab';
+import { customerOrdersProvider } from '../customer/CustomerRepository';
 import { FoodHomeScreen } from './home/FoodHomeScreen';
 import { foodRoutes } from './foodRoutes';
 import css from './FoodShell.module.css';
@@ -274,20 +277,53 @@ function TabBar({ tab, onTab }: { tab: number; onTab: (tab: number) => void }) {
   );
 }
 
+/** The longest a hidden tab waits for an idle moment to be built. */
+export const hiddenTabBuildLimitMs = 1500;
+
+/**
+ * Which tabs are built: the shown one in the shell's first frame, then one
+ * more at each idle moment after a paint, and a chosen one at once; a built
+ * tab stays built. A tab's first build compiles the styles of every component
+ * it uses, which would hold the home's first cards.
+ */
+function useBuiltTabs(count: number, shown: number): readonly boolean[] {
+  const [built, setBuilt] = useState<readonly boolean[]>(() => Array.from({ length: count }, (_, i) => i === shown));
+  if (!built[shown]) setBuilt(built.map((b, i) => b || i === shown));
+  const done = built.every(Boolean);
+  useEffect(() => {
+    if (done) return;
+    return whenIdleAfterPaint(() => setBuilt((b) => b.map((x, i) => x || i === b.indexOf(false))), hiddenTabBuildLimitMs);
+  }, [built, done]);
+  return built;
+}
+
+// A signed-in customer's order history loads as the shell opens, before its
+// tab is built; the tab takes the load over.
+const _ordersAheadMs = 10_000;
+
 /**
  * The page of "/home": Food, Orders and Account over a bottom bar. All three
- * are built at once and kept; switching only changes which one shows.
+ * are built as the shell opens (the hidden two in the moments after its first
+ * paint, or at once when chosen) and kept; switching only changes which one shows.
  */
 export function FoodShell() {
   const strings = useAtomValue(appStringsProvider);
+  const store = useStore();
+  const signedIn = useSignedIn();
   const [tab, setTab] = useState(0);
+  const built = useBuiltTabs(_destinations.length, tab);
+  const ordersBuilt = built[1] === true;
+  useEffect(() => {
+    if (!signedIn || ordersBuilt) return;
+    return watchAhead(store, [customerOrdersProvider], _ordersAheadMs);
+  }, [store, signedIn, ordersBuilt]);
   const views = [<FoodTab key="food" />, <OrdersTab key="orders" />, <AccountTab key="account" />];
   return (
     <div className={css.shell} data-testid="food-shell">
       <div className={css.tabs}>
         {views.map((view, i) => (
           <TabSlot key={i} shown={tab === i} label={strings.tr(_destinations[i]!.label)} testId={`tab-${_destinations[i]!.id}`}>
-            {view}
+            {built[i] && view}
           </TabSlot>
         ))}
       </div>
