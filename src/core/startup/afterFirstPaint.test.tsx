@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { DeferredModule, useDeferredModule } from './afterFirstPaint';
+import { DeferredModule, useDeferredModule, whenIdleAfter } from './afterFirstPaint';
 import { until, useFakeTimers, useRealTimers } from '../../testing/fakeTime';
 
 const module = { name: 'later' };
@@ -81,5 +81,34 @@ describe('a module kept out of the start-up path', () => {
     );
     expect(await screen.findByText('later part')).toBeInTheDocument();
     expect(load).toHaveBeenCalledOnce();
+  });
+});
+
+describe('work for an idle moment', () => {
+  let idle: IdleRequestCallback[];
+  beforeEach(() => {
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => (idle[id - 1] = () => {}));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('waits for its start, then for the idle moment; cancelled, it never runs', async () => {
+    let start!: () => void;
+    const ready = new Promise<void>((resolve) => (start = resolve));
+    const run = vi.fn();
+    const cancelled = vi.fn();
+    whenIdleAfter(ready, run, 1000);
+    whenIdleAfter(ready, cancelled, 1000)();
+    await Promise.resolve();
+    expect(idle).toHaveLength(0);
+    start();
+    await ready;
+    await Promise.resolve();
+    expect(idle).toHaveLength(1);
+    expect(run).not.toHaveBeenCalled();
+    idle[0]!({ didTimeout: false, timeRemaining: () => 20 });
+    expect(run).toHaveBeenCalledOnce();
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });

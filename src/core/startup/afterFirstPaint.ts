@@ -94,22 +94,28 @@ export function useDeferredModule<M>(deferred: DeferredModule<M>, wanted = true)
 }
 
 /**
- * Runs `run` at the first idle moment after the next paint, and at the latest
- * `timeoutMs` after that paint; the returned function cancels it. Where the
- * browser has no idle callbacks it runs in a task after the paint.
+ * Runs `run` at the first idle moment once `ready` has settled, and at the
+ * latest `timeoutMs` after that; the returned function cancels it. Where the
+ * browser has no idle callbacks it runs in a task after `ready`.
  */
-export function whenIdleAfterPaint(run: () => void, timeoutMs: number): () => void {
+export function whenIdleAfter(ready: Promise<unknown>, run: () => void, timeoutMs: number): () => void {
   let live = true;
   let idle: number | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
-  void afterNextPaint().then(() => {
+  const schedule = () => {
     if (!live) return;
     if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: timeoutMs });
     else timer = setTimeout(run, 0);
-  });
+  };
+  void ready.then(schedule, schedule);
   return () => {
     live = false;
     if (idle !== null) cancelIdleCallback(idle);
     if (timer !== null) clearTimeout(timer);
   };
+}
+
+/** `whenIdleAfter` the next paint. */
+export function whenIdleAfterPaint(run: () => void, timeoutMs: number): () => void {
+  return whenIdleAfter(afterNextPaint(), run, timeoutMs);
 }

@@ -120,7 +120,7 @@ const _navigationBarShadow = 0x1a000000;
 const _lightSnackBar = 0xff161a17;
 
 /** An ARGB value as a CSS colour; opaque ones as #rrggbb. */
-function _css(argb: number): string {
+export function argbCss(argb: number): string {
   const alpha = (argb >>> 24) & 0xff;
   const r = (argb >>> 16) & 0xff;
   const g = (argb >>> 8) & 0xff;
@@ -195,7 +195,7 @@ export class AppTheme {
   private static _colorScheme(p: Palette): AppColorScheme {
     // The seeded roles were computed when building (generatedSchemes.ts).
     const s = p.brightness === 'dark' ? darkSeededScheme : lightSeededScheme;
-    const c = _css;
+    const c = argbCss;
     return {
       brightness: p.brightness,
       primary: c(p.primary),
@@ -248,7 +248,7 @@ export class AppTheme {
   }
 
   private static _typography(p: Palette): ThemeOptions['typography'] {
-    const text = _css(p.text);
+    const text = argbCss(p.text);
     // Only the listed values replace the standard ones; null keeps the standard value.
     const role = (name: TextRole, weight: number, letterSpacing: number | null, lineHeight: number | null, color: string | null): CSSProperties => {
       const [size, standardLine, standardSpacing] = _typeScale[name];
@@ -272,8 +272,8 @@ export class AppTheme {
       titleMedium: role('titleMedium', 600, null, null, text),
       titleSmall: role('titleSmall', 600, null, null, text),
       bodyLarge: role('bodyLarge', 400, null, 1.4, text),
-      bodyMedium: role('bodyMedium', 400, null, 1.4, _css(p.textSecondary)),
-      bodySmall: role('bodySmall', 400, null, 1.35, _css(p.textMuted)),
+      bodyMedium: role('bodyMedium', 400, null, 1.4, argbCss(p.textSecondary)),
+      bodySmall: role('bodySmall', 400, null, 1.35, argbCss(p.textMuted)),
       labelLarge: role('labelLarge', 600, null, null, null),
       labelMedium: role('labelMedium', 600, null, null, null),
       // Left as the standard role, in Inter and the text colour.
@@ -306,20 +306,20 @@ export class AppTheme {
 
   private static _options(p: Palette): ThemeOptions {
     const scheme = AppTheme._colorScheme(p);
-    const primary = _css(p.primary);
-    const background = _css(p.background);
-    const surface = _css(p.surface);
-    const border = _css(p.border);
-    const text = _css(p.text);
-    const textSecondary = _css(p.textSecondary);
-    const textMuted = _css(p.textMuted);
-    const red = _css(_accentRed);
+    const primary = argbCss(p.primary);
+    const background = argbCss(p.background);
+    const surface = argbCss(p.surface);
+    const border = argbCss(p.border);
+    const text = argbCss(p.text);
+    const textSecondary = argbCss(p.textSecondary);
+    const textMuted = argbCss(p.textMuted);
+    const red = argbCss(_accentRed);
     const white = '#ffffff';
 
     return {
       palette: {
         mode: p.brightness,
-        primary: { main: primary, contrastText: _css(p.onPrimary) },
+        primary: { main: primary, contrastText: argbCss(p.onPrimary) },
         secondary: { main: red, contrastText: scheme.onSecondary },
         error: { main: red, contrastText: scheme.onError },
         background: { default: background, paper: surface },
@@ -381,7 +381,7 @@ export class AppTheme {
           variants: [
             {
               props: ({ elevation }) => (elevation ?? 0) > 0,
-              style: { boxShadow: `0 2px 8px ${_css(_cardShadow)}` },
+              style: { boxShadow: `0 2px 8px ${argbCss(_cardShadow)}` },
             },
           ],
         },
@@ -437,7 +437,7 @@ export class AppTheme {
               height: 68,
               backgroundColor: surface,
               // Elevation 3 in the bar's shadow colour, cast upwards onto the page.
-              boxShadow: `0 -1px 8px ${_css(_navigationBarShadow)}`,
+              boxShadow: `0 -1px 8px ${argbCss(_navigationBarShadow)}`,
             },
           },
         },
@@ -453,7 +453,7 @@ export class AppTheme {
                 borderRadius: 16,
                 color: 'inherit',
               },
-              '&.Mui-selected > .MuiSvgIcon-root': { backgroundColor: _css(p.primarySoft) },
+              '&.Mui-selected > .MuiSvgIcon-root': { backgroundColor: argbCss(p.primarySoft) },
             },
             label: {
               fontSize: _rem(11.5),
@@ -508,7 +508,7 @@ export class AppTheme {
             root: {
               borderRadius: 12,
               color: white,
-              backgroundColor: p.brightness === 'light' ? _css(_lightSnackBar) : surface,
+              backgroundColor: p.brightness === 'light' ? argbCss(_lightSnackBar) : surface,
             },
           },
         },

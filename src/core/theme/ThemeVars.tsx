@@ -1,5 +1,6 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha, type Theme } from '@mui/material/styles';
+import { argbCss } from './AppTheme';
 import { darkPalette, lightPalette } from './palettes';
 
 /**
@@ -19,11 +20,10 @@ export function themeVars(theme: Theme): Record<string, string> {
     '--app-text': p.text.primary,
     '--app-text-2': p.text.secondary,
     '--app-text-disabled': p.text.disabled,
-    // Placeholders and quiet icons (the search field's, the bottom bar's unselected tabs).
-    '--app-text-muted': theme.colorScheme.outline,
     '--app-divider': p.divider,
     '--app-paper': p.background.paper,
     '--app-surface-container': theme.colorScheme.surfaceContainer,
+    // Also placeholders and quiet icons (the search field's, the bottom bar's unselected tabs).
     '--app-outline': theme.colorScheme.outline,
     '--app-bg': p.background.default,
     '--app-hover': p.action.hover,
@@ -40,15 +40,11 @@ export function themeVars(theme: Theme): Record<string, string> {
     '--app-primary-container': theme.colorScheme.primaryContainer,
     '--app-on-primary-container': theme.colorScheme.onPrimaryContainer,
     // The pill behind the selected tab's icon in the bottom bar.
-    '--app-primary-soft': _hex((p.mode === 'dark' ? darkPalette : lightPalette).primarySoft),
+    '--app-primary-soft': argbCss((p.mode === 'dark' ? darkPalette : lightPalette).primarySoft),
     // A filled text field's ground and placeholder, as the toolkit's filled fields draw them.
     '--app-field': p.mode === 'light' ? 'rgba(0, 0, 0, 0.06)' : 'rgba(255, 255, 255, 0.09)',
     '--app-placeholder-opacity': p.mode === 'light' ? '0.42' : '0.5',
   };
-}
-
-function _hex(rgb: number): string {
-  return `#${(rgb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
 export function ThemeVars() {

@@ -5,6 +5,7 @@ import { brandOf } from '../../../core/config/brands';
 import { featureEnabledProvider } from '../../../core/config/moduleFeatures';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { deviceLocationProvider } from '../../../core/location/deviceLocation';
+import { whenIdleAfter } from '../../../core/startup/afterFirstPaint';
 import { startPicture } from '../../../core/startup/startPicture';
 import { FadeSlideIn } from '../../../core/motion/FadeSlideIn';
 import { AsyncView } from '../../../core/widgets/AsyncView';
@@ -261,16 +262,8 @@ export function FoodHomeScreen() {
   // opens it at once; not before the first banner's picture, which it would
   // share a slow link with.
   useEffect(() => {
-    if (value.status !== 'data' || typeof requestIdleCallback !== 'function') return;
-    let idle: number | null = null;
-    let live = true;
-    void startPicture.settled().then(() => {
-      if (live) idle = requestIdleCallback(() => void foodRoutes.restaurant.preload().catch(() => undefined), { timeout: 3000 });
-    });
-    return () => {
-      live = false;
-      if (idle !== null) cancelIdleCallback(idle);
-    };
+    if (value.status !== 'data') return;
+    return whenIdleAfter(startPicture.settled(), () => void foodRoutes.restaurant.preload().catch(() => undefined), 3000);
   }, [value.status]);
 
   const cancelDebounce = useCallback(() => {

@@ -8,6 +8,8 @@ import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { PressableScale } from '../../../core/motion/PressableScale';
 import { AsyncView } from '../../../core/widgets/AsyncView';
 import { imageFrom } from '../../../core/widgets/avatarImage';
+import bare from '../../../core/widgets/bareButton.module.css';
+import fallbackCss from '../../../core/widgets/imageFallback.module.css';
 import { Glyph, type GlyphName } from '../../../core/widgets/Glyph';
 import { useNavigator } from '../../../platform/navigation';
 import type { MarketplaceSection, Restaurant, RestaurantStoryGroup } from '../data/foodModels';
@@ -36,6 +38,7 @@ export function cuisineIcon(cuisine: string): ReactNode {
   return _cuisineIcons.get(cuisine) ?? _menuIcon;
 }
 
+const _tap = `${bare.bare} ${css.tap}`;
 const _text = css.text;
 const _line = `${css.text} ${css.noWrap}`;
 
@@ -65,7 +68,7 @@ function Heading({ icon, text }: { icon?: GlyphName; text: string }) {
 /** The placeholder of a missing or failed rail image. */
 export function ImgFallback() {
   return (
-    <div className={css.imgFallback}>
+    <div className={`${fallbackCss.fallback} ${css.imgFallback}`}>
       <Glyph name="restaurant" testId="RestaurantIcon" />
     </div>
   );
@@ -82,7 +85,7 @@ function SectionCircle({ section }: { section: MarketplaceSection }) {
         type="button"
         aria-label={section.name}
         onClick={() => void foodRoutes.sectionStores.push(navigator, { params: { id: section.id }, extra: section.name })}
-        className={`${css.tap} ${css.sectionTile}`}
+        className={`${_tap} ${css.sectionTile}`}
       >
         <div className={css.sectionAvatar}>{imageFrom(section.iconUrl, _sectionFallback)}</div>
         <p className={`${_line} ${css.tileName}`}>{section.name}</p>
@@ -113,7 +116,7 @@ function CuisinePicture({ cuisine }: { cuisine: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <div data-testid="cuisine-fallback" className={css.cuisineFallback}>
+      <div data-testid="cuisine-fallback" className={`${fallbackCss.fallback} ${css.cuisineFallback}`}>
         {cuisineIcon(cuisine)}
       </div>
     );
@@ -124,7 +127,7 @@ function CuisinePicture({ cuisine }: { cuisine: string }) {
 function CuisineTile({ cuisine, selected, onToggle }: { cuisine: string; selected: boolean; onToggle: (cuisine: string) => void }) {
   return (
     <PressableScale>
-      <button type="button" aria-label={cuisine} aria-pressed={selected} onClick={() => onToggle(cuisine)} className={`${css.tap} ${css.cuisineTile}`}>
+      <button type="button" aria-label={cuisine} aria-pressed={selected} onClick={() => onToggle(cuisine)} className={`${_tap} ${css.cuisineTile}`}>
         <div className={selected ? `${css.cuisineRing} ${css.cuisineRingOn}` : css.cuisineRing}>
           <div className={css.cuisineDisc}>
             <CuisinePicture cuisine={cuisine} />
@@ -181,7 +184,7 @@ export const ReelsEntry = memo(function ReelsEntry({ onOpen }: { onOpen: () => v
   return (
     <div className={css.reelsBox}>
       <PressableScale>
-        <button type="button" data-testid="reels-entry" onClick={onOpen} className={`${css.tap} ${css.reels}`}>
+        <button type="button" data-testid="reels-entry" onClick={onOpen} className={`${_tap} ${css.reels}`}>
           <Glyph name="playCircleFilled" />
           <p className={`${_text} ${css.reelsText}`}>{strings.tr('food.reelsPromo')}</p>
           <Glyph name="chevronRight" className={css.forward} />
@@ -211,7 +214,7 @@ function FeaturedCard({ restaurant: r, onOpen }: { restaurant: Restaurant; onOpe
   return (
     <PressableScale>
       <div className={css.featuredCard}>
-        <button type="button" onClick={() => onOpen(r)} aria-label={r.name} className={`${css.tap} ${css.featuredTap}`}>
+        <button type="button" onClick={() => onOpen(r)} aria-label={r.name} className={`${_tap} ${css.featuredTap}`}>
           <div className={css.featuredPicture}>
             {imageFrom(r.imageUrl, _imgFallback)}
             <span className={css.featuredBadge}>{strings.tr('food.featuredBadge')}</span>
@@ -294,7 +297,7 @@ export const RecommendedRail = memo(function RecommendedRail({ restaurants, onOp
       <Row className={css.recommendedRow} label={strings.tr('food.recommendedForYou')}>
         {picks.map((r) => (
           <PressableScale key={r.id}>
-            <button type="button" aria-label={r.name} onClick={() => onOpen(r)} className={`${css.tap} ${css.recommended}`}>
+            <button type="button" aria-label={r.name} onClick={() => onOpen(r)} className={`${_tap} ${css.recommended}`}>
               <div className={css.recommendedPicture}>{imageFrom(r.imageUrl, _imgFallback)}</div>
               <p className={`${_line} ${css.recommendedName}`}>{r.name}</p>
               <RatingLine rating={r.rating} />
