@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { callParty } from './callParty';
 import { harnessServer } from './harnessServer';
+import { searchedCard } from './homeSearch';
 import { intoShell } from './harnessShell';
 import { enterPhoneAndCode, signInThroughPages } from './phoneSignIn';
 import { lookOut, type Look } from './screenshots';
@@ -71,8 +72,7 @@ const status = (page: Page) => page.getByTestId('call-status');
 test('a call to a store goes connecting, ringing, connected, and hang-up closes it', async ({ page, request, baseURL }) => {
   const me = await signedIn(page, request, baseURL);
   const storeName = 'Dragon Bowl';
-  await page.getByRole('textbox', { name: 'Search restaurants or cuisines' }).fill(storeName);
-  await page.getByTestId('restaurant-card-dragon-bowl').click();
+  await (await searchedCard(page, { id: 'dragon-bowl', name: storeName })).click();
   await expect(page.getByRole('heading', { name: storeName, level: 1 })).toBeVisible();
 
   expect((await standIn.startCall(request, 'store-call-1', ['store-dragon-bowl', me])).ok()).toBe(true);

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { harnessServer } from './harnessServer';
+import { searchedCard } from './homeSearch';
 import { enterPhoneAndCode, signInThroughPages } from './phoneSignIn';
 import { lookOut } from './screenshots';
 import { standIn } from './standIn';
@@ -24,10 +25,7 @@ async function firstDish(request: APIRequestContext): Promise<string> {
 }
 
 async function openStore(page: Page) {
-  await page.getByRole('textbox', { name: 'Search restaurants or cuisines' }).fill(store.name);
-  const card = page.getByTestId(`restaurant-card-${store.id}`);
-  // The filtered list hands the built cards other stores: a click finds the card again if it moves meanwhile.
-  await card.click();
+  await (await searchedCard(page, store)).click();
   await expect(page.getByRole('searchbox', { name: 'Search dishes' })).toBeVisible();
 }
 

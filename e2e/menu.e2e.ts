@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { harnessServer } from './harnessServer';
 import { settled, standIn } from './standIn';
+import { searchedCard } from './homeSearch';
 import { enterPhoneAndCode } from './phoneSignIn';
 
 // Stores of the sample data: two open kitchens with dishes of one size and
@@ -31,11 +32,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function openFromCard(page: Page, r: { id: string; name: string }) {
-  // The home's list is virtual: search for the store so its card is built.
-  await page.getByRole('textbox', { name: 'Search restaurants or cuisines' }).fill(r.name);
-  const card = page.getByTestId(`restaurant-card-${r.id}`);
-  // The filtered list hands the built cards other stores: a click finds the card again if it moves meanwhile.
-  await card.click();
+  await (await searchedCard(page, r)).click();
   await expect(page.getByRole('heading', { name: r.name, level: 1 })).toBeVisible();
   await expect(page.getByRole('searchbox', { name: 'Search dishes' })).toBeVisible();
 }
@@ -204,9 +201,7 @@ async function openFavourites(page: Page) {
 test('favourites: a heart on a card, listed, removed, and refused', async ({ page, request }) => {
   await signIn(page, request, '+919000000077');
   const heart = (id: string) => page.getByTestId(`restaurant-card-${id}`).getByRole('button', { name: /favourites$/ });
-  // The home's list is virtual: search for a store so its card is built.
-  const searchFor = (name: string) => page.getByRole('textbox', { name: 'Search restaurants or cuisines' }).fill(name);
-  await searchFor(here.name);
+  await searchedCard(page, here);
   await heart(here.id).click();
   await expect(heart(here.id)).toHaveAttribute('aria-pressed', 'true');
   await openFavourites(page);
@@ -219,7 +214,7 @@ test('favourites: a heart on a card, listed, removed, and refused', async ({ pag
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Food' }).click();
   await standIn.fault(request, { path: `/food/favorites/${there.id}`, method: 'POST', status: 403, body: { message: 'no' } });
-  await searchFor(there.name);
+  await searchedCard(page, there);
   await heart(there.id).click();
   await expect(heart(there.id)).toHaveAttribute('aria-pressed', 'false');
   await openFavourites(page);
