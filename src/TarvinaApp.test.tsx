@@ -89,7 +89,8 @@ describe('the root view', () => {
   it('follows the device for the system theme mode', async () => {
     stubMediaQueries({ dark: true });
     start({ 'kl.settings.theme': 'system' });
-    await waitFor(() => expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(15, 19, 17)'));
+    // The page's ground is the theme's background variable.
+    await waitFor(() => expect(getComputedStyle(document.documentElement).getPropertyValue('--app-bg')).toBe('#0f1311'));
   });
 
   it('animates a change of the theme mode over 200 ms, and not the first theme', async () => {

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { CacheProvider } from '@emotion/react';
-import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeVars } from './core/theme/ThemeVars';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider, createTheme, type Theme } from '@mui/material/styles';
@@ -141,7 +140,6 @@ export function TarvinaApp() {
   return (
     <CacheProvider value={directionCache(direction === 'rtl')}>
       <ThemeProvider theme={theme}>
-        <CssBaseline />
         <ThemeVars />
         <GlobalStyles styles={_themeChangeStyles} />
         <div dir={direction} style={{ display: 'contents' }}>

@@ -6,6 +6,7 @@ import { brandOf } from './core/config/brands';
 import { setCurrentApiBaseUrl, setCurrentSupportEmail } from './core/config/processValues';
 import { TokenStorage } from './core/auth/TokenStorage';
 import { loadStoredLanguage } from './core/i18n/AppStrings';
+import { bootSplashStart } from './core/startup/bootSplash';
 import { preloadHomeTileIcons } from './core/startup/homeTiles';
 import { applyWebBranding } from './core/startup/webBranding';
 import { createAppStore, type AppStore } from './core/state/container';
@@ -72,6 +73,8 @@ export async function runStartup(config: AppConfig, opts: StartupOptions = {}): 
   else {
     // The first frame shows the first page itself rather than its loading state.
     await _within(firstPage.then(() => undefined), firstPageLimitMs);
+    // Where the drawn splash's intro has got to, read before the first frame replaces it.
+    bootSplashStart();
     _mount(store, opts.container ?? (document.getElementById('root') as HTMLElement));
   }
   return store;

@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeVars } from '../../src/core/theme/ThemeVars';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { AuthStatus, authControllerProvider } from '../../src/core/auth/AuthController';
@@ -62,7 +62,7 @@ createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <Provider store={store}>
       <ThemeProvider theme={theme}>
-        <CssBaseline />
+        <ThemeVars />
         <StackNavigatorView navigator={navigator} transition={theme.pageTransition} pageBackground={theme.palette.background.default} />
         <MessageBarHost />
       </ThemeProvider>

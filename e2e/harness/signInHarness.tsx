@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider, useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
-import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeVars } from '../../src/core/theme/ThemeVars';
 import Typography from '@mui/material/Typography';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { AuthStatus, authControllerProvider } from '../../src/core/auth/AuthController';
@@ -90,7 +90,7 @@ function Harness() {
   return (
     <CacheProvider value={directionCache(settings.isRtl)}>
       <ThemeProvider theme={theme}>
-        <CssBaseline />
+        <ThemeVars />
         <StackNavigatorView navigator={navigator} transition={theme.pageTransition} pageBackground={theme.palette.background.default} />
         <MessageBarHost />
       </ThemeProvider>

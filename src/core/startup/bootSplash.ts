@@ -2,6 +2,11 @@
 // its own): the app's splash page takes it over in place, its intro animation
 // going on from where the drawn one has got to.
 
+import classes from './bootSplash.module.css';
+
+/** The splash page's look, the drawn one's: in the start-up stylesheet, so the first frame needs no other. */
+export const bootSplashClasses = classes;
+
 let _startedAt: number | null | undefined;
 
 /**

@@ -1,5 +1,6 @@
 import { createTheme, type CSSProperties, type Theme, type ThemeOptions } from '@mui/material/styles';
 import './interFont.css';
+import './baseline.css';
 import type { PageTransition } from '../../platform/navigation/PageTransition';
 import { FadeThroughPageTransitionsBuilder } from './FadeThroughPageTransitionsBuilder';
 import { darkSeededScheme, lightSeededScheme } from './generatedSchemes';
@@ -332,18 +333,6 @@ export class AppTheme {
       motion: { reducedMotion: 'system' },
       pageTransition: FadeThroughPageTransitionsBuilder,
       components: {
-        MuiCssBaseline: {
-          styleOverrides: {
-            // Each text orders its characters by its own words, so an English
-            // name or a typed e-mail keeps its punctuation in place on a
-            // right-to-left page; its alignment still follows the page: the
-            // parent's alignment, with start and end read in the parent's
-            // direction, not the text's own (Chromium and the Android WebView
-            // do this for the prefixed value only).
-            'p, h1, h2, h3, h4, h5, h6, label, li, input, textarea': { unicodeBidi: 'plaintext' },
-            'p, h1, h2, h3, h4, h5, h6, label, li': { textAlign: '-webkit-match-parent' as CSSProperties['textAlign'] },
-          },
-        },
         MuiTypography: {
           defaultProps: { variantMapping: _variantMapping },
         },
