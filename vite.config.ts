@@ -207,6 +207,8 @@ export default defineConfig({
       afterPaint: ['/src/features/food/foodSession.ts', '/src/appServices.ts', '/src/core/widgets/messageBar.tsx', '/src/core/widgets/UpdatePolicy.tsx'],
       // The home inside its shell.
       home: ['/src/features/food/FoodShell.tsx'],
+      // The shell's Orders and Account tabs, built after the home's first paint.
+      shellTabs: ['/src/features/food/FoodShellTabs.tsx'],
     }),
     precompress(),
   ],

@@ -77,6 +77,26 @@ test('a guest browses the three tabs, registers from Orders and finds the histor
   await expect(panel(page, 'account').getByRole('button', { name: 'S shell.guest@example.com' })).toBeVisible();
 });
 
+test('a tab chosen while its code is still on its way shows a spinner, then the tab', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/assets\/shellTabs-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(panel(page, 'food').getByTestId('banner-carousel')).toBeVisible();
+  await tab(page, 'Orders').click();
+  const orders = panel(page, 'orders');
+  await expect(orders).toBeVisible();
+  await expect(orders.getByRole('progressbar')).toBeVisible();
+  release();
+  await expect(orders.getByText('Sign in to see your orders')).toBeVisible();
+  await expect(orders.getByRole('progressbar')).toHaveCount(0);
+  await tab(page, 'Account').click();
+  await expect(panel(page, 'account').getByText('Browsing as guest')).toBeVisible();
+});
+
 test("a member's account: the profile card, the seven entries, and an entry opens its route", async ({ page, request }) => {
   await signIn(page, request);
   await tab(page, 'Account').click();

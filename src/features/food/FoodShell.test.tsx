@@ -8,7 +8,8 @@ import type { AppStore } from '../../core/state/container';
 import { renderPages, resetHosts } from '../../testing/renderPage';
 import { control, requestsTo, signInStore, standInPerFile, storeFor } from '../../testing/standIn';
 import { giveListsAHeight } from '../../testing/virtualLists';
-import { FoodShell, initialOf, shownName } from './FoodShell';
+import { FoodShell } from './FoodShell';
+import { initialOf, shownName } from './FoodShellTabs';
 import { GuestRegisterScreen } from './GuestRegisterScreen';
 
 const s = standInPerFile();
@@ -34,7 +35,12 @@ function show(store: AppStore = storeFor(s.h)) {
   const user = userEvent.setup();
   const tab = (name: string) => screen.getByRole('button', { name });
   const panel = (name: string) => screen.getByTestId(`tab-${name.toLowerCase()}`);
-  return { store, ...pages, user, tab, panel };
+  // A hidden tab's chunk may still be on its way when it is chosen: its page shows once it is in.
+  const open = async (name: string) => {
+    await user.click(tab(name));
+    await within(panel(name)).findByRole('heading', { level: 1 });
+  };
+  return { store, ...pages, user, tab, panel, open };
 }
 
 /** The flags loaded and kept, as the router keeps them, so log-out reads them as the server has them. */
@@ -45,7 +51,7 @@ async function flagsLoaded(store: AppStore) {
 
 describe('the home shell', () => {
   it('builds the three tabs as it opens and shows the chosen one; a guest sees the prompt and the guest card', async () => {
-    const { tab, panel, user } = show();
+    const { tab, panel, open } = show();
     expect(['Food', 'Orders', 'Account'].map((n) => tab(n).textContent)).toEqual(['Food', 'Orders', 'Account']);
     expect(panel('Food')).toBeVisible();
     // Hidden tabs are built all the same, in the moments after the first paint.
@@ -53,14 +59,14 @@ describe('the home shell', () => {
     expect(await within(panel('Account')).findByText('Browsing as guest')).toBeInTheDocument();
     expect(panel('Orders')).not.toBeVisible();
 
-    await user.click(tab('Orders'));
+    await open('Orders');
     const orders = panel('Orders');
     expect(orders).toBeVisible();
     expect(within(orders).getByRole('heading', { name: 'Your orders' })).toBeInTheDocument();
     expect(within(orders).getByText('Register to order, chat and track your deliveries.')).toBeInTheDocument();
     expect(within(orders).getByRole('button', { name: 'Register Now' })).toBeInTheDocument();
 
-    await user.click(tab('Account'));
+    await open('Account');
     const account = panel('Account');
     expect(within(account).getByText('Browsing as guest')).toBeInTheDocument();
     expect(within(account).getAllByRole('button').map((b) => b.textContent)).toEqual(['Register Now', 'Settings']);
@@ -80,10 +86,10 @@ describe('the home shell', () => {
     });
 
     it('builds a hidden tab at once when it is chosen, and the rest one idle moment at a time', async () => {
-      const { tab, panel, user } = show();
+      const { panel, open } = show();
       await waitFor(() => expect(idle).toHaveLength(1));
       expect(within(panel('Orders')).queryByText('Sign in to see your orders')).toBeNull();
-      await user.click(tab('Account'));
+      await open('Account');
       expect(within(panel('Account')).getByText('Browsing as guest')).toBeVisible();
 
       act(() => idle.shift()!({ didTimeout: false, timeRemaining: () => 20 }));
@@ -94,32 +100,32 @@ describe('the home shell', () => {
       const store = storeFor(s.h);
       await signInStore(s.h, store);
       const before = requestsTo(s.h, '/orders').length;
-      const { tab, panel, user } = show(store);
+      const { panel, open } = show(store);
       await waitFor(() => expect(requestsTo(s.h, '/orders').length).toBe(before + 1));
       expect(within(panel('Orders')).queryByRole('heading', { name: 'Your orders' })).toBeNull();
       // The tab takes the loaded list over: no second request.
-      await user.click(tab('Orders'));
+      await open('Orders');
       expect(within(panel('Orders')).getByRole('heading', { name: 'Your orders' })).toBeVisible();
       expect(requestsTo(s.h, '/orders')).toHaveLength(before + 1);
     });
   });
 
   it('keeps each tab as it was: the account list keeps its scroll position over a visit to Food', async () => {
-    const { tab, user } = show();
-    await user.click(tab('Account'));
+    const { tab, user, open } = show();
+    await open('Account');
     const list = screen.getByTestId('account-list');
     list.scrollTop = 120;
     await user.click(tab('Food'));
-    await user.click(tab('Account'));
+    await open('Account');
     expect(screen.getByTestId('account-list')).toBe(list);
     expect(list.scrollTop).toBe(120);
   });
 
   it('shows the order history on the Orders tab once a guest has registered from it, in the same shell', async () => {
     s.h.standIn.faults.add({ path: '/orders', method: 'GET', status: 200, body: { data: [{ id: 'o1', orderNumber: 'PLM1', status: 'PENDING', total: '99.00' }] } });
-    const { tab, panel, user, navigator } = show();
+    const { panel, user, navigator, open } = show();
     const shell = screen.getByTestId('food-shell');
-    await user.click(tab('Orders'));
+    await open('Orders');
     await user.click(within(panel('Orders')).getByRole('button', { name: 'Register Now' }));
     await user.type(await screen.findByRole('textbox', { name: 'Email' }), 'new.member@example.com');
     await user.type(screen.getByRole('textbox', { name: 'Phone' }), '9000012345');
@@ -135,7 +141,7 @@ describe("a member's account tab", () => {
     const store = storeFor(s.h);
     await signInStore(s.h, store);
     const view = show(store);
-    await view.user.click(view.tab('Account'));
+    await view.open('Account');
     return view;
   }
 
@@ -176,8 +182,8 @@ describe("a member's account tab", () => {
   ])('profile card for %s', async (_label, fields, name, subtitle, initial) => {
     const store = storeFor(s.h);
     store.set(sessionAtom, new AuthState(AuthStatus.authenticated, AuthUser.fromJson({ id: 'u1', ...fields })));
-    const { panel, user, tab } = show(store);
-    await user.click(tab('Account'));
+    const { panel, open } = show(store);
+    await open('Account');
     const card = within(panel('Account')).getAllByRole('button')[0]!;
     expect(within(card).getByText(initial)).toBeInTheDocument();
     expect(card.textContent).toBe(`${initial}${name}${subtitle ?? ''}`);
@@ -191,7 +197,7 @@ describe('log-out', () => {
     await signInStore(s.h, store);
     const view = show(store);
     await flagsLoaded(store);
-    await view.user.click(view.tab('Account'));
+    await view.open('Account');
     const logOut = () => within(view.panel('Account')).getByRole('button', { name: 'Log out' });
     return { ...view, logOut };
   }
