@@ -9,7 +9,7 @@ import { Provider, useAtomValue } from 'jotai';
 import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { ThemeVars } from '../../src/core/theme/ThemeVars';
+import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import '../../src/core/theme/interFont.css';
 import { AppBrand, AppConfig, AppSurface } from '../../src/core/config/AppConfig';
@@ -78,7 +78,7 @@ function Harness() {
   return (
     <CacheProvider value={directionCache(settings.isRtl)}>
       <ThemeProvider theme={theme}>
-        <ThemeVars />
+        <CssBaseline />
         <StackNavigatorView navigator={navigator} />
       </ThemeProvider>
     </CacheProvider>
