@@ -60,6 +60,25 @@ describe('TokenStorage', () => {
     expect(platform.secureStore.calls.length).toBe(before + 2);
   });
 
+  it("reads an empty store once: a guest's later requests take the answer from memory", async () => {
+    const s = new TokenStorage(platform.secureStore);
+    const reads = () => platform.secureStore.calls.filter((c) => c.op === 'read').length;
+    expect(await s.readAccess()).toBeNull();
+    expect(await s.readRefresh()).toBeNull();
+    const asked = reads();
+    expect([await s.readAccess(), await s.readRefresh()]).toEqual([null, null]);
+    expect(reads()).toBe(asked);
+    await s.save(new Tokens('a', 'r'));
+    expect([await s.readAccess(), await s.readRefresh()]).toEqual(['a', 'r']);
+  });
+
+  it('answers reads that start together with one read of the store', async () => {
+    platform.secureStore.values.set('kl.access', 'stored');
+    const s = new TokenStorage(platform.secureStore);
+    expect(await Promise.all([s.readAccess(), s.readAccess(), s.readAccess()])).toEqual(['stored', 'stored', 'stored']);
+    expect(platform.secureStore.calls.filter((c) => c.op === 'read')).toHaveLength(1);
+  });
+
   it('gives none on a failing read and remembers nothing', async () => {
     platform.secureStore.values.set('kl.access', 'stored');
     platform.secureStore.script('read', 'fail', { times: 1 });

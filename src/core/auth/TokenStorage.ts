@@ -28,8 +28,10 @@ async function _quietly(work: Promise<void>): Promise<void> {
 
 /** Keeper of the session in the secure store. No operation fails towards its caller. */
 export class TokenStorage {
-  private _access: string | null = null;
-  private _refresh: string | null = null;
+  // Undefined until read (again after a clear); null once read and found empty,
+  // so a guest's every request does not wait for a store read of its own.
+  private _access: string | null | undefined = undefined;
+  private _refresh: string | null | undefined = undefined;
   /** Raised by every save and clear: a store read that started before one of them is outdated. */
   private _generation = 0;
   /** Clears whose deletions still run; the store may still hold the tokens being deleted. */
@@ -49,15 +51,33 @@ export class TokenStorage {
     return this._readToken(kRefresh, () => this._refresh, (t) => (this._refresh = t));
   }
 
+  /** Store reads under way, one per key: the requests that start together wait for one read. */
+  private readonly _reading = new Map<string, Promise<string | null>>();
+
   /** The in-memory copy, else the stored value, which is remembered unless a save or clear came meanwhile. */
-  private async _readToken(key: string, memory: () => string | null, remember: (token: string | null) => void): Promise<string | null> {
+  private _readToken(key: string, memory: () => string | null | undefined, remember: (token: string | null) => void): Promise<string | null> {
     const known = memory();
-    if (known !== null || this._clearing > 0) return known;
+    if (known !== undefined || this._clearing > 0) return Promise.resolve(known ?? null);
+    let reading = this._reading.get(key);
+    if (!reading) {
+      reading = this._readStored(key, memory, remember).finally(() => this._reading.delete(key));
+      this._reading.set(key, reading);
+    }
+    return reading;
+  }
+
+  private async _readStored(key: string, memory: () => string | null | undefined, remember: (token: string | null) => void): Promise<string | null> {
     const generation = this._generation;
-    const stored = await _quietRead(this._secure, key);
+    let stored: string | null;
+    try {
+      stored = await this._secure.read(key);
+    } catch {
+      // A failed read is not remembered: the next one asks the store again.
+      return memory() ?? null;
+    }
     // A newer save wins over the older stored value; a clear must not get the cleared token back.
     if (generation === this._generation) remember(stored);
-    return memory();
+    return memory() ?? null;
   }
 
   /**
@@ -77,8 +97,8 @@ export class TokenStorage {
   /** Every deletion is tried even when one fails, so no token survives a sign-out. */
   async clear(): Promise<void> {
     this._generation += 1;
-    this._access = null;
-    this._refresh = null;
+    this._access = undefined;
+    this._refresh = undefined;
     this._clearing += 1;
     try {
       for (const key of [kAccess, kRefresh, kUser, kApplication]) {
