@@ -29,10 +29,18 @@ async function scrollToEnd(list: Locator): Promise<void> {
     .toBe(true);
 }
 
-/** The lowest of the boxes, of the elements `locator` finds, that show. */
+/**
+ * The lowest of the boxes, of the elements `locator` finds, that show. A long
+ * list builds the rows of a scrolled-to place in a transition: it waits for them.
+ */
 async function lowest(locator: Locator) {
-  const boxes = (await Promise.all((await locator.all()).map((l) => l.boundingBox()))).filter((b) => b !== null);
-  expect(boxes.length).toBeGreaterThan(0);
+  let boxes: { x: number; y: number; width: number; height: number }[] = [];
+  await expect
+    .poll(async () => {
+      boxes = (await Promise.all((await locator.all()).map((l) => l.boundingBox()))).filter((b) => b !== null);
+      return boxes.length;
+    })
+    .toBeGreaterThan(0);
   return boxes.reduce((a, b) => (b.y > a.y ? b : a));
 }
 
