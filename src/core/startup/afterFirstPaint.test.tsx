@@ -82,6 +82,28 @@ describe('a module kept out of the start-up path', () => {
     expect(await screen.findByText('later part')).toBeInTheDocument();
     expect(load).toHaveBeenCalledOnce();
   });
+
+  it('fetched ahead while a view did not want it, shows in the very render that wants it', async () => {
+    const deferred = new DeferredModule(() => Promise.resolve({ Later: () => <p>later part</p> }));
+    function View({ wanted }: { wanted: boolean }) {
+      const later = useDeferredModule(deferred, wanted);
+      return later ? <later.Later /> : <p>first part</p>;
+    }
+    const view = render(
+      <StrictMode>
+        <View wanted={false} />
+      </StrictMode>,
+    );
+    deferred.fetchAhead();
+    await act(() => deferred.load());
+    expect(screen.getByText('first part')).toBeInTheDocument();
+    view.rerender(
+      <StrictMode>
+        <View wanted />
+      </StrictMode>,
+    );
+    expect(screen.getByText('later part')).toBeInTheDocument();
+  });
 });
 
 describe('work for an idle moment', () => {

@@ -80,8 +80,10 @@ export class DeferredModule<M> {
 /** The deferred module once it is in (null before), loading it after the first paint once it is `wanted`. */
 export function useDeferredModule<M>(deferred: DeferredModule<M>, wanted = true): M | null {
   const [module, setModule] = useState(() => deferred.current);
+  // One fetched ahead is taken in the render that wants it, with no frame of waiting.
+  const ready = module ?? (wanted ? deferred.current : null);
   useEffect(() => {
-    if (module || !wanted) return;
+    if (ready || !wanted) return;
     let live = true;
     void deferred.load().then((m) => {
       if (live) setModule(() => m);
@@ -89,8 +91,8 @@ export function useDeferredModule<M>(deferred: DeferredModule<M>, wanted = true)
     return () => {
       live = false;
     };
-  }, [deferred, module, wanted]);
-  return module;
+  }, [deferred, ready, wanted]);
+  return ready;
 }
 
 /**

@@ -6,7 +6,7 @@ import { appStringsProvider, type TrKey } from '../../core/i18n/AppStrings';
 import { Glyph, type GlyphName } from '../../core/widgets/Glyph';
 import { AsyncView } from '../../core/widgets/AsyncView';
 import { IncomingCallListener } from '../../core/calling/IncomingCallListener';
-import { DeferredModule, useDeferredModule, whenIdleAfterPaint } from '../../core/startup/afterFirstPaint';
+import { afterNextPaint, DeferredModule, useDeferredModule, whenIdleAfterPaint } from '../../core/startup/afterFirstPaint';
 import { watchAhead } from '../../core/state/watchAhead';
 import { asyncLoading } from '../../core/state/future';
 import { customerOrdersProvider } from '../customer/CustomerRepository';
@@ -104,6 +104,14 @@ export function FoodShell() {
     if (!signedIn || ordersBuilt) return;
     return watchAhead(store, [customerOrdersProvider], _ordersAheadMs);
   }, [store, signedIn, ordersBuilt]);
+  // Their code comes once the shell has painted, ahead of their builds or a tap.
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => live && _hiddenTabs.fetchAhead());
+    return () => {
+      live = false;
+    };
+  }, []);
   const hiddenTabs = useDeferredModule(_hiddenTabs, built[1] === true || built[2] === true);
   // A tab chosen before its chunk is in shows the spinner until it is.
   const later = (view: (m: NonNullable<typeof hiddenTabs>) => ReactNode) =>
