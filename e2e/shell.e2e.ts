@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { intoShell } from './harnessShell';
 import { harnessServer } from './harnessServer';
+import { holdChunk } from './heldChunks';
 import { lookOut } from './screenshots';
 import { settled, standIn } from './standIn';
 import { enterPhoneAndCode } from './phoneSignIn';
@@ -78,12 +79,7 @@ test('a guest browses the three tabs, registers from Orders and finds the histor
 });
 
 test('a tab chosen while its code is still on its way shows a spinner, then the tab', async ({ page }) => {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/shellTabs-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdChunk(page, 'shellTabs');
   await page.goto('/');
   await expect(panel(page, 'food').getByTestId('banner-carousel')).toBeVisible();
   await tab(page, 'Orders').click();

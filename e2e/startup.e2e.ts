@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { animationsSettled } from './animations';
+import { holdChunk } from './heldChunks';
 import { lookOut } from './screenshots';
 import { standIn } from './standIn';
 
@@ -72,15 +73,7 @@ test('a cold start fetches what the first screen shows, and each page when the g
 });
 
 /** Holds the start-up script until the returned release: meanwhile only what index.html draws shows. */
-async function holdStartScript(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+const holdStartScript = (page: Page) => holdChunk(page, 'index');
 
 /** The splash's colour and where its logo, title and spinner stand, to a tenth of a pixel. */
 function splashGeometry(page: Page, root: string) {

@@ -73,7 +73,8 @@ export async function runStartup(config: AppConfig, opts: StartupOptions = {}): 
   else {
     // The first frame shows the first page itself rather than its loading state.
     await _within(firstPage.then(() => undefined), firstPageLimitMs);
-    // Where the drawn splash's intro has got to, read before the first frame replaces it.
+    // Where the drawn splash's intro has got to, read while it is still there. Read from the
+    // start-up script, the splash page's look comes in the start-up stylesheet with it.
     bootSplashStart();
     _mount(store, opts.container ?? (document.getElementById('root') as HTMLElement));
   }

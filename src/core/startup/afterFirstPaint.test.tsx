@@ -5,6 +5,23 @@ import { until, useFakeTimers, useRealTimers } from '../../testing/fakeTime';
 
 const module = { name: 'later' };
 
+const _later = { Later: () => <p>later part</p> };
+
+/** A view that shows the deferred part once it is in and wanted; rendered not wanting it, `show(wanted)` renders it again. */
+function _wantingView(deferred: DeferredModule<typeof _later>): (wanted: boolean) => void {
+  function View({ wanted }: { wanted: boolean }) {
+    const later = useDeferredModule(deferred, wanted);
+    return later ? <later.Later /> : <p>first part</p>;
+  }
+  const page = (wanted: boolean) => (
+    <StrictMode>
+      <View wanted={wanted} />
+    </StrictMode>
+  );
+  const view = render(page(false));
+  return (wanted) => view.rerender(page(wanted));
+}
+
 describe('a module kept out of the start-up path', () => {
   afterEach(() => useRealTimers());
 
@@ -60,48 +77,24 @@ describe('a module kept out of the start-up path', () => {
   });
 
   it('is not fetched for a view until the view wants it', async () => {
-    const load = vi.fn(() => Promise.resolve({ Later: () => <p>later part</p> }));
+    const load = vi.fn(() => Promise.resolve(_later));
     const deferred = new DeferredModule(load);
-    function View({ wanted }: { wanted: boolean }) {
-      const later = useDeferredModule(deferred, wanted);
-      return later ? <later.Later /> : <p>first part</p>;
-    }
-    const view = render(
-      <StrictMode>
-        <View wanted={false} />
-      </StrictMode>,
-    );
+    const show = _wantingView(deferred);
     // Past the first paint, still nothing asked.
     await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
     expect(load).not.toHaveBeenCalled();
-    view.rerender(
-      <StrictMode>
-        <View wanted />
-      </StrictMode>,
-    );
+    show(true);
     expect(await screen.findByText('later part')).toBeInTheDocument();
     expect(load).toHaveBeenCalledOnce();
   });
 
   it('fetched ahead while a view did not want it, shows in the very render that wants it', async () => {
-    const deferred = new DeferredModule(() => Promise.resolve({ Later: () => <p>later part</p> }));
-    function View({ wanted }: { wanted: boolean }) {
-      const later = useDeferredModule(deferred, wanted);
-      return later ? <later.Later /> : <p>first part</p>;
-    }
-    const view = render(
-      <StrictMode>
-        <View wanted={false} />
-      </StrictMode>,
-    );
+    const deferred = new DeferredModule(() => Promise.resolve(_later));
+    const show = _wantingView(deferred);
     deferred.fetchAhead();
     await act(() => deferred.load());
     expect(screen.getByText('first part')).toBeInTheDocument();
-    view.rerender(
-      <StrictMode>
-        <View wanted />
-      </StrictMode>,
-    );
+    show(true);
     expect(screen.getByText('later part')).toBeInTheDocument();
   });
 });

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { StackNavigator } from '../../platform/navigation/StackNavigator';
 import { StackNavigatorView } from '../../platform/navigation/StackNavigatorView';
+import { definePath } from '../../platform/navigation/routes';
 import { FadeThroughPageTransitionsBuilder, pageTransitionMs } from './FadeThroughPageTransitionsBuilder';
 
 function setReducedMotion(reduce: boolean) {
@@ -16,11 +17,13 @@ function setReducedMotion(reduce: boolean) {
   });
 }
 
+const _next = definePath('/next');
+
 function setup() {
   const navigator = new StackNavigator({
     routes: [
       { path: '/', build: () => <p>home</p> },
-      { path: '/next', build: () => <p>next</p> },
+      { path: _next.path, build: () => <p>next</p> },
     ],
   });
   render(
@@ -80,7 +83,7 @@ describe('FadeThroughPageTransitionsBuilder', () => {
   it('fades and slides a pushed page in over the page beneath, which stays still and is hidden once it is in', () => {
     setReducedMotion(false);
     const { navigator, layer, moving } = setup();
-    act(() => void navigator.push('/next'));
+    act(() => void _next.push(navigator));
 
     expect(movesOf(moving('next'))).toEqual([
       ['opacity', 0, 1, 'cubic-bezier(0, 0, 0.58, 1)', 'backwards', pageTransitionMs],
@@ -98,7 +101,7 @@ describe('FadeThroughPageTransitionsBuilder', () => {
   it('lets a popped page fade out and slide down before it is removed', () => {
     setReducedMotion(false);
     const { navigator, moving } = setup();
-    act(() => void navigator.push('/next'));
+    act(() => void _next.push(navigator));
     act(() => void vi.advanceTimersByTime(pageTransitionMs));
     const next = moving('next');
     runs = [];
@@ -117,7 +120,7 @@ describe('FadeThroughPageTransitionsBuilder', () => {
   it('stops an entrance that a pop interrupts, and the page leaves from where it stands', () => {
     setReducedMotion(false);
     const { navigator, moving } = setup();
-    act(() => void navigator.push('/next'));
+    act(() => void _next.push(navigator));
     const entrance = liveOn(moving('next'));
     expect(entrance).toHaveLength(2);
     act(() => void navigator.pop());
@@ -130,7 +133,7 @@ describe('FadeThroughPageTransitionsBuilder', () => {
   it('changes pages at once, without fade or slide, when the device asks for reduced motion', () => {
     setReducedMotion(true);
     const { navigator, layer } = setup();
-    act(() => void navigator.push('/next'));
+    act(() => void _next.push(navigator));
     expect(runs).toEqual([]);
     expect(layer('home')).toHaveStyle({ visibility: 'hidden' });
 

@@ -20,7 +20,7 @@ function useSignedIn(): boolean {
   return useAtomValue(_signedIn);
 }
 
-// The Orders and Account tabs are fetched when the first of them is built.
+// The Orders and Account tabs: their code comes once the shell has painted.
 const _hiddenTabs = new DeferredModule(() => import('./FoodShellTabs'));
 
 const FoodTab = memo(function FoodTab() {
@@ -104,7 +104,7 @@ export function FoodShell() {
     if (!signedIn || ordersBuilt) return;
     return watchAhead(store, [customerOrdersProvider], _ordersAheadMs);
   }, [store, signedIn, ordersBuilt]);
-  // Their code comes once the shell has painted, ahead of their builds or a tap.
+  // The hidden tabs' code once the shell has painted: ahead of their builds, and of a tap on one.
   useEffect(() => {
     let live = true;
     void afterNextPaint().then(() => live && _hiddenTabs.fetchAhead());
@@ -116,7 +116,7 @@ export function FoodShell() {
   // A tab chosen before its chunk is in shows the spinner until it is.
   const later = (view: (m: NonNullable<typeof hiddenTabs>) => ReactNode) =>
     hiddenTabs ? view(hiddenTabs) : <AsyncView value={asyncLoading}>{() => null}</AsyncView>;
-  const views = [<FoodTab key="food" />, later((m) => <m.OrdersTab key="orders" />), later((m) => <m.AccountTab key="account" />)];
+  const views = [<FoodTab key="food" />, later((m) => <m.OrdersTab key="orders" signedIn={signedIn} />), later((m) => <m.AccountTab key="account" />)];
   return (
     <div className={css.shell} data-testid="food-shell">
       <div className={css.tabs}>

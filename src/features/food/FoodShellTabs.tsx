@@ -1,6 +1,5 @@
 import { memo, useRef, type ReactNode } from 'react';
 import { useAtomValue, useStore } from 'jotai';
-import { selectAtom } from 'jotai/utils';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -35,12 +34,9 @@ import { useNavigator, usePageEntry, type StackNavigator } from '../../platform/
 import { CustomerOrdersTab } from '../customer/CustomerOrdersTab';
 import { foodRoutes } from './foodRoutes';
 
-// The home shell's Orders and Account tabs: a chunk of their own, fetched when
-// the shell builds them after the home's first paint, so the home's own chunk
-// holds only what its first screen draws.
-
-// One derived flag: the orders tab redraws when signing in or out, not on every session change.
-const _signedIn = selectAtom(authControllerProvider.stateAtom, (s) => s.status === AuthStatus.authenticated);
+// The home shell's Orders and Account tabs: a chunk of their own, fetched once
+// the shell has painted, so the home's own chunk holds only what its first
+// screen draws.
 
 /** A tab's own page: its app bar and, inside the safe area, its content filling the rest. */
 function TabPage({ title, children }: { title: string; children: ReactNode }) {
@@ -76,9 +72,9 @@ function GuestPrompt({ icon, title, message, actionLabel }: { icon: ReactNode; t
   );
 }
 
-export const OrdersTab = memo(function OrdersTab() {
+/** The Orders tab; the shell tells it whether someone is signed in, so it redraws on signing in or out only. */
+export const OrdersTab = memo(function OrdersTab({ signedIn }: { signedIn: boolean }) {
   const strings = useAtomValue(appStringsProvider);
-  const signedIn = useAtomValue(_signedIn);
   return (
     <TabPage title={strings.tr('food.yourOrders')}>
       {signedIn ? (
