@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { contentSecurityPolicy } from './src/core/api/contentSecurityPolicy.js';
 import {
   publicNominatimUrl,
@@ -156,6 +157,28 @@ function startChunkGroups(groups: Readonly<Record<string, readonly string[]>>): 
     buildEnd() {
       owner.clear();
       const ids = [...this.getModuleIds()];
+      // What the entry imports, before tree-shaking; what it uses of that is
+      // $initial and stays in the start-up script.
+      const initial = new Set<string>();
+      const pending = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      while (pending.length > 0) {
+        const id = pending.pop() as string;
+        if (initial.has(id)) continue;
+        initial.add(id);
+        pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+      // A barrel the entry imports passes on only what the entry uses of it;
+      // followed through, @mui/material/styles and @mui/material/utils would
+      // put every input's classes, InputBase and SvgIcon into the first group.
+      const reExport = /export\s*(?:\*(?:\s*as\s+[\w$]+)?|\{[^}]*\})\s*from\s*["'](\.[^"']+)["']/g;
+      const importsOf = (id: string): readonly string[] => {
+        const info = this.getModuleInfo(id);
+        const imported = info?.importedIds ?? [];
+        if (!initial.has(id) || !info?.code) return imported;
+        const passedOn = new Set([...info.code.matchAll(reExport)].map((m) => resolve(dirname(id), m[1]!)));
+        // One re-export is a module's own index, which passes on all it is.
+        return passedOn.size < 2 ? imported : imported.filter((i) => !passedOn.has(i));
+      };
       const reach = (roots: readonly string[], taken: ReadonlySet<string>): Set<string> => {
         const seen = new Set<string>();
         const todo = [...roots];
@@ -163,7 +186,7 @@ function startChunkGroups(groups: Readonly<Record<string, readonly string[]>>): 
           const id = todo.pop() as string;
           if (seen.has(id) || taken.has(id)) continue;
           seen.add(id);
-          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+          todo.push(...importsOf(id));
         }
         return seen;
       };
