@@ -232,6 +232,8 @@ export default defineConfig({
       home: ['/src/features/food/FoodShell.tsx'],
       // The shell's Orders and Account tabs, built after the home's first paint.
       shellTabs: ['/src/features/food/FoodShellTabs.tsx'],
+      // The frames of sheets, dialogs and message bars and the home's own sheets, fetched once the home is idle.
+      overlays: ['/src/core/widgets/modalFrames.tsx', '/src/core/widgets/messageBarView.tsx', '/src/features/food/home/homeSheets.tsx'],
     }),
     precompress(),
   ],

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { harnessServer } from './harnessServer';
+import { holdChunk } from './heldChunks';
 import { lookOut } from './screenshots';
 import { standIn } from './standIn';
 
@@ -153,6 +154,23 @@ test('the sort sheet orders the list and names the order on its chip', async ({ 
   await expect(filters.getByRole('button', { name: 'Cost' })).toBeVisible();
   await scrollUntil(page, countLine(page));
   await expect(cardNames(page).first()).toHaveText(cheapest.name);
+});
+
+test('the sort chip tapped while the sheets’ code is on its way shows a spinner, then the sheet, which back closes', async ({ page }) => {
+  const release = await holdChunk(page, 'overlays');
+  await openHome(page);
+  const filters = page.getByRole('toolbar', { name: 'Filters' });
+  await scrollUntil(page, filters);
+  await filters.getByRole('button', { name: 'Sort' }).click();
+  await expect(page.locator('[data-overlay]').getByRole('progressbar')).toBeVisible();
+  release();
+  const sheet = page.getByRole('radiogroup', { name: 'Sort by' });
+  await expect(sheet.getByRole('radio', { name: 'Relevance' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.locator('[data-overlay]').getByRole('progressbar')).toHaveCount(0);
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(filters.getByRole('button', { name: 'Sort' })).toBeVisible();
 });
 
 test('a failed load shows "Could not load restaurants." and Retry loads them', async ({ page, request }) => {

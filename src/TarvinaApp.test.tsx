@@ -13,7 +13,7 @@ import { stubMediaQueries } from './testing/media';
 import { settleAfterTest } from './testing/renderPage';
 import { control, requestsTo, standInPerFile, storeFor } from './testing/standIn';
 import { appUpdateProvider } from './core/config/appUpdate';
-import { showSheet } from './core/widgets/modalHost';
+import { fetchModalFramesAhead, showSheet } from './core/widgets/modalHost';
 import { TarvinaApp, themeChangeMs, themeChangingClass } from './TarvinaApp';
 
 const env = standInPerFile();
@@ -160,6 +160,8 @@ describe('the root view', () => {
     await control(env.h, 'PATCH', '/settings/public', {
       appUpdate: { enabled: true, hard: true, android: { minVersion: '2.0.0', latestVersion: '2.0.0', storeUrl: 'https://store.example/app' } },
     });
+    // The frames' code in ahead, as the home has it, so the sheet below opens at once.
+    await fetchModalFramesAhead();
     const { store, platform } = start();
     const { navigator } = routerProvider.of(store);
     // Opened while the policy is on its way: nothing here waits, so the answer cannot come first.

@@ -99,7 +99,7 @@ describe('LanguageSheet', () => {
     act(() => {
       closed = showLanguageSheet(navigator);
     });
-    expect(within(screen.getByRole('dialog')).getByTestId('language-sheet')).toBeInTheDocument();
+    expect(within(await screen.findByRole('dialog')).getByTestId('language-sheet')).toBeInTheDocument();
     await userEvent.click(screen.getByText('Portuguese'));
     await closed;
     expect(store.get(settingsProvider.stateAtom).langCode).toBe('pt');

@@ -144,8 +144,8 @@ describe('AsyncView', () => {
     await reload();
     await reject(serverSays('Try later'));
     expect(screen.getByText('menu: dosa')).toBeInTheDocument();
-    // The bar is the one alert, also with StrictMode running the effects twice.
-    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    // The bar is the one alert, also with StrictMode running the effects twice; it shows once its code is in.
+    expect(await screen.findAllByRole('alert')).toHaveLength(1);
     expect(screen.getAllByText('Try later')).toHaveLength(1);
     await act(async () => retryButton().click());
     expect(loads()).toBe(3);

@@ -12,7 +12,7 @@ import { connectBackButton, StackNavigator, StackNavigatorView } from '../../pla
 import { NavigatorContext } from '../../platform/navigation/navigatorContext';
 import { control, standInPerFile, storeFor } from '../../testing/standIn';
 import { ForceUpdateGate } from './ForceUpdateGate';
-import { showDialog, showSheet } from './modalHost';
+import { fetchModalFramesAhead, showDialog, showSheet } from './modalHost';
 
 const env = standInPerFile();
 
@@ -177,6 +177,8 @@ describe('ForceUpdateGate', () => {
 describe('the update gate over sheets and dialogs', () => {
   it('leaves no sheet or dialog opened before a hard policy usable over the blocking page, which keeps the back action', async () => {
     const { store } = await storeWith(policy({ hard: true, min: '2.0.0' }));
+    // The frames' code in ahead, as the home has it, so the sheet and dialog below open at once.
+    await fetchModalFramesAhead();
     const navigator = new StackNavigator({ routes: [{ path: '/', build: () => <p>home page</p> }, { path: '/a', build: () => <p>a page</p> }] });
     const backButton = new FakeBackButton();
     const disconnect = connectBackButton(navigator, backButton);

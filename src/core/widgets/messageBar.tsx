@@ -1,6 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
+import { useSyncExternalStore } from 'react';
+import { DeferredModule, useDeferredModule } from '../startup/afterFirstPaint';
 
 /** How long a message bar stays up unless a newer one replaces it. */
 export const messageBarDurationMs = 4000;
@@ -11,7 +10,7 @@ export interface MessageBarAction {
   readonly onTap: () => void;
 }
 
-interface Message {
+export interface Message {
   readonly id: number;
   readonly text: string;
   readonly action?: MessageBarAction;
@@ -48,39 +47,21 @@ export function clearMessageBars(): void {
   _emit();
 }
 
-function Bar({ message }: { message: Message }) {
-  const [open, setOpen] = useState(true);
-  useEffect(() => {
-    const t = setTimeout(() => setOpen(false), messageBarDurationMs);
-    return () => clearTimeout(t);
-  }, []);
-  return (
-    <Snackbar
-      open={open}
-      message={message.text}
-      action={
-        message.action && (
-          <Button
-            color="inherit"
-            size="small"
-            onClick={() => {
-              setOpen(false);
-              message.action?.onTap();
-            }}
-          >
-            {message.action.label}
-          </Button>
-        )
-      }
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{ transition: { onExited: () => _drop(message.id) } }}
-    />
-  );
+// The bar itself (MUI's Snackbar and its transition) is not in the home's first
+// frame: its code comes once the home is idle, or with the first message.
+const _bar = new DeferredModule(() => import('./messageBarView'));
+
+/** Fetches the bar's code now, so the first message shows at once; settles once it is in. */
+export function fetchMessageBarAhead(): Promise<unknown> {
+  _bar.fetchAhead();
+  return _bar.load();
 }
 
 /** Renders the current message bar; mounted once inside the app's theme. */
 export function MessageBarHost() {
   const queue = useSyncExternalStore(_subscribe, () => _queue);
   const current = queue[0];
-  return current ? <Bar key={current.id} message={current} /> : null;
+  // Messages sent before the bar's code is in wait in the queue, in order.
+  const view = useDeferredModule(_bar, current !== undefined);
+  return current && view ? <view.MessageBar key={current.id} message={current} durationMs={messageBarDurationMs} onGone={_drop} /> : null;
 }

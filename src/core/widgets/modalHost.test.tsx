@@ -6,6 +6,8 @@ import { AppTheme } from '../theme/AppTheme';
 import { FakeBackButton } from '../../testing/fakes/FakeBackButton';
 import { connectBackButton, connectBrowserHistory, StackNavigator, StackNavigatorView, useNavigator } from '../../platform/navigation';
 import { SheetScrollArea, showDialog, showFullScreenDialog, showSheet, type CloseModal } from './modalHost';
+import type * as Host from './modalHost';
+import type * as Navigation from '../../platform/navigation';
 
 const pageNames = ['home', 'b', 'next'];
 
@@ -264,5 +266,108 @@ describe('dragging a sheet with a finger', () => {
       fireEvent.touchMove(body, { touches: [{ clientX: 220, clientY: 400 }] });
     });
     expect(paperOf('Nudged').style.translate).toBe('');
+  });
+});
+
+describe('opened before the frames’ code is in', () => {
+  // A fresh host (and navigation, whose contexts it shares) per test, whose frames come when the test lets them.
+  let host: typeof Host;
+  let nav: typeof Navigation;
+  let release: () => void;
+
+  beforeEach(async () => {
+    const arrives = new Promise<void>((resolve) => (release = resolve));
+    vi.resetModules();
+    vi.doMock('./modalFrames', async (original) => {
+      await arrives;
+      return original();
+    });
+    nav = await import('../../platform/navigation');
+    host = await import('./modalHost');
+  });
+  afterEach(() => vi.doUnmock('./modalFrames'));
+
+  function setupWaiting() {
+    const navigator = new nav.StackNavigator({ routes: [{ path: '/', build: () => <button>opener</button> }] });
+    const backButton = new FakeBackButton();
+    disconnects.push(nav.connectBackButton(navigator, backButton));
+    render(
+      <StrictMode>
+        <ThemeProvider theme={AppTheme.light()}>
+          <nav.StackNavigatorView navigator={navigator} />
+        </ThemeProvider>
+      </StrictMode>,
+    );
+    const paths = () => navigator.pages.map((p) => `${p.content.kind} ${p.location.path}`);
+    return { navigator, paths, back: () => act(() => backButton.press()), user: userEvent.setup() };
+  }
+  const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
+  const arrived = () => act(async () => {
+    release();
+    await host.fetchModalFramesAhead();
+  });
+
+  const kinds = [
+    ['a sheet', (h: typeof Host) => h.showSheet],
+    ['a dialog', (h: typeof Host) => h.showDialog],
+  ] as const;
+
+  it.each(kinds)('%s is on the stack at once, shows a spinner meanwhile, and opens with its result once they have come', async (_, show) => {
+    const { navigator, paths, user } = setupWaiting();
+    let picked!: Promise<string | undefined>;
+    act(() => {
+      picked = show(host)<string>(navigator, (close) => <button onClick={() => close('picked')}>pick</button>, { label: 'Picker' });
+    });
+    expect(paths()).toEqual(['route /', 'overlay /']);
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { hidden: true })).toBeNull();
+
+    await arrived();
+    await user.click(within(await screen.findByRole('dialog', { name: 'Picker' })).getByRole('button', { name: 'pick' }));
+    expect(spinner()).toBeNull();
+    await expect(picked).resolves.toBe('picked');
+    await gone('Picker');
+    expect(paths()).toEqual(['route /']);
+  });
+
+  it.each(kinds)('%s closed by back during the wait resolves with nothing, and does not open when they come', async (_, show) => {
+    const { navigator, paths, back } = setupWaiting();
+    let shown!: Promise<unknown>;
+    act(() => {
+      shown = show(host)(navigator, () => <p>never seen</p>, { label: 'Gone' });
+    });
+    await screen.findByRole('progressbar', { name: 'Loading' });
+    back();
+    await expect(shown).resolves.toBeUndefined();
+    expect(paths()).toEqual(['route /']);
+    // Its layer goes with it: nothing is left over the page.
+    await waitFor(() => expect(document.querySelector('[data-overlay]')).toBeNull());
+
+    await arrived();
+    expect(screen.queryByText('never seen')).toBeNull();
+    expect(screen.getByRole('button', { name: 'opener' }).closest('[data-page-key]')).not.toHaveAttribute('inert');
+  });
+
+  it('a non-dismissible one holds back during the wait too', async () => {
+    const { navigator, paths, back } = setupWaiting();
+    act(() => void host.showDialog(navigator, () => <p>working</p>, { label: 'Working', dismissible: false }));
+    back();
+    expect(paths()).toEqual(['route /', 'overlay /']);
+    await arrived();
+    expect(await screen.findByRole('dialog', { name: 'Working' })).toBeInTheDocument();
+  });
+
+  it('gives the focus back to the control that opened it when it closes', async () => {
+    const { navigator, user } = setupWaiting();
+    const opener = screen.getByRole('button', { name: 'opener' });
+    opener.focus();
+    act(() => void host.showDialog(navigator, () => <p>question</p>, { label: 'Ask' }));
+    // As a browser does once the page beneath has gone inert.
+    opener.blur();
+    await arrived();
+    await screen.findByRole('dialog', { name: 'Ask' });
+    await user.keyboard('{Escape}');
+    await gone('Ask');
+    expect(opener).toHaveFocus();
   });
 });

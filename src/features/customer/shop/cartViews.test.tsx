@@ -185,7 +185,8 @@ describe('the cart', () => {
     // Told in a message bar and under the lines.
     const lines = screen.getByRole('group');
     expect(await within(lines).findByRole('alert')).toHaveTextContent('Only 1 left');
-    expect(screen.getAllByText('Only 1 left')).toHaveLength(2);
+    // The bar shows once its code is in.
+    await waitFor(() => expect(screen.getAllByText('Only 1 left')).toHaveLength(2));
     await waitFor(() => expect(screen.getByRole('button', { name: `Increase ${first!.name}` })).toBeEnabled());
     // What the server holds: the line kept its quantity.
     expect(screen.getAllByLabelText(/Quantity of/).map((e) => e.textContent)).toEqual(['1', '1']);

@@ -5,11 +5,13 @@ import { brandOf } from '../../../core/config/brands';
 import { featureEnabledProvider } from '../../../core/config/moduleFeatures';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { deviceLocationProvider } from '../../../core/location/deviceLocation';
-import { whenIdleAfter } from '../../../core/startup/afterFirstPaint';
+import { afterNextPaint, whenIdleAfter } from '../../../core/startup/afterFirstPaint';
 import { startPicture } from '../../../core/startup/startPicture';
 import { FadeSlideIn } from '../../../core/motion/FadeSlideIn';
 import { AsyncView } from '../../../core/widgets/AsyncView';
 import { Glyph } from '../../../core/widgets/Glyph';
+import { fetchMessageBarAhead } from '../../../core/widgets/messageBar';
+import { fetchModalFramesAhead } from '../../../core/widgets/modalHost';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { useAtomValueAfterPaint } from '../../../core/state/atomAfterPaint';
 import { useMounted } from '../../../core/widgets/useMounted';
@@ -40,6 +42,7 @@ import {
 } from './homeList';
 import { photoSearch, type PhotoSearchHost } from './PhotoSearch';
 import { FilterRow } from './HomeFilters';
+import { homeSheets } from './homeSheetsLater';
 import { SearchBar } from './HomeSearchBar';
 import css from './FoodHomeScreen.module.css';
 import rowCss from './HomeRows.module.css';
@@ -265,6 +268,22 @@ export function FoodHomeScreen() {
     if (value.status !== 'data') return;
     return whenIdleAfter(startPicture.settled(), () => void foodRoutes.restaurant.preload().catch(() => undefined), 3000);
   }, [value.status]);
+
+  // The code of sheets, dialogs and message bars, which the first frame shows
+  // none of, comes while the painted home is idle, after its first picture.
+  useEffect(
+    () =>
+      whenIdleAfter(
+        Promise.all([afterNextPaint(), startPicture.settled()]),
+        () => {
+          void fetchModalFramesAhead();
+          void fetchMessageBarAhead();
+          homeSheets.fetchAhead();
+        },
+        3000,
+      ),
+    [],
+  );
 
   const cancelDebounce = useCallback(() => {
     if (debounce.current !== null) clearTimeout(debounce.current);

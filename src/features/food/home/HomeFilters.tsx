@@ -1,29 +1,22 @@
-// The home's filter chips and its sort sheet. The chips read the filters from
-// the screen's atom, so a tap redraws the row alone, not the list.
+// The home's filter chips, one of which opens the sort sheet. The chips read the
+// filters from the screen's atom, so a tap redraws the row alone, not the list.
 import { memo } from 'react';
 import { useAtomValue, type PrimitiveAtom } from 'jotai';
-import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Radio from '@mui/material/Radio';
-import Typography from '@mui/material/Typography';
 import { appStringsProvider, type TrKey } from '../../../core/i18n/AppStrings';
 import { showSheet } from '../../../core/widgets/modalHost';
+import { DeferredView } from '../../../core/widgets/DeferredView';
 import { Glyph, type GlyphName } from '../../../core/widgets/Glyph';
 import { useNavigator } from '../../../platform/navigation';
 import { Sort, type HomeFilters } from './homeList';
+import { homeSheets } from './homeSheetsLater';
 import chipCss from './FilterChip.module.css';
 
-const _sortLabels: Readonly<Record<Sort, { chip: TrKey; row: TrKey }>> = {
-  [Sort.relevance]: { chip: 'food.sort', row: 'food.relevance' },
-  [Sort.rating]: { chip: 'food.rating', row: 'food.ratingHighToLow' },
-  [Sort.eta]: { chip: 'food.deliveryTime', row: 'food.deliveryTimeFastest' },
-  [Sort.cost]: { chip: 'food.cost', row: 'food.costLowToHigh' },
+const _sortChips: Readonly<Record<Sort, TrKey>> = {
+  [Sort.relevance]: 'food.sort',
+  [Sort.rating]: 'food.rating',
+  [Sort.eta]: 'food.deliveryTime',
+  [Sort.cost]: 'food.cost',
 };
-
-const _sorts = [Sort.relevance, Sort.rating, Sort.eta, Sort.cost] as const;
 
 interface _FilterChipProps {
   readonly label: string;
@@ -49,27 +42,6 @@ function ToggleChip({ label, selected, onTap, clearable = false }: { label: stri
   return <FilterChip label={label} icon={clearable ? 'close' : selected ? 'check' : undefined} selected={selected} onTap={onTap} />;
 }
 
-function SortSheet({ current, onPick }: { current: Sort; onPick: (sort: Sort) => void }) {
-  const strings = useAtomValue(appStringsProvider);
-  return (
-    <Box sx={{ pb: 2 }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, px: 3, pt: 1, pb: 1 }}>
-        {strings.tr('food.sortBy')}
-      </Typography>
-      <List disablePadding role="radiogroup" aria-label={strings.tr('food.sortBy')}>
-        {_sorts.map((s) => (
-          <ListItemButton key={s} role="radio" aria-checked={s === current} onClick={() => onPick(s)} sx={{ px: 3 }}>
-            <ListItemIcon>
-              <Radio checked={s === current} tabIndex={-1} disableRipple edge="start" />
-            </ListItemIcon>
-            <ListItemText primary={strings.tr(_sortLabels[s].row)} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Box>
-  );
-}
-
 export interface FilterRowProps {
   readonly filtersAtom: PrimitiveAtom<HomeFilters>;
   readonly onVeg: () => void;
@@ -86,14 +58,16 @@ export const FilterRow = memo(function FilterRow({ filtersAtom, onVeg, onRating,
   const openSort = async () => {
     const current = filters.sort;
     // A tap on the selected row neither changes the order nor closes the sheet.
-    const chosen = await showSheet<Sort>(navigator, (close) => <SortSheet current={current} onPick={(s) => s !== current && close(s)} />, {
-      label: strings.tr('food.sortBy'),
-    });
+    const chosen = await showSheet<Sort>(
+      navigator,
+      (close) => <DeferredView module={homeSheets}>{(m) => <m.SortSheet current={current} onPick={(s) => s !== current && close(s)} />}</DeferredView>,
+      { label: strings.tr('food.sortBy') },
+    );
     if (chosen !== undefined) onSort(chosen);
   };
   return (
     <div role="toolbar" aria-label="Filters" className={chipCss.row}>
-      <FilterChip label={strings.tr(_sortLabels[filters.sort].chip)} icon="swapVert" tonal={sorted} onTap={() => void openSort()} />
+      <FilterChip label={strings.tr(_sortChips[filters.sort])} icon="swapVert" tonal={sorted} onTap={() => void openSort()} />
       <ToggleChip label={strings.tr('food.pureVeg')} selected={filters.vegOnly} onTap={onVeg} />
       <ToggleChip label={strings.tr('food.rating40Plus')} selected={filters.minRating4} onTap={onRating} />
       {filters.cuisine !== null && <ToggleChip label={filters.cuisine} selected onTap={onClearCuisine} clearable />}

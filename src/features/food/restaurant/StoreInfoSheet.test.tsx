@@ -55,15 +55,16 @@ describe('the location line', () => {
 });
 
 describe('the store information sheet', () => {
+  // The sheet shows once the frames' code is in.
   function open(fields: Record<string, unknown>) {
     const store = testStore('http://127.0.0.1:9/api/v1', createFakePlatform());
     const { navigator } = renderPage(store, <p>page</p>);
     act(() => openStoreInfo(navigator, store, restaurantWith(fields)));
-    return screen.getByTestId('store-info-sheet');
+    return screen.findByTestId('store-info-sheet');
   }
 
-  it('shows the closed pill, cuisines, the hours, the location and both chips', () => {
-    const sheet = open({
+  it('shows the closed pill, cuisines, the hours, the location and both chips', async () => {
+    const sheet = await open({
       isOpenNow: false,
       isOpen: true,
       weeklyHours: { mon: [{ open: '11:00', close: '23:00' }] },
@@ -81,8 +82,8 @@ describe('the store information sheet', () => {
     expect(s.getByText('$600').parentElement).toHaveTextContent(/^\$600 for two$/);
   });
 
-  it('without a price for two shows only the delivery chip; without cuisines no cuisine line', () => {
-    const sheet = open({ priceForTwo: null, cuisines: [] });
+  it('without a price for two shows only the delivery chip; without cuisines no cuisine line', async () => {
+    const sheet = await open({ priceForTwo: null, cuisines: [] });
     const s = within(sheet);
     expect(s.getByTestId('open-state')).toHaveTextContent('Open now');
     expect(s.queryByText(/for two/)).toBeNull();
