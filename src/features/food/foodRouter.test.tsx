@@ -41,10 +41,12 @@ const locationOf = (store: AppStore) => foodRouterProvider.of(store).navigator.l
 function holdRequests(store: AppStore, path: string): () => void {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  store.get(apiClientProvider).http.interceptors.request.use(async (config) => {
+  const api = store.get(apiClientProvider);
+  const send = api.transport;
+  api.transport = async (config) => {
     if (config.url?.endsWith(path)) await held;
-    return config;
-  });
+    return send(config);
+  };
   return release;
 }
 
