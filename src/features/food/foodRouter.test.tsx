@@ -82,6 +82,24 @@ describe('the food router over the stand-in', () => {
     expect(router.refreshCount()).toBeGreaterThanOrEqual(2);
   });
 
+  it("asks for the home's code before the session is known, also for a start that ends elsewhere", async () => {
+    await setFlags({});
+    const store = await appStore();
+    const load = foodRoutes.home.preload.bind(foodRoutes.home);
+    const asked: AuthStatus[] = [];
+    const preload = vi.spyOn(foodRoutes.home, 'preload').mockImplementation(() => {
+      asked.push(status(store));
+      return load();
+    });
+    try {
+      foodRouterProvider.of(store);
+      await settlesAt(store, '/login');
+      expect(asked).toEqual([AuthStatus.unknown]);
+    } finally {
+      preload.mockRestore();
+    }
+  });
+
   it('keeps a guest at the splash until the flags arrive, guest browsing and passwordless sign-up counting as off', async () => {
     await setFlags({ foodGuestBrowsing: true, foodPasswordlessSignup: true });
     await control(env.h, 'POST', '/faults', { path: '/config/modules', delayMs: 400 });
