@@ -133,7 +133,7 @@ test("the drawn splash takes the app's own theme from the copy the app keeps, un
   expect(refused).toEqual([]);
 });
 
-test("the home's prices draw in the currency signs' own small face, asked for before the home's rows show, and the 85 kB extension is never fetched", async ({ page }) => {
+test("the home's prices draw in the currency signs' own small face, asked for before the home's rows show, and the Latin extension's face is never fetched", async ({ page }) => {
   const fonts: string[] = [];
   page.on('request', (r) => {
     if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);

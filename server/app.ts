@@ -132,7 +132,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<StandIn>
         brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
         zlibOptions: { level: 6 },
       });
-      // A bodiless POST may come with a form content type (axios on Node sends one); take it like a backend would.
+      // A bodiless POST may come with a form content type (some HTTP clients send one); take it like a backend would.
       api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
         done(null, Object.fromEntries(new URLSearchParams(String(body))));
       });

@@ -10,22 +10,16 @@ export function trackRequests(store: AppStore): void {
   if (_inFlight.has(store)) return;
   const open = { count: 0 };
   _inFlight.set(store, open);
-  const { http } = store.get(apiClientProvider);
-  http.interceptors.request.use((config) => {
+  const api = store.get(apiClientProvider);
+  const send = api.transport;
+  api.transport = async (config) => {
     open.count += 1;
-    return config;
-  });
-  const done = () => (open.count = Math.max(0, open.count - 1));
-  http.interceptors.response.use(
-    (response) => {
-      done();
-      return response;
-    },
-    (error: unknown) => {
-      done();
-      return Promise.reject(error as Error);
-    },
-  );
+    try {
+      return await send(config);
+    } finally {
+      open.count -= 1;
+    }
+  };
 }
 
 /** Waits for the next frame inside act, so what React does in it is done too. */

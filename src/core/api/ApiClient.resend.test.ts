@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../platform/http/httpClient';
 import { LocalServer, storeFor } from '../../testing/localServer';
 import { track, until, useFakeTimers, useRealTimers, waitsOf } from '../../testing/fakeTime';
 import { Tokens } from '../auth/models';
@@ -40,7 +40,7 @@ describe('a connection that breaks after the request went out', () => {
       expect(outcome.ok).toBe(true);
     } else {
       // The failure reaches the caller as it came, without a wait for a re-send.
-      expect(!outcome.ok && isAxiosError(outcome.error) && failureKindOf(outcome.error)).toBe(ApiFailureKind.connectionError);
+      expect(!outcome.ok && isHttpError(outcome.error) && failureKindOf(outcome.error)).toBe(ApiFailureKind.connectionError);
       expect(waits.scheduled()).toEqual([]);
     }
   });
@@ -105,7 +105,7 @@ describe('a 401 for a request sent with an older access token', () => {
     valid = new Set();
     api.refresher = async () => false;
     const outcome = await sendWhile(() => storage.clear());
-    expect(!outcome.ok && isAxiosError(outcome.error) && outcome.error.response?.status).toBe(401);
+    expect(!outcome.ok && isHttpError(outcome.error) && outcome.error.response?.status).toBe(401);
     expect(sentWith()).toEqual(['Bearer a-old']);
   });
 

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../platform/http/httpClient';
 import { makeClient, requestsTo, signIn, standInPerFile, type Client, type Harness } from '../../testing/standIn';
 import { realSleep, track, until, useFakeTimers, useRealTimers, waitsOf } from '../../testing/fakeTime';
 import { ApiFailureKind, failureKindOf } from './failureKind';
@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 afterEach(() => useRealTimers());
 
-const statusOf = (error: unknown) => (isAxiosError(error) ? error.response?.status : undefined);
+const statusOf = (error: unknown) => (isHttpError(error) ? error.response?.status : undefined);
 const sent = (path: string) => requestsTo(h, path).length;
 
 /** A refresher like the session's: one refresh shared by every caller while it runs. */
@@ -111,7 +111,7 @@ describe('re-sending transient failures', () => {
     await until(() => sent('/auth/devices') === 1, 'the POST');
     await vi.advanceTimersByTimeAsync(receiveTimeoutMs);
     const failed = await post.done;
-    expect(!failed.ok && isAxiosError(failed.error) && failureKindOf(failed.error)).toBe(ApiFailureKind.receiveTimeout);
+    expect(!failed.ok && isHttpError(failed.error) && failureKindOf(failed.error)).toBe(ApiFailureKind.receiveTimeout);
     await realSleep(30);
     expect(waits.scheduled()).toEqual([]);
     expect(sent('/auth/devices')).toBe(1);
@@ -132,7 +132,7 @@ describe('re-sending transient failures', () => {
     await until(() => sent('/users/me') === 1, 'the GET');
     abort.abort();
     const outcome = await call.done;
-    expect(!outcome.ok && isAxiosError(outcome.error) && failureKindOf(outcome.error)).toBe(ApiFailureKind.cancelled);
+    expect(!outcome.ok && isHttpError(outcome.error) && failureKindOf(outcome.error)).toBe(ApiFailureKind.cancelled);
     await realSleep(400);
     expect(sent('/users/me')).toBe(1);
   });

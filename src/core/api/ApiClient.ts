@@ -1,18 +1,8 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { atom } from 'jotai';
 import { appConfigProvider } from '../config/AppConfig';
 import { tokenStorageProvider, type TokenStorage } from '../auth/TokenStorage';
 import { ApiFailureKind, asHttpFailure, failureKindOf } from './failureKind';
-
-declare module 'axios' {
-  // Per-request flags. axios copies the config on a re-send, so they survive it.
-  interface AxiosRequestConfig {
-    noAuth?: boolean;
-    retryAttempt?: number;
-    retried?: boolean;
-    resentWithNewerToken?: boolean;
-  }
-}
+import { defaultTransport, httpClient, type HttpClient, type HttpError, type HttpRequestConfig, type HttpResponse, type HttpTransport } from '../../platform/http/httpClient';
 
 /** Limit for reaching the server; lies inside the receive limit (see failureKindOf). */
 export const connectTimeoutMs = 15_000;
@@ -25,7 +15,7 @@ const _idempotentMethods = new Set(['GET', 'HEAD', 'PUT', 'DELETE']);
 // A failure the refresh hook has already seen: a re-send's failure passes the
 // outer chain's refresh hook again on its way out and must not refresh twice.
 const _seenByRefresh = Symbol('seenByRefresh');
-type _Marked = AxiosError & { [_seenByRefresh]?: true };
+type _Marked = HttpError & { [_seenByRefresh]?: true };
 
 /**
  * The one configured HTTP client of every repository: bearer token, re-sends
@@ -34,57 +24,52 @@ type _Marked = AxiosError & { [_seenByRefresh]?: true };
  * the stored token, without a refresh of its own.
  */
 export class ApiClient {
-  readonly http: AxiosInstance;
+  readonly http: HttpClient;
   refresher: (() => Promise<boolean>) | null = null;
+  /** What sends each exchange; a test may wrap it to watch or hold requests. */
+  transport: HttpTransport = defaultTransport;
 
   constructor(
     baseUrl: string,
     private readonly _storage: TokenStorage,
   ) {
-    this.http = axios.create({
+    this.http = httpClient((config) => this._exchange(config), {
       baseURL: baseUrl,
       // One limit for the whole exchange: a browser cannot tell when the
       // connection is up, so the 15 s connect limit is covered by this one.
       timeout: receiveTimeoutMs,
       headers: { Accept: 'application/json' },
-      // Time-outs as ETIMEDOUT, so they cannot be mistaken for an aborted request.
-      transitional: { clarifyTimeoutError: true },
     });
-    // Failures pass the hooks in this order: retry, then refresh.
-    this.http.interceptors.response.use(undefined, (e: unknown) => this.retryInterceptor(e));
-    this.http.interceptors.request.use((config) => this.bearerInterceptor(config));
-    this.http.interceptors.response.use(undefined, (e: unknown) => this.refreshInterceptor(e));
   }
 
-  private async bearerInterceptor(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    await this._authorize(config);
-    return config;
+  // Failures pass the hooks in this order: retry, then refresh. Each re-send
+  // is a request of its own, through both hooks again.
+  private _exchange(config: HttpRequestConfig): Promise<HttpResponse> {
+    return this._authorize(config)
+      .then((sent) => this.transport(sent))
+      .catch((e: unknown) => this._retry(e))
+      .catch((e: unknown) => this._refresh(e));
   }
 
   /** The one place that puts the token on a request; a "noAuth" request never carries one. */
-  private async _authorize(config: InternalAxiosRequestConfig): Promise<void> {
-    if (config.noAuth === true) {
-      config.headers.delete('Authorization');
-      return;
-    }
-    const token = await this._storage.readAccess();
+  private async _authorize(config: HttpRequestConfig): Promise<HttpRequestConfig> {
     // A re-send reuses the old headers: without a token now, the old one must not go along.
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    else config.headers.delete('Authorization');
+    const { Authorization: _old, ...headers } = config.headers ?? {};
+    const token = config.noAuth === true ? null : await this._storage.readAccess();
+    return { ...config, headers: token ? { ...headers, Authorization: `Bearer ${token}` } : headers };
   }
 
-  private async retryInterceptor(error: unknown): Promise<AxiosResponse> {
+  private async _retry(error: unknown): Promise<HttpResponse> {
     const failure = asHttpFailure(error);
     const config = failure?.config;
     if (!failure || !config) throw error;
     const count = config.retryAttempt ?? 0;
     if (count >= _maxRetries || !this._isRetriable(failure)) throw failure;
     await new Promise((resolve) => setTimeout(resolve, ApiClient._backoff(count)));
-    config.retryAttempt = count + 1;
-    return this.http.request(config);
+    return this.http.request({ ...config, retryAttempt: count + 1 });
   }
 
-  private _isRetriable(failure: AxiosError): boolean {
+  private _isRetriable(failure: HttpError): boolean {
     const method = (failure.config?.method ?? 'get').toUpperCase();
     const isGet = method === 'GET';
     switch (failureKindOf(failure)) {
@@ -113,8 +98,8 @@ export class ApiClient {
     return 300 * 2 ** count;
   }
 
-  private async refreshInterceptor(error: unknown): Promise<AxiosResponse> {
-    const failure = asHttpFailure(error) as _Marked | undefined;
+  private async _refresh(error: unknown): Promise<HttpResponse> {
+    const failure: _Marked | undefined = asHttpFailure(error);
     const config = failure?.config;
     if (!failure || !config) throw error;
     const seen = failure[_seenByRefresh] === true;
@@ -129,22 +114,18 @@ export class ApiClient {
     }
     if (await this._hasNewerToken(config)) {
       // Refreshed by another request while this one was under way: the new token may do.
-      config.resentWithNewerToken = true;
-      await this._authorize(config);
-      return this.http.request(config);
+      return this.http.request({ ...config, resentWithNewerToken: true });
     }
     const refresher = this.refresher;
     if (!refresher || !(await refresher())) throw failure;
-    config.retried = true;
-    await this._authorize(config);
-    return this.http.request(config);
+    return this.http.request({ ...config, retried: true });
   }
 
   /** Whether the token store now holds another access token than the one this request went with (once per request). */
-  private async _hasNewerToken(config: InternalAxiosRequestConfig): Promise<boolean> {
+  private async _hasNewerToken(config: HttpRequestConfig): Promise<boolean> {
     if (config.noAuth === true || config.resentWithNewerToken === true) return false;
     const current = await this._storage.readAccess();
-    return current !== null && config.headers.get('Authorization') !== `Bearer ${current}`;
+    return current !== null && config.headers?.Authorization !== `Bearer ${current}`;
   }
 }
 

@@ -6,7 +6,7 @@ export const serverTroubleMessage = 'Our servers are having a moment. Please try
 
 /**
  * One line of text for a failure that reaches a screen. The server's own
- * "message" wins, even on a 5xx. axios's descriptions of a bad status are
+ * "message" wins, even on a 5xx. The client's descriptions of a bad status are
  * developer texts ("Request failed with status code 404"), so below 500 the
  * caller's fallback stands in for them.
  */

@@ -1,4 +1,4 @@
-import { isAxiosError, isCancel, type AxiosError } from 'axios';
+import { HttpErrorCode, isHttpError, type HttpError } from '../../platform/http/httpClient';
 
 /** What went wrong with a request, in the terms the retry rule and the error texts use. */
 export enum ApiFailureKind {
@@ -13,8 +13,8 @@ export enum ApiFailureKind {
   other = 'other',
 }
 
-// Codes the Node adapter passes through from TLS; a browser reports the same
-// failures as a plain network error, so there they count as connection errors.
+// Codes a native HTTP stack may pass through from TLS; a browser reports the
+// same failures as a plain network error, so there they count as connection errors.
 const _certificateCodes = new Set([
   'CERT_HAS_EXPIRED',
   'CERT_NOT_YET_VALID',
@@ -41,12 +41,12 @@ const _connectionCodes = new Set([
 ]);
 
 /** The HTTP client's failure, or undefined for anything else (a parse error, a bug). */
-export function asHttpFailure(error: unknown): AxiosError | undefined {
-  return isAxiosError(error) ? error : undefined;
+export function asHttpFailure(error: unknown): HttpError | undefined {
+  return isHttpError(error) ? error : undefined;
 }
 
 /**
- * The one mapping from axios failures to failure kinds.
+ * The one mapping from the HTTP client's failures to failure kinds.
  *
  * Time-outs: a browser gives no signal when the connection is up, so the
  * connection limit cannot be told apart from the receive limit. The client
@@ -57,11 +57,11 @@ export function asHttpFailure(error: unknown): AxiosError | undefined {
  * methods. A POST or PATCH that may have reached the server is thus never
  * sent twice. No send limit is set, so no send time-out occurs.
  */
-export function failureKindOf(error: AxiosError): ApiFailureKind {
-  if (isCancel(error) || error.code === 'ERR_CANCELED') return ApiFailureKind.cancelled;
+export function failureKindOf(error: HttpError): ApiFailureKind {
+  if (error.code === HttpErrorCode.cancelled) return ApiFailureKind.cancelled;
   if (error.response) return ApiFailureKind.badResponse;
   const code = error.code ?? '';
-  if (code === 'ETIMEDOUT') return ApiFailureKind.receiveTimeout;
+  if (code === HttpErrorCode.timedOut) return ApiFailureKind.receiveTimeout;
   if (_certificateCodes.has(code)) return ApiFailureKind.badCertificate;
   if (_connectionCodes.has(code)) return ApiFailureKind.connectionError;
   return ApiFailureKind.other;

@@ -1,6 +1,7 @@
 import type { Mock } from 'vitest';
 import { atom } from 'jotai';
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { HttpError } from '../../platform/http/httpClient';
+import { answeredFailure, unansweredFailure } from '../../testing/httpFailures';
 import { FakeSecureStore } from '../../testing/fakes/FakeSecureStore';
 import { createFakePlatform } from '../../testing/fakes/fakePlatform';
 import { createAppStore, type AppStore } from '../state/container';
@@ -25,17 +26,10 @@ const driverApp = new DriverApplication(true, false, 'PENDING');
 const device: DeviceMap = { deviceKey: 'ab'.repeat(16), deviceName: 'Android device', platform: 'ANDROID' };
 
 /** The HTTP client's failure for an answer; `retried` marks a request that went again after a refresh. */
-function httpError(status: number, opts: { retried?: boolean } = {}): AxiosError {
-  const config = { headers: new AxiosHeaders(), ...(opts.retried ? { retried: true } : {}) };
-  return new AxiosError(`status ${status}`, 'ERR_BAD_REQUEST', config, undefined, {
-    status,
-    data: {},
-    statusText: '',
-    headers: {},
-    config,
-  } as AxiosResponse);
+function httpError(status: number, opts: { retried?: boolean } = {}): HttpError {
+  return answeredFailure(status, {}, opts.retried ? { retried: true } : {});
 }
-const offline = () => new AxiosError('Network Error', 'ERR_NETWORK');
+const offline = () => unansweredFailure('ERR_NETWORK', 'Network Error');
 
 /** A promise settled from outside. */
 function deferred<T>() {
@@ -404,7 +398,7 @@ describe('sign-in and registration', () => {
 
   it('a failed code check reaches the caller with nothing changed', async () => {
     repo.verifyOtp.mockRejectedValue(httpError(400));
-    await expect(controller!.loginWithOtp('+919876543210', '000000')).rejects.toBeInstanceOf(AxiosError);
+    await expect(controller!.loginWithOtp('+919876543210', '000000')).rejects.toBeInstanceOf(HttpError);
     expect(state().status).toBe(AuthStatus.unauthenticated);
     expect(secure.values.has('kl.access')).toBe(false);
   });
@@ -418,7 +412,7 @@ describe('sign-in and registration', () => {
 
   it('asking for a code is the repository\'s call, failures included', async () => {
     repo.requestOtp.mockRejectedValue(httpError(429));
-    await expect(controller!.requestLoginOtp('+919876543210')).rejects.toBeInstanceOf(AxiosError);
+    await expect(controller!.requestLoginOtp('+919876543210')).rejects.toBeInstanceOf(HttpError);
   });
 });
 
@@ -441,7 +435,7 @@ describe('profile, sign-out and account deletion', () => {
 
   it('a refused profile update changes nothing', async () => {
     repo.updateProfile.mockRejectedValue(httpError(400));
-    await expect(controller!.updateProfile({ firstName: 'X' })).rejects.toBeInstanceOf(AxiosError);
+    await expect(controller!.updateProfile({ firstName: 'X' })).rejects.toBeInstanceOf(HttpError);
     expect(state().user).toBe(ashaFresh);
   });
 
@@ -469,7 +463,7 @@ describe('profile, sign-out and account deletion', () => {
 
   it('a refused account deletion leaves tokens, state and driver flags alone', async () => {
     repo.deleteAccount.mockRejectedValue(httpError(409));
-    await expect(controller!.deleteAccount()).rejects.toBeInstanceOf(AxiosError);
+    await expect(controller!.deleteAccount()).rejects.toBeInstanceOf(HttpError);
     expect(state().status).toBe(AuthStatus.authenticated);
     expect(secure.values.get('kl.refresh')).toBe('r-old');
     expect(secure.values.get('driver_mode_active')).toBe('1');
@@ -535,7 +529,7 @@ describe('the selfie lock on the device', () => {
     start();
     await flush();
     repo.deleteAccount.mockRejectedValue(httpError(409));
-    await expect(controller!.deleteAccount()).rejects.toBeInstanceOf(AxiosError);
+    await expect(controller!.deleteAccount()).rejects.toBeInstanceOf(HttpError);
     expect(secure.values.get('driver_selfie_locked')).toBe('1');
 
     secure.script('delete', 'fail', { key: 'driver_selfie_locked' });

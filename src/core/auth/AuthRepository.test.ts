@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { isHttpError } from '../../platform/http/httpClient';
 import { makeClient, requestsTo, signIn, startStandIn, standInPerFile, type Client, type Harness } from '../../testing/standIn';
 import { track, useFakeTimers, useRealTimers, waitsOf } from '../../testing/fakeTime';
 import { pendingCode } from '../../../server/routes/auth';
@@ -81,7 +81,7 @@ describe('AuthRepository', () => {
     const second = await c.repo.refresh(first.refreshToken);
     expect(second.refreshToken).not.toBe(first.refreshToken);
     const reused = await track(c.repo.refresh(first.refreshToken)).done;
-    expect(!reused.ok && isAxiosError(reused.error) && reused.error.response?.status).toBe(401);
+    expect(!reused.ok && isHttpError(reused.error) && reused.error.response?.status).toBe(401);
 
     await c.storage.clear();
     await c.repo.logout(second.refreshToken);
@@ -112,7 +112,7 @@ describe('AuthRepository', () => {
 
   it('lets a server refusal reach the caller', async () => {
     const outcome = await track(c.repo.verifyOtp(phone, '000000')).done;
-    expect(!outcome.ok && isAxiosError(outcome.error) && outcome.error.response?.status).toBe(400);
+    expect(!outcome.ok && isHttpError(outcome.error) && outcome.error.response?.status).toBe(400);
   });
 
   it('completes a logout against an unreachable server', async () => {

@@ -1,7 +1,7 @@
-import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { atom } from 'jotai';
 import { apiClientProvider, type ApiClient } from '../api/ApiClient';
 import { asHttpFailure } from '../api/failureKind';
+import type { HttpClient, HttpRequestConfig, HttpResponse } from '../../platform/http/httpClient';
 import { asObject } from '../utils/json';
 import { AuthUser, DriverApplication, Tokens } from './models';
 
@@ -23,7 +23,7 @@ export interface Registration {
 }
 
 // Calls a signed-out user makes go without the bearer token.
-const _noAuth: AxiosRequestConfig = Object.freeze({ noAuth: true });
+const _noAuth: HttpRequestConfig = Object.freeze({ noAuth: true });
 
 const _given = (v: string | null | undefined): v is string => v !== undefined && v !== null && v.length > 0;
 const _givenDevice = (d: DeviceMap | null | undefined): d is DeviceMap =>
@@ -33,7 +33,7 @@ const _givenDevice = (d: DeviceMap | null | undefined): d is DeviceMap =>
 export class AuthRepository {
   constructor(private readonly _api: ApiClient) {}
 
-  private get _http(): AxiosInstance {
+  private get _http(): HttpClient {
     return this._api.http;
   }
 
@@ -84,7 +84,7 @@ export class AuthRepository {
     return AuthUser.fromJson(asObject(res.data, 'user'));
   }
 
-  deleteAccount(): Promise<AxiosResponse> {
+  deleteAccount(): Promise<HttpResponse> {
     return this._http.delete('/users/me');
   }
 
@@ -93,7 +93,7 @@ export class AuthRepository {
     return DriverApplication.fromJson(asObject(res.data, 'driver application'));
   }
 
-  registerDevice(device: DeviceMap): Promise<AxiosResponse> {
+  registerDevice(device: DeviceMap): Promise<HttpResponse> {
     return this._http.post('/auth/devices', device);
   }
 

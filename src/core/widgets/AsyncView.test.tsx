@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useAtomValue, useStore } from 'jotai';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { answeredFailure } from '../../testing/httpFailures';
 import { testStore } from '../../testing/appStore';
 import { renderPage, resetHosts } from '../../testing/renderPage';
 import { combineAsync } from '../state/combineAsync';
@@ -26,14 +26,7 @@ function scripted<T = string>(name: string) {
 }
 
 function serverSays(message: string) {
-  const headers = new AxiosHeaders();
-  return new AxiosError('Request failed with status code 400', 'ERR_BAD_REQUEST', { headers }, null, {
-    status: 400,
-    statusText: 'Bad Request',
-    headers,
-    config: { headers },
-    data: { message },
-  });
+  return answeredFailure(400, { message });
 }
 
 type Shown = Omit<AsyncViewProps<string>, 'value' | 'children' | 'onRetry'>;

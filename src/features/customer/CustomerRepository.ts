@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { apiClientProvider, type ApiClient } from '../../core/api/ApiClient';
+import type { HttpParams } from '../../platform/http/httpClient';
 import { path } from '../../platform/url/path';
 import { futureProvider } from '../../core/state/future';
 import { asList, asObject, isJsonObject, lenientNumberOf, objectList, reqString, textOr, type JsonObject } from '../../core/utils/json';
@@ -58,7 +59,7 @@ export class CustomerRepository {
     return this.api.http;
   }
 
-  private async _get(url: string, params?: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
+  private async _get(url: string, params?: HttpParams, signal?: AbortSignal): Promise<unknown> {
     return (await this._http.get<unknown>(url, params || signal ? { params, signal } : undefined)).data;
   }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { answeredFailure, unansweredFailure } from '../../testing/httpFailures';
 import { testStore } from '../../testing/appStore';
 import { renderPages, resetHosts } from '../../testing/renderPage';
 import { giveListsAHeight, listsOpened } from '../../testing/virtualLists';
@@ -12,9 +12,8 @@ import { WalletScreen } from './WalletScreen';
 giveListsAHeight();
 afterEach(resetHosts);
 
-const lost = () => new AxiosError('Network Error', 'ERR_NETWORK');
-const refused = (status: number, message: string) =>
-  new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, undefined, { status, data: { message }, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } } as AxiosResponse);
+const lost = () => unansweredFailure('ERR_NETWORK', 'Network Error');
+const refused = (status: number, message: string) => answeredFailure(status, { message });
 
 const entry = (page: number, i: number) => WalletTransaction.fromJson({ id: `p${page}-${i}`, type: i % 2 ? 'DEBIT' : 'CREDIT', amount: 10, note: `Entry ${page}.${i}` });
 const fullPage = (page: number) => Array.from({ length: 20 }, (_, i) => entry(page, i));

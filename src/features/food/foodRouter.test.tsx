@@ -41,10 +41,12 @@ const locationOf = (store: AppStore) => foodRouterProvider.of(store).navigator.l
 function holdRequests(store: AppStore, path: string): () => void {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  store.get(apiClientProvider).http.interceptors.request.use(async (config) => {
+  const api = store.get(apiClientProvider);
+  const send = api.transport;
+  api.transport = async (config) => {
     if (config.url?.endsWith(path)) await held;
-    return config;
-  });
+    return send(config);
+  };
   return release;
 }
 
@@ -78,6 +80,24 @@ describe('the food router over the stand-in', () => {
     expect(store.get(sinbaraAdShownProvider)).toBe(false);
     // A new session state (the restore) and the flags' arrival each ran the guard again.
     expect(router.refreshCount()).toBeGreaterThanOrEqual(2);
+  });
+
+  it("asks for the home's code before the session is known, also for a start that ends elsewhere", async () => {
+    await setFlags({});
+    const store = await appStore();
+    const load = foodRoutes.home.preload.bind(foodRoutes.home);
+    const asked: AuthStatus[] = [];
+    const preload = vi.spyOn(foodRoutes.home, 'preload').mockImplementation(() => {
+      asked.push(status(store));
+      return load();
+    });
+    try {
+      foodRouterProvider.of(store);
+      await settlesAt(store, '/login');
+      expect(asked).toEqual([AuthStatus.unknown]);
+    } finally {
+      preload.mockRestore();
+    }
   });
 
   it('keeps a guest at the splash until the flags arrive, guest browsing and passwordless sign-up counting as off', async () => {

@@ -1,7 +1,7 @@
 import { AuthStatus, authStateAtom } from '../../core/auth/authState';
 import { registerPageProvider } from '../../core/auth/registerPage';
 import { platformProvider, type AppStore } from '../../core/state/container';
-import { DeferredModule } from '../../core/startup/afterFirstPaint';
+import { DeferredModule, afterFirstPaint } from '../../core/startup/afterFirstPaint';
 import { StackNavigator, browserLocation, type Listenable } from '../../platform/navigation';
 import { foodGuard, type FoodGuardInput } from './foodGuard';
 import { foodRoutes, foodRouteTable } from './foodRoutes';
@@ -58,6 +58,10 @@ function _build(store: AppStore): FoodRouter {
     redirect: (loc) => foodGuard(guardInput(loc)),
     refreshListenable: refresh,
   });
+  // Nearly every start ends on the home (a guest browses): its chunk comes
+  // beside the session's, not after the session is known, so it is in by the
+  // time the home's data is; the few starts that end elsewhere fetched it early.
+  void afterFirstPaint().then(() => foodRoutes.home.preload().catch(() => undefined));
   void _session.load().then((session) => {
     guardInput = session.startFoodSession(store, () => refresh.bump());
     refresh.bump();

@@ -4,20 +4,16 @@ import type { AppStore } from '../../core/state/container';
 import type { FoodGuardInput } from './foodGuard';
 import { sinbaraAdShownProvider } from './sinbaraAdShown';
 import { AuthStatus } from '../../core/auth/authState';
-import { foodRoutes } from './foodRoutes';
 import { startHomeData } from './home/homeData';
 
 /**
- * Once the session is known, the home's chunk and its data start together,
- * beside the flags the guard still waits for: nearly every start ends on the
- * home (a guest browses), and the few that do not fetched a list too many.
+ * Once the session is known, the home's data starts, beside the flags the
+ * guard still waits for: nearly every start ends on the home (a guest
+ * browses), and the few that do not fetched a list too many.
  */
 function _startHomeOnceKnown(store: AppStore): void {
   const known = () => store.get(authControllerProvider.stateAtom).status !== AuthStatus.unknown;
-  const start = () => {
-    void foodRoutes.home.preload().catch(() => undefined);
-    startHomeData(store);
-  };
+  const start = () => startHomeData(store);
   if (known()) return start();
   const stop = store.sub(authControllerProvider.stateAtom, () => {
     if (!known()) return;

@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
 import { mapServices } from '../../core/config/mapServices';
+import type { HttpClient } from '../../platform/http/httpClient';
 import { currentApiBaseUrl } from '../../core/config/processValues';
 import type { Geocoder } from '../../core/location/geocoder';
 import { isJsonObject, JsonReadError, type JsonObject } from '../../core/utils/json';
@@ -31,31 +31,27 @@ function _objectBody(data: unknown, what: string): JsonObject {
  * native HTTP stack, which sends it.
  */
 interface _Clients {
-  readonly nominatim: AxiosInstance;
-  readonly backend: AxiosInstance;
+  readonly nominatim: HttpClient;
+  readonly backend: HttpClient;
 }
 
 // The HTTP client comes with the first lookup: start-up builds the service but never calls it.
 async function _createClients(opts: NominatimOptions): Promise<_Clients> {
-  const native = opts.native;
-  const [{ default: axios }, nativeHttp] = await Promise.all([
-    import('axios'),
-    native ? import('../../platform/nativeHttp/capacitorHttpAdapter') : null,
+  const [{ defaultTransport, httpClient }, nativeHttp] = await Promise.all([
+    import('../../platform/http/httpClient'),
+    opts.native ? import('../../platform/http/capacitorHttpTransport') : null,
   ]);
+  const base = { baseURL: opts.nominatimBaseUrl ?? nominatimBaseUrl, timeout: _timeoutMs };
   return {
-    // On the web axios has one overall time-out; 8 s covers connect and receive together.
-    nominatim: axios.create({
-      baseURL: opts.nominatimBaseUrl ?? nominatimBaseUrl,
-      timeout: _timeoutMs,
-      ...(nativeHttp
-        ? {
-            headers: { 'User-Agent': nominatimUserAgent },
-            adapter: nativeHttp.capacitorHttpAdapter({ connectMs: _timeoutMs, receiveMs: _timeoutMs }),
-          }
-        : {}),
-    }),
+    // On the web there is one overall time-out; 8 s covers connect and receive together.
+    nominatim: nativeHttp
+      ? httpClient(nativeHttp.capacitorHttpTransport({ connectMs: _timeoutMs, receiveMs: _timeoutMs }), {
+          ...base,
+          headers: { 'User-Agent': nominatimUserAgent },
+        })
+      : httpClient(defaultTransport, base),
     // No base, no default headers, no token: not the app's API client.
-    backend: axios.create({ timeout: _timeoutMs }),
+    backend: httpClient(defaultTransport, { timeout: _timeoutMs }),
   };
 }
 

@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import { answeredFailure, unansweredFailure } from '../../../testing/httpFailures';
 import { offlineMessage } from '../../../core/api/apiErrorMessage';
 import type { AppStore } from '../../../core/state/container';
 import { until } from '../../../testing/fakeTime';
@@ -64,8 +64,7 @@ describe('the rules of checkout', () => {
     expect(offeredMethods(input)).toEqual(expected);
   });
 
-  const failure = (code: string, status?: number) =>
-    new AxiosError('failed', code, { headers: new AxiosHeaders() }, {}, status === undefined ? undefined : ({ status, data: {}, headers: {}, statusText: '', config: { headers: new AxiosHeaders() } } as never));
+  const failure = (code: string, status?: number) => (status === undefined ? unansweredFailure(code) : answeredFailure(status));
   it.each<[string, unknown, boolean]>([
     ['a reset connection', failure('ECONNRESET'), true],
     ['a network error', failure('ERR_NETWORK'), true],

@@ -1,4 +1,5 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import type { HttpError } from '../../../platform/http/httpClient';
+import { answeredFailure } from '../../../testing/httpFailures';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CustomerRepository, PaymentProof } from '../CustomerRepository';
 import { PaymentIntent, PaymentOutcome, PaymentResult } from '../paymentModels';
@@ -14,15 +15,8 @@ function intent(json: Record<string, unknown>): PaymentIntent {
 }
 
 /** A server refusal carrying its own message, as the API client raises it. */
-function refusal(message: string | undefined, status = 400): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  return new AxiosError('Request failed with status code 400', 'ERR_BAD_REQUEST', config, null, {
-    status,
-    statusText: '',
-    headers: {},
-    config,
-    data: message === undefined ? {} : { message },
-  });
+function refusal(message: string | undefined, status = 400): HttpError {
+  return answeredFailure(status, message === undefined ? {} : { message });
 }
 
 class FakeRepo {

@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
 import type { ApiClient } from '../../../core/api/ApiClient';
+import type { HttpClient } from '../../../platform/http/httpClient';
 import { path } from '../../../platform/url/path';
 import { textOr, asObject, asText, isJsonObject, list, objectsOf, optString, textOf, type JsonObject } from '../../../core/utils/json';
 import {
@@ -31,7 +31,7 @@ export interface ImageSearchResult {
 export class FoodRepository {
   constructor(private readonly _api: ApiClient) {}
 
-  private get _http(): AxiosInstance {
+  private get _http(): HttpClient {
     return this._api.http;
   }
 

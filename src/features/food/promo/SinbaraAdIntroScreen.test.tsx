@@ -12,7 +12,7 @@ const ad = (title: string, extra: Record<string, unknown> = {}) => ({ title, sub
 
 function storeAnswering(answer: () => Promise<unknown>): AppStore {
   const store = testStore('http://127.0.0.1:9/api/v1');
-  vi.spyOn(store.get(apiClientProvider).http, 'get').mockImplementation(async () => ({ data: await answer() }));
+  vi.spyOn(store.get(apiClientProvider).http, 'get').mockImplementation(async (url) => ({ data: await answer(), status: 200, headers: {}, config: { url } }));
   return store;
 }
 
