@@ -88,6 +88,19 @@ function Centred({ fill, children, alert }: { fill: boolean; children: ReactNode
 }
 
 /**
+ * The centred spinner of a first load. It needs no texts of the app: views
+ * that open under any store (the frame of a sheet whose code is on its way)
+ * show the same one.
+ */
+export function LoadingView({ fill = false, label = 'Loading' }: { fill?: boolean; label?: string }) {
+  return (
+    <Centred fill={fill}>
+      <CircularProgress aria-label={label} />
+    </Centred>
+  );
+}
+
+/**
  * A future's value on a screen: one centred spinner on the first load, a
  * centred failure line with Retry, an empty state, then the data. A reload
  * leaves what is shown in place until it settles; a failed reload is never
@@ -150,11 +163,7 @@ export function AsyncView<T>(props: AsyncViewProps<T>) {
   switch (shows) {
     case 'loading':
       if (props.loading !== undefined) return <>{props.loading}</>;
-      return (
-        <Centred fill={fill}>
-          <CircularProgress aria-label={props.loadingLabel ?? 'Loading'} />
-        </Centred>
-      );
+      return <LoadingView fill={fill} label={props.loadingLabel} />;
     case 'failure':
       if (props.failure !== undefined) return <>{props.failure}</>;
       return (

@@ -23,10 +23,10 @@
  */
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { DeferredModule, useDeferredModule } from '../startup/afterFirstPaint';
 import { useOverlayPhase } from '../../platform/navigation/navigatorContext';
 import type { StackNavigator } from '../../platform/navigation/StackNavigator';
+import { LoadingView } from './AsyncView';
 import { SheetDragContext } from './sheetDrag';
 
 /** Closes a sheet or dialog, optionally with a result for whoever opened it. */
@@ -97,12 +97,7 @@ function Framed({ opener, frame }: { opener: Element | null; frame: (frames: _Fr
   }, [phase, waited, opener]);
   if (framed && frames) return frame(frames);
   if (closedWaiting) return null;
-  // AsyncView's spinner, without its strings: sheets open under any store.
-  return (
-    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
+  return <LoadingView fill />;
 }
 
 function _open<T>(
