@@ -35,7 +35,6 @@ function DragHandle() {
   );
 }
 
-
 /** How far below the least height a drag must go to close the sheet. */
 const _dismissMargin = 0.1;
 
