@@ -10,12 +10,11 @@
  * (fetching, or its sheet showing) another gives the same result: a double
  * tap opens one sheet.
  */
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { appStringsProvider } from '../i18n/AppStrings';
 import type { AppStore } from '../state/container';
 import { lazyChunk, type LazyChunk } from '../../platform/navigation/lazyChunk';
 import type { StackNavigator } from '../../platform/navigation/StackNavigator';
+import { LoadingView } from './AsyncView';
 import { showMessageBar } from './messageBar';
 import { showDialog } from './modalHost';
 
@@ -54,11 +53,7 @@ async function _fetchWaiting<M>(navigator: StackNavigator, chunk: LazyChunk<M>):
   let gaveUp = false;
   const busy = showDialog(
     navigator,
-    () => (
-      <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    ),
+    () => <LoadingView />,
     { label: 'Loading' },
   );
   void busy.then(() => {

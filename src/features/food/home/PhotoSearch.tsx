@@ -1,7 +1,6 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { platformProvider, type AppStore } from '../../../core/state/container';
+import { LoadingView } from '../../../core/widgets/AsyncView';
 import { showDialog, showSheet } from '../../../core/widgets/modalHost';
 import { showMessageBar } from '../../../core/widgets/messageBar';
 import { DeferredView } from '../../../core/widgets/DeferredView';
@@ -27,14 +26,6 @@ export interface PhotoSearchHost {
   readonly isShown: () => boolean;
   /** Writes the term into the search field and applies it at once. */
   readonly applyTerm: (term: string) => void;
-}
-
-function Spinner() {
-  return (
-    <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress aria-label="Searching by photo" />
-    </Box>
-  );
 }
 
 async function _search(store: AppStore, image: string, mediaType: string): Promise<{ detected: string; products: readonly string[] }> {
@@ -91,7 +82,7 @@ async function _photoSearch(host: PhotoSearchHost): Promise<void> {
   if (!host.isShown()) return;
 
   // A tap outside leaves the spinner up; back closes only the spinner, never the page under it.
-  const spinner = showDialog(navigator, () => <Spinner />, { barrierDismissible: false, label: 'Searching' });
+  const spinner = showDialog(navigator, () => <LoadingView label="Searching by photo" />, { barrierDismissible: false, label: 'Searching' });
   const { detected, products } = await _search(store, base64Text(bytes), mediaType);
   if (!host.isShown()) return;
   spinner.close();
