@@ -14,26 +14,27 @@ export interface ImageSourceLabels {
   readonly gallery: string;
 }
 
+/** The sheet's two rows: the camera and the gallery. */
+export function ImageSourceRows({ labels, onPick }: { labels: ImageSourceLabels; onPick: (source: ImageSource) => void }) {
+  return (
+    <List sx={{ pb: 2 }}>
+      <ListItemButton onClick={() => onPick('camera')}>
+        <ListItemIcon>
+          <PhotoCameraOutlinedIcon />
+        </ListItemIcon>
+        <ListItemText primary={labels.camera} />
+      </ListItemButton>
+      <ListItemButton onClick={() => onPick('gallery')}>
+        <ListItemIcon>
+          <PhotoLibraryOutlinedIcon />
+        </ListItemIcon>
+        <ListItemText primary={labels.gallery} />
+      </ListItemButton>
+    </List>
+  );
+}
+
 /** Asks where a picture comes from: the camera or the gallery; none when the sheet is dismissed. */
 export function showImageSourceSheet(navigator: StackNavigator, labels: ImageSourceLabels): Promise<ImageSource | undefined> {
-  return showSheet<ImageSource>(
-    navigator,
-    (close) => (
-      <List sx={{ pb: 2 }}>
-        <ListItemButton onClick={() => close('camera')}>
-          <ListItemIcon>
-            <PhotoCameraOutlinedIcon />
-          </ListItemIcon>
-          <ListItemText primary={labels.camera} />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('gallery')}>
-          <ListItemIcon>
-            <PhotoLibraryOutlinedIcon />
-          </ListItemIcon>
-          <ListItemText primary={labels.gallery} />
-        </ListItemButton>
-      </List>
-    ),
-    { label: 'Photo source' },
-  );
+  return showSheet<ImageSource>(navigator, (close) => <ImageSourceRows labels={labels} onPick={close} />, { label: 'Photo source' });
 }

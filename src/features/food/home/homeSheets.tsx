@@ -11,10 +11,9 @@ import Radio from '@mui/material/Radio';
 import Typography from '@mui/material/Typography';
 import FastfoodIcon from '@mui/icons-material/Fastfood';
 import ImageSearchIcon from '@mui/icons-material/ImageSearch';
-import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
-import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { appStringsProvider, type TrKey } from '../../../core/i18n/AppStrings';
+import { ImageSourceRows } from '../../../core/widgets/imageSourceSheet';
 import type { ImageSource } from '../../../platform/imagePicker/ImagePicker';
 import { Sort } from './homeList';
 
@@ -53,22 +52,7 @@ export function SortSheet({ current, onPick }: { current: Sort; onPick: (sort: S
 
 export function PhotoSourceSheet({ onPick }: { onPick: (source: ImageSource) => void }) {
   const strings = useAtomValue(appStringsProvider);
-  return (
-    <List sx={{ pb: 2 }}>
-      <ListItemButton onClick={() => onPick('camera')}>
-        <ListItemIcon>
-          <PhotoCameraOutlinedIcon />
-        </ListItemIcon>
-        <ListItemText primary={strings.tr('food.camera')} />
-      </ListItemButton>
-      <ListItemButton onClick={() => onPick('gallery')}>
-        <ListItemIcon>
-          <PhotoLibraryOutlinedIcon />
-        </ListItemIcon>
-        <ListItemText primary={strings.tr('food.gallery')} />
-      </ListItemButton>
-    </List>
-  );
+  return <ImageSourceRows labels={{ camera: strings.tr('food.camera'), gallery: strings.tr('food.gallery') }} onPick={onPick} />;
 }
 
 export function PhotoResults({ detected, products, onApply }: { detected: string; products: readonly string[]; onApply: (term: string) => void }) {
