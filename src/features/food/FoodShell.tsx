@@ -4,11 +4,10 @@ import { selectAtom } from 'jotai/utils';
 import { AuthStatus, authControllerProvider } from '../../core/auth/AuthController';
 import { appStringsProvider, type TrKey } from '../../core/i18n/AppStrings';
 import { Glyph, type GlyphName } from '../../core/widgets/Glyph';
-import { AsyncView } from '../../core/widgets/AsyncView';
+import { DeferredView } from '../../core/widgets/DeferredView';
 import { IncomingCallListener } from '../../core/calling/IncomingCallListener';
-import { afterNextPaint, DeferredModule, useDeferredModule, whenIdleAfterPaint } from '../../core/startup/afterFirstPaint';
+import { afterNextPaint, DeferredModule, whenIdleAfterPaint } from '../../core/startup/afterFirstPaint';
 import { watchAhead } from '../../core/state/watchAhead';
-import { asyncLoading } from '../../core/state/future';
 import { customerOrdersProvider } from '../customer/CustomerRepository';
 import { FoodHomeScreen } from './home/FoodHomeScreen';
 import css from './FoodShell.module.css';
@@ -112,11 +111,12 @@ export function FoodShell() {
       live = false;
     };
   }, []);
-  const hiddenTabs = useDeferredModule(_hiddenTabs, built[1] === true || built[2] === true);
-  // A tab chosen before its chunk is in shows the spinner until it is.
-  const later = (view: (m: NonNullable<typeof hiddenTabs>) => ReactNode) =>
-    hiddenTabs ? view(hiddenTabs) : <AsyncView value={asyncLoading}>{() => null}</AsyncView>;
-  const views = [<FoodTab key="food" />, later((m) => <m.OrdersTab key="orders" signedIn={signedIn} />), later((m) => <m.AccountTab key="account" />)];
+  // A tab built before its chunk is in shows the spinner until it is.
+  const views = [
+    <FoodTab key="food" />,
+    <DeferredView key="orders" module={_hiddenTabs}>{(m) => <m.OrdersTab signedIn={signedIn} />}</DeferredView>,
+    <DeferredView key="account" module={_hiddenTabs}>{(m) => <m.AccountTab />}</DeferredView>,
+  ];
   return (
     <div className={css.shell} data-testid="food-shell">
       <div className={css.tabs}>

@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core';
-import { HttpError, HttpErrorCode, requestUrl, settle, type HttpTransport } from './httpClient';
+import { HttpError, HttpErrorCode, outgoing, settle, type HttpTransport } from './httpClient';
 
 /**
  * Sends a request through the device's own HTTP stack. The web view refuses
@@ -9,12 +9,13 @@ import { HttpError, HttpErrorCode, requestUrl, settle, type HttpTransport } from
  */
 export function capacitorHttpTransport(timeouts: { connectMs: number; receiveMs: number }): HttpTransport {
   return async (config) => {
+    const { method, url, headers } = outgoing(config);
     let res: NativeResponse;
     try {
       res = await CapacitorHttp.request({
-        url: requestUrl(config),
-        method: (config.method ?? 'GET').toUpperCase(),
-        headers: { ...config.headers },
+        url,
+        method,
+        headers,
         data: config.data,
         connectTimeout: timeouts.connectMs,
         readTimeout: timeouts.receiveMs,
@@ -24,8 +25,8 @@ export function capacitorHttpTransport(timeouts: { connectMs: number; receiveMs:
       const message = e instanceof Error ? e.message : 'Network Error';
       throw new HttpError(message, /time/i.test(message) ? HttpErrorCode.timedOut : HttpErrorCode.network, config);
     }
-    const headers: Record<string, string> = {};
-    for (const [name, value] of Object.entries(res.headers)) headers[name.toLowerCase()] = value;
-    return settle({ data: res.data as unknown, status: res.status, headers, config });
+    const answerHeaders: Record<string, string> = {};
+    for (const [name, value] of Object.entries(res.headers)) answerHeaders[name.toLowerCase()] = value;
+    return settle({ data: res.data as unknown, status: res.status, headers: answerHeaders, config });
   };
 }

@@ -125,6 +125,20 @@ export function requestBody(data: unknown): { body: XMLHttpRequestBodyInit | nul
   return { body: data as XMLHttpRequestBodyInit };
 }
 
+/** What goes on the wire for a request: its method, address, headers (with the body's implied type unless one is given) and body. */
+export function outgoing(config: HttpRequestConfig): { method: string; url: string; headers: Record<string, string>; body: XMLHttpRequestBodyInit | null } {
+  const { body, type } = requestBody(config.data);
+  const given = config.headers ?? {};
+  const typed = type !== undefined && !Object.keys(given).some((k) => k.toLowerCase() === 'content-type');
+  return { method: (config.method ?? 'GET').toUpperCase(), url: requestUrl(config), headers: typed ? { 'Content-Type': type, ...given } : { ...given }, body };
+}
+
+/** The failure of a request its caller aborted. */
+export const cancelledFailure = (config: HttpRequestConfig) => new HttpError('canceled', HttpErrorCode.cancelled, config);
+
+/** The failure of a request whose answer did not come within its limit. */
+export const timedOutFailure = (config: HttpRequestConfig) => new HttpError(`timeout of ${config.timeout ?? 0}ms exceeded`, HttpErrorCode.timedOut, config);
+
 /** A body as the client hands it on: JSON parsed, other text as it came, '' when empty. */
 export function responseData(text: string): unknown {
   if (text === '') return '';
@@ -155,26 +169,21 @@ export function settle(response: HttpResponse): HttpResponse {
   throw new HttpError(`Request failed with status code ${status}`, code, response.config, response);
 }
 
-const _hasHeader = (headers: Readonly<Record<string, string>>, name: string) => Object.keys(headers).some((k) => k.toLowerCase() === name);
-
 /** Sends through the web view's own XMLHttpRequest. */
 export const xhrTransport: HttpTransport = (config) =>
   new Promise<HttpResponse>((resolve, reject) => {
     const signal = config.signal;
-    const cancelled = () => new HttpError('canceled', HttpErrorCode.cancelled, config);
     if (signal?.aborted) {
-      reject(cancelled());
+      reject(cancelledFailure(config));
       return;
     }
+    const { method, url, headers, body } = outgoing(config);
     const xhr = new XMLHttpRequest();
-    xhr.open((config.method ?? 'GET').toUpperCase(), requestUrl(config), true);
+    xhr.open(method, url, true);
     xhr.timeout = config.timeout ?? 0;
-    const headers = config.headers ?? {};
-    const { body, type } = requestBody(config.data);
-    if (type && !_hasHeader(headers, 'content-type')) xhr.setRequestHeader('Content-Type', type);
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
     const onCancel = () => {
-      reject(cancelled());
+      reject(cancelledFailure(config));
       xhr.abort();
     };
     signal?.addEventListener('abort', onCancel, { once: true });
@@ -182,19 +191,12 @@ export const xhrTransport: HttpTransport = (config) =>
       signal?.removeEventListener('abort', onCancel);
       settleWith();
     };
-    xhr.onload = end(() => {
-      const response = { data: responseData(xhr.responseText), status: xhr.status, headers: _headersOf(xhr.getAllResponseHeaders()), config };
-      try {
-        resolve(settle(response));
-      } catch (e) {
-        reject(e instanceof Error ? e : new Error(String(e)));
-      }
-    });
+    xhr.onload = end(() => resolve({ data: responseData(xhr.responseText), status: xhr.status, headers: _headersOf(xhr.getAllResponseHeaders()), config }));
     xhr.onerror = end(() => reject(new HttpError('Network Error', HttpErrorCode.network, config)));
-    xhr.ontimeout = end(() => reject(new HttpError(`timeout of ${config.timeout ?? 0}ms exceeded`, HttpErrorCode.timedOut, config)));
+    xhr.ontimeout = end(() => reject(timedOutFailure(config)));
     xhr.onabort = end(() => reject(new HttpError('Request aborted', HttpErrorCode.aborted, config)));
     xhr.send(body);
-  });
+  }).then(settle);
 
 /** The web view's XMLHttpRequest; fetch where there is none (Node), loaded only there. */
 export const defaultTransport: HttpTransport = (config) =>
