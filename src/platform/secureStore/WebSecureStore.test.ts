@@ -34,4 +34,33 @@ describe('WebSecureStore', () => {
     await store.delete('a');
     expect(await store.read('a')).toBeNull();
   });
+
+  describe('before anything was written', () => {
+    it('answers reads without creating the database, which the first write creates', async () => {
+      const idb = new IDBFactory();
+      const store = new WebSecureStore('t3', idb);
+      expect(await Promise.all([store.read('kl.access'), store.read('kl.settings.lang')])).toEqual([null, null]);
+      expect(await idb.databases()).toEqual([]);
+
+      await store.write('kl.settings.lang', 'ar');
+      expect((await idb.databases()).map((d) => d.name)).toEqual(['t3']);
+      expect(await store.read('kl.settings.lang')).toBe('ar');
+    });
+
+    it('asks again after a no, so a value another tab wrote since is read', async () => {
+      const idb = new IDBFactory();
+      const here = new WebSecureStore('t4', idb);
+      expect(await here.read('kl.access')).toBeNull();
+      await new WebSecureStore('t4', idb).write('kl.access', 'from-another-tab');
+      expect(await here.read('kl.access')).toBe('from-another-tab');
+    });
+
+    it('opens the database as before where the page cannot list its databases', async () => {
+      const idb = new IDBFactory();
+      const listless = Object.assign(Object.create(idb) as IDBFactory, { databases: undefined });
+      const store = new WebSecureStore('t5', listless);
+      expect(await store.read('a')).toBeNull();
+      expect((await idb.databases()).map((d) => d.name)).toEqual(['t5']);
+    });
+  });
 });

@@ -23,6 +23,8 @@ function _request<T>(req: IDBRequest<T>): Promise<T> {
  */
 export class WebSecureStore implements SecureStore {
   private _db: Promise<IDBDatabase> | null = null;
+  // The answer, while it is awaited, to whether the database is there.
+  private _existing: Promise<boolean> | null = null;
   private _key: Promise<CryptoKey> | null = null;
 
   constructor(
@@ -69,7 +71,25 @@ export class WebSecureStore implements SecureStore {
     return this._key;
   }
 
+  /**
+   * Whether the database is there: opened by this store, or among the page's
+   * databases. Asked again after an answer of no, as another tab may have
+   * written since; reads that start together share one answer.
+   */
+  private _exists(): Promise<boolean> {
+    // Where the list cannot be had, the database is opened as before.
+    if (this._db || !this.idb.databases) return Promise.resolve(true);
+    this._existing ??= this.idb
+      .databases()
+      .then((all) => all.some((d) => d.name === this.dbName), () => true)
+      .finally(() => (this._existing = null));
+    return this._existing;
+  }
+
   async read(key: string): Promise<string | null> {
+    // A store never written to holds nothing: creating its database (on a
+    // first visit) takes longer than a read, so the first write does that.
+    if (!(await this._exists())) return null;
     const db = await this._open();
     const sealed = await _request(db.transaction(_valueStore).objectStore(_valueStore).get(key) as IDBRequest<SealedValue | undefined>);
     if (!sealed) return null;
