@@ -7,11 +7,13 @@ import { listRowsBox, listSizeBox, picturesBeyond, trimWithArrivals, useListVirt
 
 describe('the opening overscan', () => {
   it.each([
-    [8, [1, 2, 3, 4, 5, 6, 7, 8, 8]],
-    [3, [1, 2, 3, 3]],
-    [0, [0, 0]],
-  ])('with an overscan of %i builds one row beyond the window first, and one row more each frame up to the whole overscan', async (overscan, byFrame) => {
-    const { result } = renderHook(() => useOpeningOverscan(overscan), { reactStrictMode: true });
+    [8, undefined, [1, 2, 3, 4, 5, 6, 7, 8, 8]],
+    [3, undefined, [1, 2, 3, 3]],
+    [0, undefined, [0, 0]],
+    [2, 0, [0, 1, 2, 2]],
+    [1, 3, [1, 1]],
+  ])('with an overscan of %i and an opening of %s builds the opening beyond the window first (one unless told), and one row more each frame up to the whole overscan', async (overscan, opening, byFrame) => {
+    const { result } = renderHook(() => useOpeningOverscan(overscan, opening), { reactStrictMode: true });
     const seen = [result.current];
     for (let frame = 1; frame < byFrame.length; frame++) {
       await nextFrame();

@@ -22,20 +22,22 @@ export interface VirtualListProps {
   readonly pictureOf?: (index: number) => string | undefined;
   /** The least distance, in pixels, the built rows reach beyond each end of the window; none when not given. */
   readonly reach?: number;
+  /** Rows built beyond the window in the first frame; 1 when not given. */
+  readonly openingOverscan?: number;
 }
 
 // Rows built beyond each end of the window: smooth flings without building the whole list.
 const _overscan = 6;
 
 /**
- * The overscan of a list's first frame: one row beyond the window. The rest
- * follows once the list has drawn, a row more each frame, as transitions: the
- * list shows what is on the screen without first building what is not, and a
- * fling started as the page opens meets one new row a frame, not all of them
- * in one.
+ * The overscan of a list's first frame: `opening` rows beyond the window, one
+ * unless told. The rest follows once the list has drawn, a row more each
+ * frame, as transitions: the list shows what is on the screen without first
+ * building what is not, and a fling started as the page opens meets one new
+ * row a frame, not all of them in one.
  */
-export function useOpeningOverscan(overscan: number): number {
-  const [built, setBuilt] = useState(() => Math.min(overscan, 1));
+export function useOpeningOverscan(overscan: number, opening = 1): number {
+  const [built, setBuilt] = useState(() => Math.min(overscan, opening));
   useEffect(() => {
     if (built >= overscan) return;
     const frame = requestAnimationFrame(() => startTransition(() => setBuilt(built + 1)));
@@ -129,6 +131,7 @@ export function useListVirtualizer({
   sizeOf,
   onRowMeasured,
   reach,
+  openingOverscan,
   ...options
 }: Omit<_Options, 'observeElementOffset' | 'useFlushSync' | 'overscan' | 'directDomUpdates' | 'directDomUpdatesMode' | 'measureElement'> & {
   readonly overscan: number;
@@ -144,8 +147,10 @@ export function useListVirtualizer({
   readonly onRowMeasured?: (index: number, row: Element, size: number, width: number) => void;
   /** The least distance, in pixels, the built rows reach beyond each end of the window, once the list has opened. */
   readonly reach?: number;
+  /** Rows built beyond the window in the first frame; 1 when not given. */
+  readonly openingOverscan?: number;
 }): ReactVirtualizer<HTMLDivElement, Element> {
-  const overscan = useOpeningOverscan(options.overscan);
+  const overscan = useOpeningOverscan(options.overscan, openingOverscan);
   // The virtualiser's offsets, for the reach; read when a range is worked out, after the first render.
   const instance = useRef<ReactVirtualizer<HTMLDivElement, Element> | null>(null);
   const given = options.rangeExtractor;
@@ -301,7 +306,7 @@ export function listSizeBox(virtualizer: ReactVirtualizer<HTMLDivElement, Elemen
  * A scrolling list that builds only the rows in and near the window, in a
  * scroll area of its own (which keeps its position while hidden).
  */
-function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padding = 0, label, scrollRef, overscan = _overscan, pictureOf, reach }: VirtualListProps) {
+function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padding = 0, label, scrollRef, overscan = _overscan, pictureOf, reach, openingOverscan }: VirtualListProps) {
   const own = useRef<HTMLDivElement | null>(null);
   const scroller = scrollRef ?? own;
   // The list redraws itself on scroll; its rows are memoised by their callers.
@@ -316,6 +321,7 @@ function VirtualListView({ count, rowKey, renderRow, estimateSize, gap = 0, padd
     paddingEnd: padding,
     pictureOf,
     reach,
+    openingOverscan,
   });
   const inWindow = useMemo(() => (view: Element) => _rowInWindow(virtualizer, view), [virtualizer]);
   return (

@@ -398,6 +398,9 @@ export function FoodHomeScreen() {
             pictureOf={pictureOf}
             // Tall rows: two beyond each end keep a fling smooth without building cards no one sees.
             overscan={2}
+            // The row below the window is the categories' rail, the largest of
+            // the home: the first frame, which the banner's paint waits for, goes without it.
+            openingOverscan={0}
             reach={_reach}
           />
         </PullToRefresh>
