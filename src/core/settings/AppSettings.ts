@@ -25,6 +25,17 @@ export class AppSettings {
     return languageByCode(this.langCode).rtl;
   }
 
+  /** Whether both hold the same values. */
+  equals(other: AppSettings): boolean {
+    return (
+      this.langCode === other.langCode &&
+      this.themeMode === other.themeMode &&
+      this.orderAlerts === other.orderAlerts &&
+      this.alertSound === other.alertSound &&
+      this.autoNavigate === other.autoNavigate
+    );
+  }
+
   /** A copy with the given fields changed; the automatic hand-off is always kept. */
   copyWith(c: { langCode?: string; themeMode?: ThemeMode; orderAlerts?: boolean; alertSound?: string }): AppSettings {
     return new AppSettings(

@@ -38,6 +38,19 @@ describe('loading the stored settings', () => {
     ]);
   });
 
+  it.each([
+    ['nothing stored', {}, true],
+    ['the defaults stored', { 'kl.settings.lang': 'en', 'kl.settings.theme': 'light', 'kl.settings.alertSound': 'chime' }, true],
+    ['a dark theme stored', { 'kl.settings.theme': 'dark' }, false],
+  ])('with %s, keeps the record in force and its texts unless a value differs', async (_, stored, kept) => {
+    const { store } = storeWith(stored);
+    const first = settingsOf(store);
+    const strings = store.get(appStringsProvider);
+    const after = await loaded(store);
+    expect(after === first).toBe(kept);
+    expect(store.get(appStringsProvider) === strings).toBe(kept);
+  });
+
   it('is started by the first read alone and publishes the stored values', async () => {
     const { store } = storeWith({ 'kl.settings.lang': 'ta', 'kl.settings.theme': 'dark', 'kl.settings.alertSound': 'bell' });
     expect(settingsOf(store).langCode).toBe('en');

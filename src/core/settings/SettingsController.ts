@@ -28,13 +28,10 @@ async function _readStored(secure: SecureStore): Promise<AppSettings | null> {
     const nav = await secure.read(settingsKeys.autoNavigate);
     const themeMode = themeModes.find((m) => m === theme) ?? ThemeMode.light;
     rememberSplashTheme(themeMode);
-    return new AppSettings(
-      lang ?? 'en',
-      themeMode,
-      alerts !== 'false',
-      sound ?? 'chime',
-      nav !== 'false',
-    );
+    const stored = new AppSettings(lang ?? 'en', themeMode, alerts !== 'false', sound ?? 'chime', nav !== 'false');
+    // The defaults' own record where nothing else is stored (a first start, most starts): the
+    // values in force do not change, so nothing that shows them draws again while the home builds.
+    return stored.equals(_defaults) ? _defaults : stored;
   } catch {
     // The defaults stay in force for this run.
     return null;
