@@ -21,6 +21,20 @@ describe('the opening overscan', () => {
     }
     expect(seen).toEqual(byFrame);
   });
+
+  it('counts its frames from the first that has rows: a list waiting for its data grows nothing meanwhile', async () => {
+    const { result, rerender } = renderHook(({ hasRows }) => useOpeningOverscan(3, 0, hasRows), { initialProps: { hasRows: false }, reactStrictMode: true });
+    await nextFrame();
+    await nextFrame();
+    expect(result.current).toBe(0);
+    rerender({ hasRows: true });
+    const seen = [result.current];
+    for (let frame = 0; frame < 4; frame++) {
+      await nextFrame();
+      seen.push(result.current);
+    }
+    expect(seen).toEqual([0, 1, 2, 3, 3]);
+  });
 });
 
 describe('the rows built while a list scrolls', () => {

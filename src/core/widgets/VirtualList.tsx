@@ -30,19 +30,21 @@ export interface VirtualListProps {
 const _overscan = 6;
 
 /**
- * The overscan of a list's first frame: `opening` rows beyond the window, one
- * unless told. The rest follows once the list has drawn, a row more each
- * frame, as transitions: the list shows what is on the screen without first
- * building what is not, and a fling started as the page opens meets one new
- * row a frame, not all of them in one.
+ * The overscan of a list's first frame with rows: `opening` rows beyond the
+ * window, one unless told. The rest follows once the list has drawn, a row
+ * more each frame, as transitions: the list shows what is on the screen
+ * without first building what is not, and a fling started as the page opens
+ * meets one new row a frame, not all of them in one. A list that has no rows
+ * yet (its data still on the way) waits for them: its frames until then
+ * build nothing.
  */
-export function useOpeningOverscan(overscan: number, opening = 1): number {
+export function useOpeningOverscan(overscan: number, opening = 1, hasRows = true): number {
   const [built, setBuilt] = useState(() => Math.min(overscan, opening));
   useEffect(() => {
-    if (built >= overscan) return;
+    if (!hasRows || built >= overscan) return;
     const frame = requestAnimationFrame(() => startTransition(() => setBuilt(built + 1)));
     return () => cancelAnimationFrame(frame);
-  }, [built, overscan]);
+  }, [built, overscan, hasRows]);
   return Math.min(built, overscan);
 }
 
@@ -150,7 +152,7 @@ export function useListVirtualizer({
   /** Rows built beyond the window in the first frame; 1 when not given. */
   readonly openingOverscan?: number;
 }): ReactVirtualizer<HTMLDivElement, Element> {
-  const overscan = useOpeningOverscan(options.overscan, openingOverscan);
+  const overscan = useOpeningOverscan(options.overscan, openingOverscan, options.count > 0);
   // The virtualiser's offsets, for the reach; read when a range is worked out, after the first render.
   const instance = useRef<ReactVirtualizer<HTMLDivElement, Element> | null>(null);
   const given = options.rangeExtractor;

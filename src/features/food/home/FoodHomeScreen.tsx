@@ -390,7 +390,8 @@ export function FoodHomeScreen() {
         <PullToRefresh onRefresh={refresh} scrollRef={scrollRef}>
           <VirtualList
             label="Restaurants"
-            count={items.length + 1}
+            // The room at the end follows the rows; until they are built the list has none.
+            count={items.length === 0 ? 0 : items.length + 1}
             rowKey={rowKey}
             estimateSize={estimateSize}
             renderRow={renderRow}
