@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { DeferredModule, useDeferredModule, useHasPainted, whenIdleAfter } from './afterFirstPaint';
+import { DeferredModule, useDeferredModule, whenIdleAfter } from './afterFirstPaint';
 import { until, useFakeTimers, useRealTimers } from '../../testing/fakeTime';
 
 const module = { name: 'later' };
@@ -125,31 +125,5 @@ describe('work for an idle moment', () => {
     idle[0]!({ didTimeout: false, timeRemaining: () => 20 });
     expect(run).toHaveBeenCalledOnce();
     expect(cancelled).not.toHaveBeenCalled();
-  });
-});
-
-describe('whether a view has painted', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  function View({ now }: { now?: boolean }) {
-    return <p>{useHasPainted(now) ? 'painted' : 'first frame'}</p>;
-  }
-
-  it('is false until the frame that shows the view has painted, then true; true at once when told', async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
-    render(
-      <StrictMode>
-        <View />
-        <View now />
-      </StrictMode>,
-    );
-    expect(screen.getByText('first frame')).toBeInTheDocument();
-    expect(screen.getByText('painted')).toBeInTheDocument();
-    // Nothing changes while the frame has not come.
-    await act(() => Promise.resolve());
-    expect(screen.getByText('first frame')).toBeInTheDocument();
-    for (const frame of frames.splice(0)) frame(0);
-    await until(() => screen.queryAllByText('painted').length === 2, 'both painted');
   });
 });

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 let _painted: Promise<void> | null = null;
 
@@ -120,22 +120,4 @@ export function whenIdleAfter(ready: Promise<unknown>, run: () => void, timeoutM
 /** `whenIdleAfter` the next paint. */
 export function whenIdleAfterPaint(run: () => void, timeoutMs: number): () => void {
   return whenIdleAfter(afterNextPaint(), run, timeoutMs);
-}
-
-/**
- * False until the view's first frame has painted, then true, in a transition
- * of its own; true from the start when `now`. For what a view can leave out
- * of its first frame (what is off the screen) and add right after.
- */
-export function useHasPainted(now = false): boolean {
-  const [painted, setPainted] = useState(now);
-  useEffect(() => {
-    if (painted) return;
-    let live = true;
-    void afterNextPaint().then(() => live && startTransition(() => setPainted(true)));
-    return () => {
-      live = false;
-    };
-  }, [painted]);
-  return painted;
 }

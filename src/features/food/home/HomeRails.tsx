@@ -6,7 +6,6 @@ import { Amount } from '../../../core/money/Amount';
 import { wholeMoney } from '../../../core/money/money';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { PressableScale } from '../../../core/motion/PressableScale';
-import { useHasPainted } from '../../../core/startup/afterFirstPaint';
 import { AsyncView } from '../../../core/widgets/AsyncView';
 import { imageFrom } from '../../../core/widgets/avatarImage';
 import bare from '../../../core/widgets/bareButton.module.css';
@@ -48,26 +47,14 @@ function _rating(value: number): string {
   return value.toFixed(1);
 }
 
-/**
- * A horizontally scrolling row; its class gives its height (and gap). Given
- * the width its tiles take (with the gap), it opens with the tiles that fit
- * the screen's width and one more, and builds the rest once it has painted:
- * to the side, off the screen, they only added to the first frame's work.
- */
-function Row({ className, label, tileWidth, children }: { className: string | undefined; label?: string; tileWidth?: number; children: ReactNode }) {
-  const opened = useHasPainted(tileWidth === undefined);
-  const tiles = opened || !Array.isArray(children) ? children : children.slice(0, Math.ceil(window.innerWidth / tileWidth!) + 1);
+/** A horizontally scrolling row; its class gives its height (and gap). */
+function Row({ className, label, children }: { className: string | undefined; label?: string; children: ReactNode }) {
   return (
     <div role="group" aria-label={label} className={`${css.row} ${className}`}>
-      {tiles}
+      {children}
     </div>
   );
 }
-
-// The widths the rails' tiles take with the row's gap, as their styles set them.
-const _cuisineTile = 80 + 12;
-const _featuredTile = 240 + 12;
-const _recommendedTile = 148 + 12;
 
 function Heading({ icon, text }: { icon?: GlyphName; text: string }) {
   return (
@@ -166,7 +153,7 @@ export const CuisineRow = memo(function CuisineRow({
   return (
     <div>
       <Heading text={strings.tr('food.categories')} />
-      <Row className={css.cuisinesRow} label={strings.tr('food.categories')} tileWidth={_cuisineTile}>
+      <Row className={css.cuisinesRow} label={strings.tr('food.categories')}>
         {cuisines.map((c) => (
           <CuisineTile key={c} cuisine={c} selected={c === selected} onToggle={onToggle} />
         ))}
@@ -251,7 +238,7 @@ export const FeaturedRail = memo(function FeaturedRail({ restaurants, onOpen }: 
   return (
     <div>
       <Heading icon="workspacePremium" text={strings.tr('food.featuredRestaurants')} />
-      <Row className={css.featuredRow} label={strings.tr('food.featuredRestaurants')} tileWidth={_featuredTile}>
+      <Row className={css.featuredRow} label={strings.tr('food.featuredRestaurants')}>
         {picks.map((r) => (
           <FeaturedCard key={r.id} restaurant={r} onOpen={onOpen} />
         ))}
@@ -307,7 +294,7 @@ export const RecommendedRail = memo(function RecommendedRail({ restaurants, onOp
   return (
     <div>
       <Heading icon="autoAwesome" text={strings.tr('food.recommendedForYou')} />
-      <Row className={css.recommendedRow} label={strings.tr('food.recommendedForYou')} tileWidth={_recommendedTile}>
+      <Row className={css.recommendedRow} label={strings.tr('food.recommendedForYou')}>
         {picks.map((r) => (
           <PressableScale key={r.id}>
             <button type="button" aria-label={r.name} onClick={() => onOpen(r)} className={`${_tap} ${css.recommended}`}>
