@@ -157,16 +157,24 @@ function startChunkGroups(groups: Readonly<Record<string, readonly string[]>>): 
     buildEnd() {
       owner.clear();
       const ids = [...this.getModuleIds()];
+      // The modules reached from `roots` along `next`, short of those `taken`.
+      const reach = (roots: readonly string[], next: (id: string) => readonly string[], taken: ReadonlySet<string> = new Set()): Set<string> => {
+        const seen = new Set<string>();
+        const todo = [...roots];
+        while (todo.length > 0) {
+          const id = todo.pop() as string;
+          if (seen.has(id) || taken.has(id)) continue;
+          seen.add(id);
+          todo.push(...next(id));
+        }
+        return seen;
+      };
       // What the entry imports, before tree-shaking; what it uses of that is
       // $initial and stays in the start-up script.
-      const initial = new Set<string>();
-      const pending = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
-      while (pending.length > 0) {
-        const id = pending.pop() as string;
-        if (initial.has(id)) continue;
-        initial.add(id);
-        pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-      }
+      const initial = reach(
+        ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+        (id) => this.getModuleInfo(id)?.importedIds ?? [],
+      );
       // A barrel the entry imports passes on only what the entry uses of it;
       // followed through, @mui/material/styles and @mui/material/utils would
       // put every input's classes, InputBase and SvgIcon into the first group.
@@ -179,17 +187,6 @@ function startChunkGroups(groups: Readonly<Record<string, readonly string[]>>): 
         // One re-export is a module's own index, which passes on all it is.
         return passedOn.size < 2 ? imported : imported.filter((i) => !passedOn.has(i));
       };
-      const reach = (roots: readonly string[], taken: ReadonlySet<string>): Set<string> => {
-        const seen = new Set<string>();
-        const todo = [...roots];
-        while (todo.length > 0) {
-          const id = todo.pop() as string;
-          if (seen.has(id) || taken.has(id)) continue;
-          seen.add(id);
-          todo.push(...importsOf(id));
-        }
-        return seen;
-      };
       const taken = new Set<string>();
       for (const [name, modules] of Object.entries(groups)) {
         const roots = modules.map((m) => {
@@ -197,7 +194,7 @@ function startChunkGroups(groups: Readonly<Record<string, readonly string[]>>): 
           if (!id) throw new Error(`start-chunk-groups: no module ${m}`);
           return id;
         });
-        for (const id of reach(roots, taken)) {
+        for (const id of reach(roots, importsOf, taken)) {
           owner.set(id, name);
           taken.add(id);
         }

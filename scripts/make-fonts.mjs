@@ -3,7 +3,7 @@
 // features its text uses, which changes no pixel the app shows and makes the
 // Latin face a third smaller (48 kB to 32 kB: the first screen waits for it
 // on a slow link). The currency signs (U+20A0–20C4) are a face of their own,
-// cut from the Latin extension: about 8 kB instead of its 60 kB, so a price's
+// cut from the Latin extension: about 6 kB instead of its 60 kB, so a price's
 // sign costs next to nothing to fetch.
 // Needs fontTools with brotli (Debian: apt-get install python3-fonttools python3-brotli).
 import { spawnSync } from 'node:child_process';
