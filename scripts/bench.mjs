@@ -6,12 +6,14 @@
 //                    [--dist DIR] [--vs OTHER_DIST] [--path /] [--no-build] [--json FILE]
 //                    [--port P]   (default: a free port; with --vs, B listens on P + 1)
 //                    [--large]    (the stand-in's large catalogue: 2,000 restaurants, a 500-dish menu)
+//                    [--inspector] (load with the inspector's Runtime domain on, as a Playwright page is)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createStandIn } from '../server/app.ts';
+import { launchBrowser } from './bench/cdp.mjs';
 import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,7 +29,7 @@ const CPU_SLOWDOWN = 4;
 function usage(message) {
   if (message) console.error(message);
   console.error(
-    'usage: npm run bench -- [--runs N] [--profile web|device|both] [--flow NAME] [--dist DIR] [--vs OTHER_DIST] [--path /] [--no-build] [--json FILE] [--port P] [--large]',
+    'usage: npm run bench -- [--runs N] [--profile web|device|both] [--flow NAME] [--dist DIR] [--vs OTHER_DIST] [--path /] [--no-build] [--json FILE] [--port P] [--large] [--inspector]',
   );
   const flows = existsSync(flowsDir) ? readdirSync(flowsDir).filter((f) => f.endsWith('.json')).map((f) => f.slice(0, -5)) : [];
   console.error(`flows: ${flows.join(', ') || '(none)'}`);
@@ -35,7 +37,7 @@ function usage(message) {
 }
 
 function parseArgs(argv) {
-  const opts = { runs: 5, profiles: ['web', 'device'], flow: null, dist: null, vs: null, path: '/', build: true, json: null, port: 0, large: false };
+  const opts = { runs: 5, profiles: ['web', 'device'], flow: null, dist: null, vs: null, path: '/', build: true, json: null, port: 0, large: false, inspector: false };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     const value = () => {
@@ -56,6 +58,7 @@ function parseArgs(argv) {
     else if (a === '--port') opts.port = Number(value());
     else if (a === '--json') opts.json = value();
     else if (a === '--large') opts.large = true;
+    else if (a === '--inspector') opts.inspector = true;
     else if (a === '--help' || a === '-h') usage();
     else usage(`unknown option ${a}`);
   }
@@ -146,24 +149,25 @@ async function scrollFrames(handle, by, step) {
 }
 
 /**
- * A finger's tap at the target's centre. Playwright's own tap listens on the
- * page for the events to check what they hit, which a real tap does not pay for.
- * A target off the screen is scrolled to first, and tapped once the page is at
- * rest: a finger taps what it sees, and the tap should not be charged for the
- * rows the scroll built.
+ * A finger's tap at the target's centre, sent as the touch events a screen
+ * would send (Playwright's own tap listens on the page for the events to check
+ * what they hit, which a real tap does not pay for). A target off the screen is
+ * scrolled to first, and tapped once the page is at rest: a finger taps what it
+ * sees, and the tap should not be charged for the rows the scroll built.
  */
-async function tapLike(page, target, timeout) {
+async function tapLike(page, touch, target, timeout) {
   await target.waitFor({ state: 'visible', timeout });
   const before = await target.boundingBox();
   await target.scrollIntoViewIfNeeded({ timeout });
   const box = await target.boundingBox();
   if (!box) throw new Error('the target has no box to tap');
   if (!before || before.x !== box.x || before.y !== box.y) await page.evaluate(AT_REST);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await Promise.all([touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }), touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })]);
 }
 
 /** Runs the flow's steps; tap, type and press are measured as input to next paint (Event Timing). */
-async function runFlow(page, steps) {
+async function runFlow(page, touch, steps) {
   const measured = [];
   for (const step of steps) {
     const label = step.label ?? JSON.stringify(step);
@@ -189,7 +193,7 @@ async function runFlow(page, steps) {
       continue;
     }
     const since = await page.evaluate('performance.now()');
-    if (step.tap) await tapLike(page, locate(page, step.tap), timeout);
+    if (step.tap) await tapLike(page, touch, locate(page, step.tap), timeout);
     else if (step.type) await locate(page, step.type).pressSequentially(String(step.text ?? ''), { delay: step.delay ?? 80, timeout });
     else if (step.press) await page.keyboard.press(step.press);
     else throw new Error(`unknown step ${label}`);
@@ -241,55 +245,46 @@ async function runFlow(page, steps) {
   return measured;
 }
 
-/** One cold load in a fresh context: paints, blocking time and the JS that crossed the wire. */
-async function measureOnce(browser, url, profileName, steps, inpage) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+/**
+ * One cold load in a fresh context: paints, blocking time and the JS that crossed
+ * the wire, then the flow's steps. The load runs with no Runtime domain on (see
+ * cdp.mjs) unless `inspector` asks for it as a Playwright page has it.
+ */
+async function measureOnce(browser, standIn, url, profileName, steps, inpage, { inspector = false } = {}) {
+  const cdp = browser.connection;
+  const { browserContextId } = await cdp.send('Target.createBrowserContext', { disposeOnDetach: true });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    const net = PROFILES[profileName];
-    if (net) {
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: net.latencyMs,
-        downloadThroughput: (net.downKbps * 1024) / 8,
-        uploadThroughput: (net.upKbps * 1024) / 8,
-      });
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const scripts = new Map();
-    const later = new Set();
-    let loading = true;
-    let inFlight = 0;
-    let lastActivity = Date.now();
-    cdp.on('Network.requestWillBeSent', (e) => {
-      inFlight++;
-      lastActivity = Date.now();
-      if (!loading) later.add(e.requestId);
-    });
-    cdp.on('Network.responseReceived', (e) => {
-      if (e.type === 'Script') scripts.set(e.requestId, 0);
-    });
-    const finished = (e) => {
-      inFlight = Math.max(0, inFlight - 1);
-      lastActivity = Date.now();
-      if (scripts.has(e.requestId) && e.encodedDataLength !== undefined) scripts.set(e.requestId, e.encodedDataLength);
+    const { targetId } = await cdp.send('Target.createTarget', { url: 'about:blank', browserContextId });
+    const { sessionId } = await cdp.send('Target.attachToTarget', { targetId, flatten: true });
+    const page = cdp.session(sessionId);
+    const evaluate = async (expression) => {
+      const r = await page.send('Runtime.evaluate', { expression, returnByValue: true, awaitPromise: true });
+      if (r.exceptionDetails) throw new Error(`in the page: ${r.exceptionDetails.exception?.description ?? r.exceptionDetails.text}`);
+      return r.result.value;
     };
-    cdp.on('Network.loadingFinished', finished);
-    cdp.on('Network.loadingFailed', finished);
-    await page.addInitScript({ content: `(${inpage})()` });
-    const errors = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    await page.send('Page.enable');
+    if (inspector) await page.send('Runtime.enable');
+    const net = PROFILES[profileName];
+    // DevTools' throttle lives in the Network domain; with no limit the domain stays off,
+    // as the stack it records for every request's initiator costs the page much as Runtime's do.
+    const activity = net ? await _networkActivity(page, net) : _standInActivity(standIn);
+    await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.send('Emulation.setDeviceMetricsOverride', { width: 412, height: 915, deviceScaleFactor: 2.6, mobile: true });
+    await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await page.send('Emulation.setLocaleOverride', { locale: 'en-US' });
+    await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${inpage})()` });
 
-    await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
+    const loaded = new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`${url} did not load in 120 s`)), 120_000);
+      const off = page.on('Page.loadEventFired', () => {
+        clearTimeout(timer);
+        off();
+        resolve();
+      });
+    });
+    const nav = await page.send('Page.navigate', { url });
+    if (nav.errorText) throw new Error(`${url}: ${nav.errorText}`);
+    await loaded;
     // The network idle for 500 ms and no long task in that time, then a second
     // for late long tasks. The network alone goes quiet while the main script
     // compiles and runs, and a load taken then stops before the first screen.
@@ -300,9 +295,9 @@ async function measureOnce(browser, url, profileName, steps, inpage) {
     })()`;
     // A page that never goes quiet is taken as it is after half a minute.
     const giveUp = Date.now() + 30_000;
-    while (Date.now() < giveUp && (inFlight > 0 || Date.now() - lastActivity < 500 || (await page.evaluate(quietSince)) < 500)) await new Promise((r) => setTimeout(r, 50));
-    await page.waitForTimeout(1000);
-    const load = await page.evaluate(`(() => {
+    while (Date.now() < giveUp && (activity.inFlight() > 0 || Date.now() - activity.last() < 500 || (await evaluate(quietSince)) < 500)) await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 1000));
+    const load = await evaluate(`(() => {
       const B = window.__bench;
       B.flush();
       const fcp = B.fcp ?? 0;
@@ -317,16 +312,79 @@ async function measureOnce(browser, url, profileName, steps, inpage) {
       // where the blocking time above begins to count it.
       let blockingAll = 0;
       for (const [, duration] of B.longTasks) if (duration > 50) blockingAll += duration - 50;
-      return { fcp: B.fcp, lcp: B.lcp, tbt, blockingAll };
+      // Scripts as they crossed the wire, headers included.
+      const jsBytes = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js')).reduce((sum, e) => sum + e.transferSize, 0);
+      return { fcp: B.fcp, lcp: B.lcp, tbt, blockingAll, jsBytes };
     })()`);
-    loading = false;
-    let jsBytes = 0;
-    for (const [id, bytes] of scripts) if (!later.has(id)) jsBytes += bytes;
-    const interactions = await runFlow(page, steps);
+    activity.stop();
+    const errors = await evaluate('window.__bench.errors');
+    const interactions = steps.length > 0 ? await _withPlaywright(browser, url, errors, (p) => runFlow(p, page, steps)) : [];
     if (errors.length) console.error(`  page errors: ${errors.join(' | ').slice(0, 300)}`);
-    return { ...load, jsKiB: jsBytes / 1024, interactions };
+    const { jsBytes, ...paints } = load;
+    return { ...paints, jsKiB: jsBytes / 1024, interactions };
   } finally {
-    await context.close();
+    await cdp.send('Target.disposeBrowserContext', { browserContextId });
+  }
+}
+
+/** Requests the page has sent and not yet had in full, by the Network domain's events (which throttle it to `net`). */
+async function _networkActivity(page, net) {
+  let inFlight = 0;
+  let last = Date.now();
+  const offs = [
+    page.on('Network.requestWillBeSent', () => {
+      inFlight++;
+      last = Date.now();
+    }),
+    ...['Network.loadingFinished', 'Network.loadingFailed'].map((event) =>
+      page.on(event, () => {
+        inFlight = Math.max(0, inFlight - 1);
+        last = Date.now();
+      }),
+    ),
+  ];
+  await page.send('Network.enable');
+  await page.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: net.latencyMs,
+    downloadThroughput: (net.downKbps * 1024) / 8,
+    uploadThroughput: (net.upKbps * 1024) / 8,
+  });
+  return { inFlight: () => inFlight, last: () => last, stop: () => offs.forEach((off) => off()) };
+}
+
+/**
+ * Requests the stand-in is answering, counted at its own server: with no network
+ * limit an answer the server has sent is at the page at once. (Other hosts' requests,
+ * the cuisine pictures', fail at once in the bench: it has no outside network.)
+ */
+function _standInActivity(standIn) {
+  const server = standIn.app.server;
+  let inFlight = 0;
+  let last = Date.now();
+  const onRequest = (_req, res) => {
+    inFlight++;
+    last = Date.now();
+    res.once('close', () => {
+      inFlight--;
+      last = Date.now();
+    });
+  };
+  server.on('request', onRequest);
+  return { inFlight: () => inFlight, last: () => last, stop: () => server.off('request', onRequest) };
+}
+
+/** Runs `work` with Playwright's handle on the page at `url`'s origin, then lets go of the browser again. */
+async function _withPlaywright(browser, url, errors, work) {
+  const pw = await chromium.connectOverCDP(browser.endpoint);
+  try {
+    const origin = new URL(url).origin;
+    const page = pw.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(origin));
+    if (!page) throw new Error(`Playwright sees no page at ${origin}`);
+    page.on('pageerror', (e) => errors.push(e.message));
+    return await work(page);
+  } finally {
+    await pw.close();
   }
 }
 
@@ -409,21 +467,17 @@ async function main() {
     console.error(`${t.name}: ${t.dist} at ${t.url}`);
   }
   const inpage = readFileSync(join(root, 'scripts', 'bench', 'inpage.js'), 'utf8').trim().replace(/;$/, '');
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-quic', '--no-first-run', '--disable-component-update', '--disable-sync', '--disable-background-networking'],
-  });
+  const browser = await launchBrowser(findChromium(), ['--disable-quic', '--no-first-run', '--disable-component-update', '--disable-sync', '--disable-background-networking']);
   const report = {};
   try {
     for (const profile of opts.profiles) {
       const results = Object.fromEntries(targets.map((t) => [t.name, []]));
       // One unmeasured load per target warms the server and the disk cache.
-      for (const t of targets) await measureOnce(browser, t.url, profile, [], inpage);
+      for (const t of targets) await measureOnce(browser, t.standIn, t.url, profile, [], inpage, opts);
       for (let i = 0; i < opts.runs; i++) {
         // A B A B: drift on a busy machine falls on both alike.
         for (const t of targets) {
-          const r = await measureOnce(browser, t.url, profile, steps, inpage);
+          const r = await measureOnce(browser, t.standIn, t.url, profile, steps, inpage, opts);
           results[t.name].push(r);
           console.error(`  ${profile} ${t.name} run ${i + 1}: FCP ${fmt(r.fcp)} LCP ${fmt(r.lcp)} TBT ${fmt(r.tbt)} JS ${fmt(r.jsKiB, 'KiB')}`);
         }
@@ -434,7 +488,7 @@ async function main() {
     await browser.close();
     for (const t of targets) await t.standIn.close();
   }
-  console.log(`Medians of ${opts.runs} runs, CPU ${CPU_SLOWDOWN}x, 412 x 915${opts.flow ? `, flow "${opts.flow}"` : ''}:`);
+  console.log(`Medians of ${opts.runs} runs, CPU ${CPU_SLOWDOWN}x, 412 x 915${opts.flow ? `, flow "${opts.flow}"` : ''}${opts.inspector ? ', loaded with the inspector on' : ''}:`);
   for (const profile of opts.profiles) {
     for (const t of targets) printSummary(profile, t.name, report[profile][t.name].median);
     if (opts.vs) printRatios(profile, report[profile].A.median, report[profile].B.median);

@@ -1,8 +1,11 @@
-// Runs in the page before any of its scripts (Playwright serialises it): buffers the
-// paint, long-task and Event Timing entries the bench reads afterwards.
+// Runs in the page before any of its scripts (the bench sends it as source): buffers
+// the paint, long-task and Event Timing entries and the page's uncaught errors,
+// which the bench reads afterwards.
 () => {
   if (window.__bench) return;
-  const B = (window.__bench = { fcp: null, lcp: null, longTasks: [], events: [], elements: [], observers: [] });
+  const B = (window.__bench = { fcp: null, lcp: null, longTasks: [], events: [], elements: [], observers: [], errors: [] });
+  addEventListener('error', (e) => B.errors.push(String(e.message)));
+  addEventListener('unhandledrejection', (e) => B.errors.push(String(e.reason?.message ?? e.reason)));
   const observe = (type, fn, extra) => {
     try {
       const o = new PerformanceObserver((list) => list.getEntries().forEach(fn));
