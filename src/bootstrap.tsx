@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import type { AppConfig } from './core/config/AppConfig';
@@ -45,12 +45,18 @@ function _within(work: Promise<void>, ms: number): Promise<void> {
 }
 
 function _mount(store: AppStore, container: HTMLElement): void {
-  createRoot(container).render(
-    <StrictMode>
-      <Provider store={store}>
-        <TarvinaApp />
-      </Provider>
-    </StrictMode>,
+  const root = createRoot(container);
+  // Built as a transition, in slices that give the main thread back between them:
+  // the drawn splash stays on the screen until the first frame is in, so nothing
+  // waits on it, and a tap or the splash's own frames need not wait for all of it.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <Provider store={store}>
+          <TarvinaApp />
+        </Provider>
+      </StrictMode>,
+    ),
   );
 }
 
