@@ -55,4 +55,28 @@ describe('StartPicture', () => {
     await endOfTurn();
     expect(state.settled).toBe(true);
   });
+
+  it.each([
+    ['none was asked for', null, []],
+    ['none is to come', undefined, []],
+    ['it is in', '/media/banner.jpg', ['load']],
+    ['it failed', '/media/banner.jpg', ['error']],
+    ['the limit passed', '/media/banner.jpg', ['limit']],
+  ] as const)('runs the loads of other pictures once %s', async (_case, url, settleBy) => {
+    const picture = new StartPicture(document, 4000);
+    if (url !== null) picture.warm(url);
+    const ran: string[] = [];
+    picture.after(() => ran.push('first'));
+    picture.after(() => ran.push('second'));
+    await endOfTurn();
+    expect(ran).toEqual(settleBy.length === 0 ? ['first', 'second'] : []);
+    for (const how of settleBy) {
+      if (how === 'limit') vi.advanceTimersByTime(4000);
+      else preloads()[0]!.dispatchEvent(new Event(how));
+    }
+    await endOfTurn();
+    expect(ran).toEqual(['first', 'second']);
+    picture.after(() => ran.push('later'));
+    expect(ran).toEqual(['first', 'second', 'later']);
+  });
 });

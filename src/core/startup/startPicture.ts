@@ -1,7 +1,7 @@
 // The first screen's largest picture (the home's first banner). It is fetched
 // as soon as its address is known, ahead of the pictures below it, and work
-// that can wait (chunks of pages not open yet) waits for it: on a slow link
-// nothing else shares the line with it.
+// that can wait (chunks of pages not open yet, the other pictures) waits for
+// it: on a slow link nothing else shares the line with it.
 
 /** The longest that waiting work waits, counted from its first wait; a picture may never come. */
 export const startPictureLimitMs = 4000;
@@ -12,6 +12,7 @@ export class StartPicture {
     this._settle = resolve;
   });
   private _warmed = false;
+  private _pending = false;
   private _limit: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -27,6 +28,7 @@ export class StartPicture {
     if (this._warmed) return;
     this._warmed = true;
     if (!url || !this._doc) return this._done();
+    this._pending = true;
     const link = this._doc.createElement('link');
     link.rel = 'preload';
     link.setAttribute('as', 'image');
@@ -42,7 +44,17 @@ export class StartPicture {
     return this._settled;
   }
 
+  /**
+   * Runs `load` (another picture's fetch) at once, or, while the picture is on
+   * its way, once it has settled.
+   */
+  after(load: () => void): void {
+    if (this._pending) void this.settled().then(load);
+    else load();
+  }
+
   private _done(): void {
+    this._pending = false;
     if (this._limit !== null) clearTimeout(this._limit);
     this._settle();
   }
@@ -50,3 +62,14 @@ export class StartPicture {
 
 /** The page's one start picture. */
 export const startPicture = new StartPicture(typeof document === 'undefined' ? null : document);
+
+/**
+ * Gives `img` its address, after the start picture while that is on its way;
+ * an image gone from the page by then is left alone.
+ */
+export function loadPicture(img: HTMLImageElement, src: string, picture: Pick<StartPicture, 'after'> = startPicture): void {
+  if (img.getAttribute('src') === src) return;
+  picture.after(() => {
+    if (img.isConnected && img.getAttribute('src') !== src) img.src = src;
+  });
+}

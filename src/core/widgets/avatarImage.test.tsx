@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import type * as Avatar from './avatarImage';
+import type * as StartPictureModule from '../startup/startPicture';
+import { endOfTurn } from '../../testing/fakeTime';
 
 // A fresh module per test: the cache lives for the whole process.
 let m: typeof Avatar;
@@ -16,6 +18,19 @@ beforeEach(async () => {
 afterEach(() => vi.unstubAllGlobals());
 
 const png = 'data:image/png;base64,iVBORw0KGgo=';
+
+/** Image elements made by script record the addresses they are given. */
+function stubImage(requested: string[]): void {
+  vi.stubGlobal(
+    'Image',
+    class {
+      decoding = 'auto';
+      set src(value: string) {
+        requested.push(value);
+      }
+    },
+  );
+}
 
 describe('avatarImageProvider', () => {
   it.each([null, undefined, ''])('gives none for %j', (address) => {
@@ -116,15 +131,7 @@ describe('loadImagesAhead', () => {
   let requested: string[];
   beforeEach(() => {
     requested = [];
-    vi.stubGlobal(
-      'Image',
-      class {
-        decoding = 'auto';
-        set src(value: string) {
-          requested.push(value);
-        }
-      },
-    );
+    stubImage(requested);
   });
 
   it('asks for each network picture once, and none for missing or inline ones', () => {
@@ -139,5 +146,43 @@ describe('loadImagesAhead', () => {
     m.loadImagesAhead(['/p47.jpg', '/first.jpg']);
     expect(requested.filter((s) => s === '/first.jpg')).toHaveLength(2);
     expect(requested.filter((s) => s === '/p47.jpg')).toHaveLength(1);
+  });
+});
+
+describe('pictures while the start picture is on its way', () => {
+  let picture: typeof StartPictureModule;
+  let requested: string[];
+  beforeEach(async () => {
+    picture = await import('../startup/startPicture');
+    requested = [];
+    stubImage(requested);
+  });
+  afterEach(() => {
+    for (const link of document.head.querySelectorAll('link[rel="preload"]')) link.remove();
+  });
+
+  const settle = async (outcome: 'load' | 'error') => {
+    document.head.querySelector('link[rel="preload"]')!.dispatchEvent(new Event(outcome));
+    await endOfTurn();
+  };
+
+  it.each(['load', 'error'] as const)('wait for it and load once it has settled (%s), and an image gone by then is left alone', async (outcome) => {
+    picture.startPicture.warm('/media/banner.jpg');
+    const shown = render(<StrictMode>{m.imageFrom('http://127.0.0.1/media/a.jpg', 'none')}</StrictMode>);
+    const gone = render(<StrictMode>{m.imageFrom('http://127.0.0.1/media/b.jpg', 'none')}</StrictMode>);
+    const [img, goneImg] = [shown.container.querySelector('img')!, gone.container.querySelector('img')!];
+    gone.unmount();
+    m.loadImagesAhead(['/c.jpg']);
+    await endOfTurn();
+    expect([img.getAttribute('src'), requested]).toEqual([null, []]);
+    await settle(outcome);
+    expect([img.getAttribute('src'), goneImg.getAttribute('src'), requested]).toEqual(['http://127.0.0.1/media/a.jpg', null, ['/c.jpg']]);
+  });
+
+  it('do not wait when the home has no start picture', () => {
+    picture.startPicture.warm(undefined);
+    const { container } = render(<StrictMode>{m.imageFrom('http://127.0.0.1/media/a.jpg', 'none')}</StrictMode>);
+    m.loadImagesAhead(['/c.jpg']);
+    expect([container.querySelector('img')!.getAttribute('src'), requested]).toEqual(['http://127.0.0.1/media/a.jpg', ['/c.jpg']]);
   });
 });

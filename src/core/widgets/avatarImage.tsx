@@ -1,4 +1,5 @@
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { loadPicture, startPicture } from '../startup/startPicture';
 import frameCss from './imageFrame.module.css';
 
 /** What an image view shows: a network address, or bytes decoded from a data URI. */
@@ -73,12 +74,13 @@ const _sized: Record<ImageFit, CSSProperties> = {
 
 function FallbackImage({ source, fallback, fit, inFrame }: FallbackImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  // The address is set here, once. Given as a prop, React sets it as it builds
-  // the element and again as it mounts it, and each set asks the loader for
-  // the picture on the main thread: twice for every row a list builds.
+  // The address is set here, once (after the start picture's, while that is on
+  // its way). Given as a prop, React sets it as it builds the element and again
+  // as it mounts it, and each set asks the loader for the picture on the main
+  // thread: twice for every row a list builds.
   const load = useCallback(
     (img: HTMLImageElement | null) => {
-      if (img && img.getAttribute('src') !== source.src) img.src = source.src;
+      if (img) loadPicture(img, source.src);
     },
     [source.src],
   );
@@ -113,6 +115,11 @@ const _ahead = new Map<string, HTMLImageElement>();
  * arrives later paints again, in a frame of its own.
  */
 export function loadImagesAhead(addresses: Iterable<string | null | undefined>): void {
+  const all = [...addresses];
+  startPicture.after(() => _loadAhead(all));
+}
+
+function _loadAhead(addresses: readonly (string | null | undefined)[]): void {
   for (const address of addresses) {
     const source = avatarImageProvider(address);
     if (source?.kind !== 'network' || _ahead.has(source.src)) continue;

@@ -1,7 +1,8 @@
-import { memo, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { useTheme } from '@mui/material/styles';
 import { appStringsProvider, type TrKey } from '../../../core/i18n/AppStrings';
+import { loadPicture } from '../../../core/startup/startPicture';
 import { foodHeroBannersProvider, type FoodHeroBanner } from '../data/foodHeroBanners';
 import css from './BannerCarousel.module.css';
 
@@ -37,10 +38,13 @@ function PrimaryFill() {
 
 function BannerImage({ url, first = false }: { url: string; first?: boolean }) {
   const [failed, setFailed] = useState(false);
+  // The other pages' pictures wait for the first's.
+  const load = useCallback((img: HTMLImageElement | null) => void (img && loadPicture(img, url)), [url]);
   if (failed) return <PrimaryFill />;
   return (
     <img
-      src={url}
+      src={first ? url : undefined}
+      ref={first ? undefined : load}
       alt=""
       // The first page's picture is the home's largest paint.
       fetchPriority={first ? 'high' : 'auto'}
