@@ -166,6 +166,25 @@ async function tapLike(page, touch, target, timeout) {
   await Promise.all([touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }), touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })]);
 }
 
+/**
+ * In the page: notes when the first animation frame whose DOM shows an h1 with
+ * `text` runs (none for none), just before that frame paints. The time it runs,
+ * not the frame's own time stamp: a frame held by a long task is stamped with
+ * the moment it was due, before the task.
+ */
+function _watchForText([text, timeout]) {
+  const B = window.__bench;
+  B.textShownAt = null;
+  if (!text) return;
+  const giveUp = performance.now() + timeout;
+  const look = () => {
+    const now = performance.now();
+    if ([...document.querySelectorAll('h1')].some((h) => h.textContent === text && h.getBoundingClientRect().width > 0)) B.textShownAt = now;
+    else if (now < giveUp) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 /** Runs the flow's steps; tap, type and press are measured as input to next paint (Event Timing). */
 async function runFlow(page, touch, steps) {
   const measured = [];
@@ -193,6 +212,9 @@ async function runFlow(page, touch, steps) {
       continue;
     }
     const since = await page.evaluate('performance.now()');
+    // Watched from before the tap: a watch started once the tap is sent could
+    // start behind the page's own long tasks and see the text only frames later.
+    if (step.untilElement) await page.evaluate(_watchForText, [step.untilText ?? null, timeout]);
     if (step.tap) await tapLike(page, touch, locate(page, step.tap), timeout);
     else if (step.type) await locate(page, step.type).pressSequentially(String(step.text ?? ''), { delay: step.delay ?? 80, timeout });
     else if (step.press) await page.keyboard.press(step.press);
@@ -204,28 +226,26 @@ async function runFlow(page, touch, steps) {
       // animation frame comes just before that frame paints; an earlier figure
       // than Element Timing's for a page that fades in).
       const { latency, how } = await page.evaluate(
-        ([since, id, text, timeout]) =>
+        ([since, id, timeout]) =>
           new Promise((resolve, reject) => {
             const B = window.__bench;
             const giveUp = performance.now() + timeout;
-            let shownAt = null;
             let framesSince = 0;
             const start = () => {
               const starts = B.events.filter((e) => e.start >= since).map((e) => e.start);
               return starts.length ? Math.min(...starts) : since;
             };
-            const look = (now) => {
+            const look = () => {
               B.flush();
               const painted = B.elements.find((e) => e.id === id && e.time >= since);
               if (painted) return resolve({ latency: painted.time - start(), how: 'element timing' });
-              if (shownAt === null && text && [...document.querySelectorAll('h1')].some((h) => h.textContent === text && h.getBoundingClientRect().width > 0)) shownAt = now;
-              if (shownAt !== null && ++framesSince > 60) return resolve({ latency: shownAt - start(), how: 'frame that showed it' });
+              if (B.textShownAt !== null && ++framesSince > 60) return resolve({ latency: B.textShownAt - start(), how: 'frame that showed it' });
               if (performance.now() > giveUp) return reject(new Error(`no paint of elementtiming="${id}"`));
               requestAnimationFrame(look);
             };
             requestAnimationFrame(look);
           }),
-        [since, step.untilElement, step.untilText ?? null, timeout],
+        [since, step.untilElement, timeout],
       );
       await page.evaluate(NEXT_FRAME);
       measured.push({ label, latency, painted: `${step.untilElement}, by ${how}` });
