@@ -347,22 +347,28 @@ async function measureOnce(browser, standIn, url, profileName, steps, inpage, { 
   }
 }
 
-/** Requests the page has sent and not yet had in full, by the Network domain's events (which throttle it to `net`). */
-async function _networkActivity(page, net) {
+/** A count of requests under way and the time of the last that began or ended. */
+function _requestCount() {
   let inFlight = 0;
   let last = Date.now();
-  const offs = [
-    page.on('Network.requestWillBeSent', () => {
+  return {
+    began() {
       inFlight++;
       last = Date.now();
-    }),
-    ...['Network.loadingFinished', 'Network.loadingFailed'].map((event) =>
-      page.on(event, () => {
-        inFlight = Math.max(0, inFlight - 1);
-        last = Date.now();
-      }),
-    ),
-  ];
+    },
+    ended() {
+      inFlight = Math.max(0, inFlight - 1);
+      last = Date.now();
+    },
+    inFlight: () => inFlight,
+    last: () => last,
+  };
+}
+
+/** Requests the page has sent and not yet had in full, by the Network domain's events (which throttle it to `net`). */
+async function _networkActivity(page, net) {
+  const count = _requestCount();
+  const offs = [page.on('Network.requestWillBeSent', count.began), page.on('Network.loadingFinished', count.ended), page.on('Network.loadingFailed', count.ended)];
   await page.send('Network.enable');
   await page.send('Network.emulateNetworkConditions', {
     offline: false,
@@ -370,7 +376,7 @@ async function _networkActivity(page, net) {
     downloadThroughput: (net.downKbps * 1024) / 8,
     uploadThroughput: (net.upKbps * 1024) / 8,
   });
-  return { inFlight: () => inFlight, last: () => last, stop: () => offs.forEach((off) => off()) };
+  return { ...count, stop: () => offs.forEach((off) => off()) };
 }
 
 /**
@@ -380,18 +386,13 @@ async function _networkActivity(page, net) {
  */
 function _standInActivity(standIn) {
   const server = standIn.app.server;
-  let inFlight = 0;
-  let last = Date.now();
+  const count = _requestCount();
   const onRequest = (_req, res) => {
-    inFlight++;
-    last = Date.now();
-    res.once('close', () => {
-      inFlight--;
-      last = Date.now();
-    });
+    count.began();
+    res.once('close', count.ended);
   };
   server.on('request', onRequest);
-  return { inFlight: () => inFlight, last: () => last, stop: () => server.off('request', onRequest) };
+  return { ...count, stop: () => server.off('request', onRequest) };
 }
 
 /** Runs `work` with Playwright's handle on the page at `url`'s origin, then lets go of the browser again. */

@@ -3,6 +3,8 @@
 // that can wait (chunks of pages not open yet, the other pictures) waits for
 // it: on a slow link nothing else shares the line with it.
 
+import { useCallback } from 'react';
+
 /** The longest that waiting work waits, counted from its first wait; a picture may never come. */
 export const startPictureLimitMs = 4000;
 
@@ -64,12 +66,19 @@ export class StartPicture {
 export const startPicture = new StartPicture(typeof document === 'undefined' ? null : document);
 
 /**
- * Gives `img` its address, after the start picture while that is on its way;
- * an image gone from the page by then is left alone.
+ * A ref for an image: gives it `src`, after the start picture while that is on
+ * its way; an image gone from the page by then is left alone. Set here rather
+ * than as a prop, the address is set once (React sets a prop as it builds the
+ * element and again as it mounts it, and each set asks the loader again).
  */
-export function loadPicture(img: HTMLImageElement, src: string, picture: Pick<StartPicture, 'after'> = startPicture): void {
-  if (img.getAttribute('src') === src) return;
-  picture.after(() => {
-    if (img.isConnected && img.getAttribute('src') !== src) img.src = src;
-  });
+export function usePictureRef(src: string): (img: HTMLImageElement | null) => void {
+  return useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img || img.getAttribute('src') === src) return;
+      startPicture.after(() => {
+        if (img.isConnected && img.getAttribute('src') !== src) img.src = src;
+      });
+    },
+    [src],
+  );
 }

@@ -1,5 +1,5 @@
-import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
-import { loadPicture, startPicture } from '../startup/startPicture';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { startPicture, usePictureRef } from '../startup/startPicture';
 import frameCss from './imageFrame.module.css';
 
 /** What an image view shows: a network address, or bytes decoded from a data URI. */
@@ -74,16 +74,9 @@ const _sized: Record<ImageFit, CSSProperties> = {
 
 function FallbackImage({ source, fallback, fit, inFrame }: FallbackImageProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  // The address is set here, once (after the start picture's, while that is on
-  // its way). Given as a prop, React sets it as it builds the element and again
-  // as it mounts it, and each set asks the loader for the picture on the main
-  // thread: twice for every row a list builds.
-  const load = useCallback(
-    (img: HTMLImageElement | null) => {
-      if (img) loadPicture(img, source.src);
-    },
-    [source.src],
-  );
+  // The address is set once, not as a prop: each set asks the loader for the
+  // picture on the main thread, and a prop is set twice for every row a list builds.
+  const load = usePictureRef(source.src);
   if (failedSrc === source.src) return <>{fallback}</>;
   return <img ref={load} alt="" className={inFrame ? frameCss.fill : undefined} style={inFrame ? _sized[fit] : _fill[fit]} onError={() => setFailedSrc(source.src)} />;
 }

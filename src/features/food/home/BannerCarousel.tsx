@@ -1,8 +1,8 @@
-import { memo, useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { useTheme } from '@mui/material/styles';
 import { appStringsProvider, type TrKey } from '../../../core/i18n/AppStrings';
-import { loadPicture } from '../../../core/startup/startPicture';
+import { usePictureRef } from '../../../core/startup/startPicture';
 import { foodHeroBannersProvider, type FoodHeroBanner } from '../data/foodHeroBanners';
 import css from './BannerCarousel.module.css';
 
@@ -39,7 +39,7 @@ function PrimaryFill() {
 function BannerImage({ url, first = false }: { url: string; first?: boolean }) {
   const [failed, setFailed] = useState(false);
   // The other pages' pictures wait for the first's.
-  const load = useCallback((img: HTMLImageElement | null) => void (img && loadPicture(img, url)), [url]);
+  const load = usePictureRef(url);
   if (failed) return <PrimaryFill />;
   return (
     <img

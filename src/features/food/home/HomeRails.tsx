@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { useAtomValue } from 'jotai';
 import { cuisinePictureUrl } from '../../../core/config/pictureServices';
 import { currencySymbolProvider } from '../../../core/config/publicSettings';
@@ -6,7 +6,7 @@ import { Amount } from '../../../core/money/Amount';
 import { wholeMoney } from '../../../core/money/money';
 import { appStringsProvider } from '../../../core/i18n/AppStrings';
 import { PressableScale } from '../../../core/motion/PressableScale';
-import { loadPicture } from '../../../core/startup/startPicture';
+import { usePictureRef } from '../../../core/startup/startPicture';
 import { AsyncView } from '../../../core/widgets/AsyncView';
 import { imageFrom } from '../../../core/widgets/avatarImage';
 import bare from '../../../core/widgets/bareButton.module.css';
@@ -116,7 +116,7 @@ export const SectionsRail = memo(function SectionsRail() {
 function CuisinePicture({ cuisine }: { cuisine: string }) {
   const [failed, setFailed] = useState(false);
   const url = cuisinePictureUrl(cuisine);
-  const load = useCallback((img: HTMLImageElement | null) => void (img && loadPicture(img, url)), [url]);
+  const load = usePictureRef(url);
   if (failed) {
     return (
       <div data-testid="cuisine-fallback" className={`${fallbackCss.fallback} ${css.cuisineFallback}`}>
