@@ -1,4 +1,4 @@
-import { Suspense, lazy, memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, memo, startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { atom, useAtomValue, useStore, type Atom, type PrimitiveAtom } from 'jotai';
 import { appConfigProvider } from '../../../core/config/AppConfig';
 import { brandOf } from '../../../core/config/brands';
@@ -16,6 +16,7 @@ import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { useAtomValueAfterPaint } from '../../../core/state/atomAfterPaint';
 import { useMounted } from '../../../core/widgets/useMounted';
 import { VirtualList } from '../../../core/widgets/VirtualList';
+import { WarmUp } from '../../../core/widgets/WarmUp';
 import { useNavigator, usePageEntry } from '../../../platform/navigation';
 import { effectiveAddressProvider } from '../../customer/shop/CartController';
 import { openAddressPicker } from '../../customer/shop/openAddressPicker';
@@ -263,10 +264,21 @@ export function FoodHomeScreen() {
 
   // The restaurant page's chunk comes while the home is idle, so a card's tap
   // opens it at once; not before the first banner's picture, which it would
-  // share a slow link with.
+  // share a slow link with. Then the page's first frame is drawn out of sight,
+  // so that the tap's frame finds its styles in place.
+  const [restaurantWarmUp, setRestaurantWarmUp] = useState<ComponentType | null>(null);
   useEffect(() => {
     if (value.status !== 'data') return;
-    return whenIdleAfter(startPicture.settled(), () => void foodRoutes.restaurant.preload().catch(() => undefined), 3000);
+    return whenIdleAfter(
+      startPicture.settled(),
+      () =>
+        void foodRoutes.restaurant
+          .preload()
+          .then(() => import('../menu/RestaurantMenuScreen'))
+          .then((m) => startTransition(() => setRestaurantWarmUp(() => m.RestaurantPageWarmUp)))
+          .catch(() => undefined),
+      3000,
+    );
   }, [value.status]);
 
   // The code of sheets, dialogs and message bars, which the first frame shows
@@ -419,6 +431,7 @@ export function FoodHomeScreen() {
         </Suspense>
       </div>
       {_cartBar}
+      <WarmUp view={restaurantWarmUp} />
     </div>
   );
 }

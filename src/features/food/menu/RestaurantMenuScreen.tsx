@@ -18,6 +18,7 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import SearchIcon from '@mui/icons-material/Search';
 import { appStringsProvider, type AppStrings } from '../../../core/i18n/AppStrings';
 import { AsyncView } from '../../../core/widgets/AsyncView';
+import { asyncLoading } from '../../../core/state/future';
 import { showSheet } from '../../../core/widgets/modalHost';
 import { TextWidths } from '../../../core/widgets/textLines';
 import { listRowsBox, listSizeBox, trimWithArrivals, useListVirtualizer, virtualListScrollerClass } from '../../../core/widgets/VirtualList';
@@ -285,6 +286,62 @@ function MenuIndex({ sections, onPick }: { sections: readonly ShownSection[]; on
   );
 }
 
+const _pageSx = { height: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' } as const;
+const _mainSx = { flex: 1, minHeight: 0, position: 'relative' } as const;
+
+interface RestaurantBarProps {
+  readonly title: string;
+  /** The store's info and chat buttons show once both are given (with the page's record). */
+  readonly onStoreInfo?: () => void;
+  readonly onChat?: () => void;
+}
+
+function RestaurantBar({ title, onStoreInfo, onChat }: RestaurantBarProps) {
+  const strings = useAtomValue(appStringsProvider);
+  return (
+    <PageBar
+      tone="surface"
+      title={title}
+      actions={
+        onStoreInfo &&
+        onChat && (
+          <>
+            <Tooltip title={strings.tr('food.storeInfo')}>
+              <IconButton aria-label={strings.tr('food.storeInfo')} onClick={onStoreInfo}>
+                <InfoOutlinedIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title={strings.tr('food.chatWithRestaurant')}>
+              <IconButton aria-label={strings.tr('food.chatWithRestaurant')} onClick={onChat}>
+                <ChatBubbleOutlineIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        )
+      }
+    />
+  );
+}
+
+const _noAction = () => undefined;
+
+/**
+ * The page as the frame of the tap that opens it draws it (its bar and the
+ * menu's spinner), for drawing out of sight ahead of that tap (`WarmUp`).
+ */
+export function RestaurantPageWarmUp() {
+  return (
+    <Box sx={_pageSx}>
+      <RestaurantBar title="" onStoreInfo={_noAction} onChat={_noAction} />
+      <Box component="main" sx={_mainSx}>
+        <AsyncView value={asyncLoading} fill>
+          {() => null}
+        </AsyncView>
+      </Box>
+    </Box>
+  );
+}
+
 export interface RestaurantMenuScreenProps {
   readonly restaurantId: string;
   /** The record the page was opened with, if any: the app bar shows its name until the menu (with its own record) is in. */
@@ -356,28 +413,13 @@ export function RestaurantMenuScreen({ restaurantId, restaurant: opened }: Resta
   );
 
   return (
-    <Box sx={{ height: '100%', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
-      <PageBar
-        tone="surface"
+    <Box sx={_pageSx}>
+      <RestaurantBar
         title={restaurant?.name ?? ''}
-        actions={
-          restaurant && (
-            <>
-              <Tooltip title={strings.tr('food.storeInfo')}>
-                <IconButton aria-label={strings.tr('food.storeInfo')} onClick={() => openStoreInfo(navigator, store, restaurant)}>
-                  <InfoOutlinedIcon />
-                </IconButton>
-              </Tooltip>
-              <Tooltip title={strings.tr('food.chatWithRestaurant')}>
-                <IconButton aria-label={strings.tr('food.chatWithRestaurant')} onClick={() => void openChat(restaurant)}>
-                  <ChatBubbleOutlineIcon />
-                </IconButton>
-              </Tooltip>
-            </>
-          )
-        }
+        onStoreInfo={restaurant && (() => openStoreInfo(navigator, store, restaurant))}
+        onChat={restaurant && (() => void openChat(restaurant))}
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box component="main" sx={_mainSx}>
         {body}
         {data && shown.length >= 2 && (
           <Fab
