@@ -211,23 +211,21 @@ async function runFlow(page, touch, steps) {
       await page.evaluate(AT_REST);
       continue;
     }
-    if (step.type) {
-      // A person taps a field before typing in it, and their first key comes frames
-      // later. Keys sent straight after Playwright's own focus race the frame the
-      // focus asks for: the first key's figure was that frame's, or none, by when
-      // the key happened to land.
-      const field = locate(page, step.type);
-      if (!(await field.evaluate((el) => el === document.activeElement, undefined, { timeout }))) {
-        await tapLike(page, touch, field, timeout);
-        await page.evaluate(AT_REST);
-      }
+    const field = step.type ? locate(page, step.type) : null;
+    // A person taps a field before typing in it, and their first key comes frames
+    // later. Keys sent straight after Playwright's own focus race the frame the
+    // focus asks for: the first key's figure was that frame's, or none, by when
+    // the key happened to land.
+    if (field && !(await field.evaluate((el) => el === document.activeElement, undefined, { timeout }))) {
+      await tapLike(page, touch, field, timeout);
+      await page.evaluate(AT_REST);
     }
     const since = await page.evaluate('performance.now()');
     // Watched from before the tap: a watch started once the tap is sent could
     // start behind the page's own long tasks and see the text only frames later.
     if (step.untilElement) await page.evaluate(_watchForText, [step.untilText ?? null, timeout]);
     if (step.tap) await tapLike(page, touch, locate(page, step.tap), timeout);
-    else if (step.type) await locate(page, step.type).pressSequentially(String(step.text ?? ''), { delay: step.delay ?? 80, timeout });
+    else if (field) await field.pressSequentially(String(step.text ?? ''), { delay: step.delay ?? 80, timeout });
     else if (step.press) await page.keyboard.press(step.press);
     else throw new Error(`unknown step ${label}`);
     if (step.untilElement) {

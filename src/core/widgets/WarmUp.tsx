@@ -18,7 +18,7 @@ export function WarmUp({ view: View }: { readonly view: ComponentType | null }) 
   }, [View]);
   if (!View || dropped === View) return null;
   return (
-    <div hidden aria-hidden data-testid="warm-up">
+    <div hidden data-testid="warm-up">
       <View />
     </div>
   );
