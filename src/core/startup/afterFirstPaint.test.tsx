@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { DeferredModule, useDeferredModule, whenIdleAfter } from './afterFirstPaint';
+import { DeferredModule, inputQuietMs, useDeferredModule, whenIdleAfter } from './afterFirstPaint';
 import { until, useFakeTimers, useRealTimers } from '../../testing/fakeTime';
 
 const module = { name: 'later' };
@@ -125,5 +125,34 @@ describe('work for an idle moment', () => {
     idle[0]!({ didTimeout: false, timeRemaining: () => 20 });
     expect(run).toHaveBeenCalledOnce();
     expect(cancelled).not.toHaveBeenCalled();
+  });
+  it('waits until the person has let the screen be for a while: a scroll or a touch puts it off again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      const run = vi.fn();
+      const list = document.body.appendChild(document.createElement('div'));
+      const idleNow = () => idle[idle.length - 1]!({ didTimeout: false, timeRemaining: () => 20 });
+      whenIdleAfter(Promise.resolve(), run, 1000);
+      await Promise.resolve();
+      expect(idle).toHaveLength(1);
+      // A list's own scroll, which does not bubble.
+      list.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(100);
+      idleNow();
+      expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(inputQuietMs - 101);
+      expect(idle).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(idle).toHaveLength(2);
+      list.dispatchEvent(new Event('touchstart', { bubbles: true }));
+      idleNow();
+      expect(run).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(inputQuietMs);
+      idleNow();
+      expect(run).toHaveBeenCalledOnce();
+      list.remove();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

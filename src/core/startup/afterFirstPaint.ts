@@ -95,19 +95,47 @@ export function useDeferredModule<M>(deferred: DeferredModule<M>, wanted = true)
   return ready;
 }
 
+/** How long after the person's last scroll, touch or key work that can wait goes on waiting. */
+export const inputQuietMs = 250;
+
+let _lastInput = Number.NEGATIVE_INFINITY;
+let _watchingInput = false;
+
+// A fling's frames have room for the rows it brings in, not for a page built
+// out of sight or a chunk's code evaluated in an idle moment between them.
+function _watchInput(): void {
+  if (_watchingInput || typeof window === 'undefined') return;
+  _watchingInput = true;
+  const note = () => {
+    _lastInput = performance.now();
+  };
+  // Captured at the window: a list's scroll events do not bubble.
+  for (const type of ['scroll', 'wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown']) window.addEventListener(type, note, { capture: true, passive: true });
+}
+
 /**
  * Runs `run` at the first idle moment once `ready` has settled, and at the
- * latest `timeoutMs` after that; the returned function cancels it. Where the
- * browser has no idle callbacks it runs in a task after `ready`.
+ * latest `timeoutMs` after that, but never within `inputQuietMs` of the
+ * person's last scroll, touch or key; the returned function cancels it.
+ * Where the browser has no idle callbacks it runs in a task after `ready`.
  */
 export function whenIdleAfter(ready: Promise<unknown>, run: () => void, timeoutMs: number): () => void {
+  _watchInput();
   let live = true;
   let idle: number | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
-  const schedule = () => {
+  const attempt = () => {
+    idle = timer = null;
     if (!live) return;
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(run, { timeout: timeoutMs });
-    else timer = setTimeout(run, 0);
+    const wait = _lastInput + inputQuietMs - performance.now();
+    if (wait > 0) timer = setTimeout(schedule, wait);
+    else run();
+  };
+  const schedule = () => {
+    timer = null;
+    if (!live) return;
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(attempt, { timeout: timeoutMs });
+    else timer = setTimeout(attempt, 0);
   };
   void ready.then(schedule, schedule);
   return () => {

@@ -92,8 +92,14 @@ describe('the home shell', () => {
       await open('Account');
       expect(within(panel('Account')).getByText('Browsing as guest')).toBeVisible();
 
-      act(() => idle.shift()!({ didTimeout: false, timeRemaining: () => 20 }));
-      expect(within(panel('Orders')).getByText('Sign in to see your orders')).toBeInTheDocument();
+      // The moment asked for before the tap was let go of, and one just after
+      // it waits until the person lets the screen be, then asks again.
+      const orders = () => within(panel('Orders')).queryByText('Sign in to see your orders');
+      for (let moments = 0; moments < 3 && !orders(); moments++) {
+        await waitFor(() => expect(idle.length).toBeGreaterThan(0));
+        act(() => idle.shift()!({ didTimeout: false, timeRemaining: () => 20 }));
+      }
+      expect(orders()).toBeInTheDocument();
     });
 
     it("loads a member's order history as the shell opens, before its tab is built", async () => {
