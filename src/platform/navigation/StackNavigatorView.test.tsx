@@ -1,9 +1,10 @@
-import { StrictMode, useState, useSyncExternalStore } from 'react';
+import { StrictMode, useEffect, useState, useSyncExternalStore } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StackNavigator, type RouteDefinition } from './StackNavigator';
 import { StackNavigatorView } from './StackNavigatorView';
 import { NavigatorContext, useBackHandler, useHeldWhileCovered, useNavigator, usePageShown, useRouteLocation } from './navigatorContext';
+import { pageFillStyle, type PageTransitionProps } from './PageTransition';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -42,11 +43,23 @@ const routes: RouteDefinition[] = [
   },
 ];
 
-function setup(initialLocation = '/') {
+// A transition that comes and goes only when the test lets it finish.
+const _moving = new Set<() => void>();
+function HeldTransition({ phase, onFinished, children }: PageTransitionProps) {
+  useEffect(() => {
+    if (phase === 'idle') return;
+    _moving.add(onFinished);
+    return () => void _moving.delete(onFinished);
+  }, [phase, onFinished]);
+  return <div style={pageFillStyle}>{children}</div>;
+}
+const finishMoves = () => act(() => [..._moving].forEach((finish) => finish()));
+
+function setup(initialLocation = '/', transition?: typeof HeldTransition) {
   const navigator = new StackNavigator({ routes, initialLocation });
   const view = render(
     <StrictMode>
-      <StackNavigatorView navigator={navigator} />
+      <StackNavigatorView navigator={navigator} transition={transition} />
     </StrictMode>,
   );
   const layerOf = (el: HTMLElement) => el.closest<HTMLElement>('[data-page-key]')!;
@@ -88,6 +101,38 @@ describe('StackNavigatorView', () => {
     expect(scroller.scrollTop).toBe(240);
     expect(homeLayer).not.toHaveAttribute('inert');
     expect(homeLayer.style.contentVisibility).toBe('visible');
+  });
+
+  it('keeps a page that shows beneath one coming in out of reach by a shield, and makes it inert only as it is hidden', async () => {
+    const { navigator, layerOf } = setup('/', HeldTransition);
+    const button = screen.getByRole('button', { name: 'home count 0' });
+    const homeLayer = layerOf(button);
+    // Over the page, in the layer's own stacking context.
+    const shielded = () => {
+      const top = homeLayer.lastElementChild as HTMLElement;
+      return !top.contains(button) && top.style.position === 'absolute' && top.style.inset === '0px' && Number(top.style.zIndex) > 1e9;
+    };
+    await act(async () => void navigator.push('/b'));
+    // Inert would restyle the whole page in the frame that opens the next.
+    expect(homeLayer).toHaveStyle({ visibility: 'visible' });
+    expect(homeLayer).not.toHaveAttribute('inert');
+    expect(homeLayer).toHaveAttribute('aria-hidden', 'true');
+    expect(shielded()).toBe(true);
+
+    finishMoves();
+    expect(homeLayer).toHaveStyle({ visibility: 'hidden' });
+    expect(homeLayer).toHaveAttribute('inert');
+    expect(shielded()).toBe(false);
+
+    // Going back, it is reachable at once, beneath the page leaving, which is inert.
+    await act(async () => void navigator.pop());
+    const bLayer = layerOf(screen.getByText('b count 0'));
+    expect(bLayer).toHaveAttribute('inert');
+    expect(homeLayer).not.toHaveAttribute('inert');
+    expect(homeLayer).not.toHaveAttribute('aria-hidden');
+    expect(shielded()).toBe(false);
+    finishMoves();
+    expect(bLayer).not.toBeInTheDocument();
   });
 
   it('gives a page its path parameters, query and extra', async () => {

@@ -93,13 +93,18 @@ interface LayerProps {
   readonly phase: PagePhase;
   readonly visible: boolean;
   readonly interactive: boolean;
+  /** Shown beneath a page or overlay still coming or going: out of reach by a shield, not yet inert. */
+  readonly shielded: boolean;
   readonly transition: PageTransition;
   readonly background: string | undefined;
   readonly onFinished: (key: string, phase: PagePhase) => void;
 }
 
+// Over everything in the page's layer, which is a stacking context of its own.
+const _shieldStyle: CSSProperties = { position: 'absolute', inset: 0, zIndex: 2147483647 };
+
 // Covered pages are re-rendered only when their own inputs change.
-const PageLayer = memo(function PageLayer({ entry, phase, visible, interactive, transition: Transition, background, onFinished }: LayerProps) {
+const PageLayer = memo(function PageLayer({ entry, phase, visible, interactive, shielded, transition: Transition, background, onFinished }: LayerProps) {
   const finished = useCallback(() => onFinished(entry.key, phase), [onFinished, entry.key, phase]);
   const overlayPhase = useMemo(() => ({ phase, onFinished: finished }), [phase, finished]);
   // Each page its own stacking context: a raised bar of a lower page never shows through a higher one.
@@ -115,20 +120,26 @@ const PageLayer = memo(function PageLayer({ entry, phase, visible, interactive, 
   };
   const scrollStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto', background };
   const hidden = interactive ? undefined : true;
+  // Inert restyles every element of the page, in the frame of the tap that
+  // covers it; a page still showing beneath one coming in takes a shield over
+  // it instead, and goes inert with its hiding, which skips its elements.
+  const inert = !interactive && !shielded;
+  const shield = shielded ? <div style={_shieldStyle} /> : null;
   if (_isOverlay(entry)) {
     // An overlay comes and goes with its own animation, over the page beneath.
     return (
-      <div data-page-key={entry.key} data-overlay="" style={layerStyle} inert={!interactive} aria-hidden={hidden}>
+      <div data-page-key={entry.key} data-overlay="" style={layerStyle} inert={inert} aria-hidden={hidden}>
         <PageContext.Provider value={entry}>
           <OverlayPhaseContext.Provider value={overlayPhase}>
             <PageBody entry={entry} />
           </OverlayPhaseContext.Provider>
         </PageContext.Provider>
+        {shield}
       </div>
     );
   }
   return (
-    <div data-page-key={entry.key} style={layerStyle} inert={!interactive} aria-hidden={hidden}>
+    <div data-page-key={entry.key} style={layerStyle} inert={inert} aria-hidden={hidden}>
       <Transition phase={phase} onFinished={finished}>
         <div style={scrollStyle} data-page-scroll="">
           <PageContext.Provider value={entry}>
@@ -136,6 +147,7 @@ const PageLayer = memo(function PageLayer({ entry, phase, visible, interactive, 
           </PageContext.Provider>
         </div>
       </Transition>
+      {shield}
     </div>
   );
 });
@@ -178,22 +190,28 @@ export function StackNavigatorView({ navigator, transition = NoPageTransition, p
     lowestVisible--;
   }
   const topKey = pages[pages.length - 1]!.key;
+  // The lowest layer still coming or going: the shown layers beneath it are shielded.
+  const moving = layers.findIndex((l) => l.phase === 'enter' || l.phase === 'exit');
 
   const inheritedTexts = useContext(PageTextsContext);
   const layersView = (
     <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }} data-navigator="">
-      {layers.map((layer, index) => (
-        <PageLayer
-          key={layer.entry.key}
-          entry={layer.entry}
-          phase={layer.phase === 'under' ? 'idle' : layer.phase}
-          visible={index >= lowestVisible}
-          interactive={layer.entry.key === topKey && layer.phase !== 'exit'}
-          transition={transition}
-          background={pageBackground}
-          onFinished={onFinished}
-        />
-      ))}
+      {layers.map((layer, index) => {
+        const interactive = layer.entry.key === topKey && layer.phase !== 'exit';
+        return (
+          <PageLayer
+            key={layer.entry.key}
+            entry={layer.entry}
+            phase={layer.phase === 'under' ? 'idle' : layer.phase}
+            visible={index >= lowestVisible}
+            interactive={interactive}
+            shielded={!interactive && index >= lowestVisible && moving >= 0 && index < moving}
+            transition={transition}
+            background={pageBackground}
+            onFinished={onFinished}
+          />
+        );
+      })}
     </div>
   );
   return (
