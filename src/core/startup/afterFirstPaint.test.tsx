@@ -126,6 +126,7 @@ describe('work for an idle moment', () => {
     expect(run).toHaveBeenCalledOnce();
     expect(cancelled).not.toHaveBeenCalled();
   });
+
   it('waits until the person has let the screen be for a while: a scroll or a touch puts it off again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     try {

@@ -164,8 +164,9 @@ export interface StackNavigatorViewProps {
 
 /**
  * Shows a navigator's pages. Every page of the stack stays mounted; only the
- * top one is visible and reachable, covered ones are hidden and inert, so they
- * keep their state and scroll position.
+ * top one is visible and reachable, covered ones are hidden and inert (under
+ * a shield while the page over them comes in), so they keep their state and
+ * scroll position.
  */
 export function StackNavigatorView({ navigator, transition = NoPageTransition, pageBackground, pageTexts }: StackNavigatorViewProps) {
   const pages = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
