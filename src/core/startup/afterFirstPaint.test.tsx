@@ -129,9 +129,9 @@ describe('work for an idle moment', () => {
 
   it('waits until the person has let the screen be for a while: a scroll or a touch puts it off again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const list = document.body.appendChild(document.createElement('div'));
     try {
       const run = vi.fn();
-      const list = document.body.appendChild(document.createElement('div'));
       const idleNow = () => idle[idle.length - 1]!({ didTimeout: false, timeRemaining: () => 20 });
       whenIdleAfter(Promise.resolve(), run, 1000);
       await Promise.resolve();
@@ -151,8 +151,8 @@ describe('work for an idle moment', () => {
       vi.advanceTimersByTime(inputQuietMs);
       idleNow();
       expect(run).toHaveBeenCalledOnce();
-      list.remove();
     } finally {
+      list.remove();
       vi.useRealTimers();
     }
   });

@@ -5,6 +5,7 @@ import { StackNavigator, type RouteDefinition } from './StackNavigator';
 import { StackNavigatorView } from './StackNavigatorView';
 import { NavigatorContext, useBackHandler, useHeldWhileCovered, useNavigator, usePageShown, useRouteLocation } from './navigatorContext';
 import { pageFillStyle, type PageTransitionProps } from './PageTransition';
+import { definePath } from './routes';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -30,9 +31,11 @@ function GuardedPage() {
   return <p>guarded</p>;
 }
 
+const _b = definePath('/b');
+
 const routes: RouteDefinition[] = [
   { path: '/', build: () => <Counter label="home" /> },
-  { path: '/b', build: () => <Counter label="b" /> },
+  { path: _b.path, build: () => <Counter label="b" /> },
   { path: '/order/:id', build: () => <OrderPage /> },
   { path: '/guarded', build: () => <GuardedPage /> },
   {
@@ -112,7 +115,7 @@ describe('StackNavigatorView', () => {
       const top = homeLayer.lastElementChild as HTMLElement;
       return !top.contains(button) && top.style.position === 'absolute' && top.style.inset === '0px' && Number(top.style.zIndex) > 1e9;
     };
-    await act(async () => void navigator.push('/b'));
+    await act(async () => void _b.push(navigator));
     // Inert would restyle the whole page in the frame that opens the next.
     expect(homeLayer).toHaveStyle({ visibility: 'visible' });
     expect(homeLayer).not.toHaveAttribute('inert');

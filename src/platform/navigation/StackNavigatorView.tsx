@@ -191,7 +191,7 @@ export function StackNavigatorView({ navigator, transition = NoPageTransition, p
     lowestVisible--;
   }
   const topKey = pages[pages.length - 1]!.key;
-  // The lowest layer still coming or going: the shown layers beneath it are shielded.
+  // The lowest layer still coming or going (-1: none): the shown layers beneath it are shielded.
   const moving = layers.findIndex((l) => l.phase === 'enter' || l.phase === 'exit');
 
   const inheritedTexts = useContext(PageTextsContext);
@@ -206,7 +206,7 @@ export function StackNavigatorView({ navigator, transition = NoPageTransition, p
             phase={layer.phase === 'under' ? 'idle' : layer.phase}
             visible={index >= lowestVisible}
             interactive={interactive}
-            shielded={!interactive && index >= lowestVisible && moving >= 0 && index < moving}
+            shielded={!interactive && index >= lowestVisible && index < moving}
             transition={transition}
             background={pageBackground}
             onFinished={onFinished}
